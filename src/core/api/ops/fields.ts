@@ -1,0 +1,21 @@
+import type { MapBounds } from '../types';
+
+/** A text that goes into a body only when it holds something; "" counts as no value. */
+export function nonEmpty(text: string | null | undefined): string | undefined {
+  return text ? text : undefined;
+}
+
+/** An amount that goes into a body only when it is given and not zero. */
+export function nonZero(amount: number | null | undefined): number | undefined {
+  return amount ? amount : undefined;
+}
+
+/** The service takes a box as four query keys, in this order. */
+export function boundsQuery([west, south, east, north]: MapBounds) {
+  return { west, south, east, north };
+}
+
+/** Own-token rows: the caller's token when it has one, else the session's as for any call. */
+export function ownToken(token: string | null | undefined): { token?: string } {
+  return token ? { token } : {};
+}

@@ -1,0 +1,16 @@
+import { request } from '../client';
+import type { ReportBody } from '../types';
+import { nonEmpty } from './fields';
+
+export const reports = {
+  create: async (report: ReportBody) =>
+    request<void>('/reports', {
+      body: {
+        userId: report.userId,
+        reason: report.reason,
+        details: nonEmpty(report.details),
+        contextType: report.contextType,
+        contextId: nonEmpty(report.contextId),
+      },
+    }),
+};

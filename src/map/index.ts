@@ -1,0 +1,24 @@
+export { MapCanvas } from './MapCanvas';
+export type {
+  CameraMoveOptions,
+  MapArea,
+  MapCanvasHandle,
+  MapCanvasProps,
+  MapMarker,
+  MapPin,
+  MapTrail,
+  UserLocation,
+} from './MapCanvas.types';
+export { MarkerBadge } from './MarkerBadge';
+export {
+  PIN_CIRCLE_LAYOUT,
+  PIN_CIRCLE_PAINT,
+  PIN_COUNT_LAYOUT,
+  PIN_COUNT_PAINT,
+  type PinFeature,
+  type PinFeatureProperties,
+  pinFeatures,
+  topPinId,
+} from './pins';
+export { AREA_FILL_PAINT, AREA_LINE_PAINT, TRAIL_LINE_LAYOUT, TRAIL_LINE_PAINT } from './shapes';
+export { USER_DOT, UserDot } from './UserDot';

@@ -1,0 +1,133 @@
+import type { CircleLayerSpecification, SymbolLayerSpecification } from '@maplibre/maplibre-react-native';
+
+import { colors } from '@/ui/theme';
+
+import type { MapPin } from './MapCanvas.types';
+
+/** What the two pin layers read from each feature. */
+export interface PinFeatureProperties {
+  pinId: string;
+  order: number;
+  color: string;
+  fillOpacity: number;
+  radius: number;
+  stroke: string;
+  strokeWidth: number;
+  countLabel: string;
+}
+
+export type PinFeature = GeoJSON.Feature<GeoJSON.Point, PinFeatureProperties> & { id: string };
+
+export const CENTRE_SUFFIX = '#centre';
+
+const SELECTED_LEVEL = 1000;
+
+function baseRadius(pin: MapPin): number {
+  const radius = pin.small ? 5 : pin.centerColor ? 9 : 7;
+  return pin.selected ? radius + 4 : radius;
+}
+
+/**
+ * One point feature per pin, plus one for its centre dot, in draw order: later features are
+ * drawn above earlier ones.
+ */
+export function pinFeatures(pins: readonly MapPin[]): PinFeature[] {
+  const sorted = pins
+    .map((pin, index) => ({ pin, index, key: (pin.z ?? 0) + (pin.selected ? SELECTED_LEVEL : 0) }))
+    // Explicit tie-break on the list place: equal keys keep the order given.
+    .sort((a, b) => a.key - b.key || a.index - b.index);
+
+  const features: PinFeature[] = [];
+  sorted.forEach(({ pin }, k) => {
+    const radius = baseRadius(pin);
+    const coordinates = [pin.lng, pin.lat];
+    const color = pin.color ?? colors.magenta;
+    const thick = pin.hollow || pin.strokeColor !== undefined;
+    features.push({
+      type: 'Feature',
+      id: pin.id,
+      geometry: { type: 'Point', coordinates },
+      properties: {
+        pinId: pin.id,
+        order: 2 * k,
+        color,
+        fillOpacity: pin.hollow ? 0 : 1,
+        radius,
+        stroke: pin.hollow ? color : (pin.strokeColor ?? colors.paper),
+        strokeWidth: thick ? 3 : 2,
+        countLabel: pin.count !== undefined && pin.count >= 2 ? String(pin.count) : '',
+      },
+    });
+    if (pin.centerColor !== undefined) {
+      features.push({
+        type: 'Feature',
+        id: pin.id + CENTRE_SUFFIX,
+        geometry: { type: 'Point', coordinates },
+        properties: {
+          pinId: pin.id,
+          order: 2 * k + 1,
+          color: pin.centerColor,
+          fillOpacity: 1,
+          radius: Math.round(radius * 0.5),
+          stroke: pin.centerColor,
+          strokeWidth: 0,
+          countLabel: '',
+        },
+      });
+    }
+  });
+  return features;
+}
+
+function orderOf(properties: Record<string, unknown>): number {
+  const order = Number(properties.order);
+  return Number.isFinite(order) ? order : 0;
+}
+
+/**
+ * The pin drawn on top among tapped features. A centre dot carries its pin's id, so a tap on
+ * the dot or on the ring names the same pin.
+ */
+export function topPinId(features: readonly GeoJSON.Feature[]): string | undefined {
+  let top: { id: string; order: number } | undefined;
+  for (const feature of features) {
+    const properties = (feature.properties ?? {}) as Record<string, unknown>;
+    const pinId = properties.pinId;
+    if (typeof pinId !== 'string') continue;
+    const order = orderOf(properties);
+    if (top === undefined || order > top.order) top = { id: pinId, order };
+  }
+  return top?.id;
+}
+
+export const PIN_CIRCLE_LAYOUT: NonNullable<CircleLayerSpecification['layout']> = {
+  'circle-sort-key': ['get', 'order'],
+};
+
+export const PIN_CIRCLE_PAINT: NonNullable<CircleLayerSpecification['paint']> = {
+  'circle-radius': ['get', 'radius'],
+  'circle-color': ['get', 'color'],
+  'circle-opacity': ['get', 'fillOpacity'],
+  'circle-stroke-width': ['get', 'strokeWidth'],
+  'circle-stroke-color': ['get', 'stroke'],
+};
+
+/** The style's glyphs must include this font. */
+export const PIN_COUNT_FONT = 'Noto Sans Regular';
+
+export const PIN_COUNT_LAYOUT: NonNullable<SymbolLayerSpecification['layout']> = {
+  'text-field': ['get', 'countLabel'],
+  'text-font': [PIN_COUNT_FONT],
+  'text-size': 12,
+  // Ems; positive y points down, so this is up and to the right.
+  'text-offset': [1.2, -1.2],
+  'text-allow-overlap': true,
+  'text-ignore-placement': true,
+  'symbol-sort-key': ['get', 'order'],
+};
+
+export const PIN_COUNT_PAINT: NonNullable<SymbolLayerSpecification['paint']> = {
+  'text-color': colors.paper,
+  'text-halo-color': colors.ink,
+  'text-halo-width': 1.5,
+};
