@@ -1,0 +1,1 @@
+export { StripeRedirect as default } from '@/payments/StripeRedirect';

@@ -1,0 +1,1 @@
+export { StripeReturn as default } from '@/payments/StripeReturn';
