@@ -11,6 +11,8 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('@stripe/stripe-react-native', () => ({
   ...jest.requireActual('@stripe/stripe-react-native/jest/mock.js'),
   StripeProvider: ({ children }: { children: unknown }) => children,
+  // The shipped mock leaves out the sheet's error codes; the cancel code is read at run time.
+  PaymentSheetError: jest.requireActual('@stripe/stripe-react-native/lib/commonjs/types/Errors').PaymentSheetError,
 }));
 
 // jest-expo mocks the `ExpoGo` native module, so `isRunningInExpoGo()` is true in tests and
@@ -100,3 +102,7 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// React Native's FormData, as on the phone: it keeps `{ uri, name, type }` file parts, where
+// Node's would turn them into "[object Object]".
+globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

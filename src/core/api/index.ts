@@ -1,0 +1,3 @@
+export * from './client';
+export { api } from './api';
+export type * from './types';

@@ -1,0 +1,173 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { ApiError } from '@/core/api';
+import { useAsync } from '@/core/async';
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A loader whose calls each wait for the test to settle them, in call order. */
+function controlledLoader<T>() {
+  const calls: Deferred<T>[] = [];
+  const loader = jest.fn(() => {
+    const call = deferred<T>();
+    calls.push(call);
+    return call.promise;
+  });
+  return { loader, calls };
+}
+
+async function settle(run: () => void) {
+  await act(async () => run());
+}
+
+it('is loading on its first render and then shows the result', async () => {
+  const { loader, calls } = controlledLoader<string>();
+  const { result } = renderHook(() => useAsync(loader, []));
+  expect(result.current).toMatchObject({ data: undefined, loading: true, refreshing: false, error: null });
+
+  await settle(() => calls[0]!.resolve('spots'));
+  expect(result.current).toMatchObject({ data: 'spots', loading: false, error: null });
+  expect(loader).toHaveBeenCalledTimes(1);
+});
+
+it('waits while disabled, yet reloads when asked, and loads once enabled', async () => {
+  const { loader, calls } = controlledLoader<number>();
+  const { result, rerender } = renderHook(({ enabled }: { enabled: boolean }) => useAsync(loader, [], { enabled }), {
+    initialProps: { enabled: false },
+  });
+  expect(result.current).toMatchObject({ data: undefined, loading: false });
+  expect(loader).not.toHaveBeenCalled();
+
+  let reloaded: Promise<void> | undefined;
+  act(() => {
+    reloaded = result.current.reload();
+  });
+  expect(result.current.refreshing).toBe(true);
+  await settle(() => calls[0]!.resolve(1));
+  await expect(reloaded).resolves.toBeUndefined();
+  expect(result.current).toMatchObject({ data: 1, refreshing: false, loading: false });
+
+  rerender({ enabled: true });
+  expect(result.current.loading).toBe(true);
+  await settle(() => calls[1]!.resolve(2));
+  expect(result.current).toMatchObject({ data: 2, loading: false });
+});
+
+it('keeps the old data while a changed dependency loads, flagging it on that very render', async () => {
+  const { loader, calls } = controlledLoader<string>();
+  const seen: { id: string; loading: boolean; data: string | undefined }[] = [];
+  const { rerender } = renderHook(
+    ({ id }: { id: string }) => {
+      const state = useAsync(loader, [id]);
+      // Recorded per committed render: a render React throws away is never shown.
+      useEffect(() => {
+        seen.push({ id, loading: state.loading, data: state.data });
+      });
+      return state;
+    },
+    { initialProps: { id: 'a' } },
+  );
+  await settle(() => calls[0]!.resolve('A'));
+
+  rerender({ id: 'b' });
+  // No render shows the new id with the old data and no loading flag.
+  expect(seen.filter((entry) => entry.id === 'b').every((entry) => entry.loading && entry.data === 'A')).toBe(true);
+  await settle(() => calls[1]!.resolve('B'));
+  expect(seen.at(-1)).toEqual({ id: 'b', loading: false, data: 'B' });
+});
+
+it('lets only the newest load land: a silent reload clears the initial flag, the late initial result is dropped', async () => {
+  const { loader, calls } = controlledLoader<string>();
+  const { result } = renderHook(() => useAsync(loader, []));
+  act(() => void result.current.reload(true));
+  expect(result.current).toMatchObject({ loading: true, refreshing: false });
+
+  await settle(() => calls[1]!.resolve('fresh'));
+  expect(result.current).toMatchObject({ data: 'fresh', loading: false });
+
+  await settle(() => calls[0]!.resolve('stale'));
+  expect(result.current.data).toBe('fresh');
+  await settle(() => calls[0]!.reject(new Error('late')));
+  expect(result.current.error).toBeNull();
+});
+
+it('ignores an older load that fails after a newer one started', async () => {
+  const { loader, calls } = controlledLoader<string>();
+  const { result } = renderHook(() => useAsync(loader, []));
+  await settle(() => calls[0]!.resolve('one'));
+
+  act(() => void result.current.reload());
+  act(() => void result.current.reload());
+  await settle(() => calls[1]!.reject(new ApiError('Old failure', 'X', 500)));
+  expect(result.current).toMatchObject({ error: null, refreshing: true });
+  await settle(() => calls[2]!.resolve('three'));
+  expect(result.current).toMatchObject({ data: 'three', error: null, refreshing: false });
+});
+
+it('keeps the data when a refresh fails and clears the error on the next success, never rejecting', async () => {
+  const { loader, calls } = controlledLoader<string>();
+  const { result } = renderHook(() => useAsync(loader, []));
+  await settle(() => calls[0]!.resolve('list'));
+
+  let refresh: Promise<void> | undefined;
+  act(() => {
+    refresh = result.current.reload();
+  });
+  expect(result.current.refreshing).toBe(true);
+  await settle(() => calls[1]!.reject(new TypeError('Network request failed')));
+  await expect(refresh).resolves.toBeUndefined();
+  expect(result.current).toMatchObject({
+    data: 'list',
+    refreshing: false,
+    error: "Can't reach Tremvik. Check your internet connection and try again.",
+  });
+
+  act(() => result.current.setData((list) => `${list}+edited`));
+  expect(result.current).toMatchObject({ data: 'list+edited', error: expect.any(String) });
+
+  act(() => void result.current.reload(true));
+  await settle(() => calls[2]!.resolve('again'));
+  expect(result.current).toMatchObject({ data: 'again', error: null });
+});
+
+it.each([
+  ['a thrown text', () => Promise.reject('nope'), 'Something went wrong'],
+  ['a loader that throws at once', () => {
+    throw new ApiError('Gone', 'NOT_FOUND', 404);
+  }, 'Gone'],
+])('turns %s into the failure sentence', async (_label, loader, expected) => {
+  const { result } = renderHook(() => useAsync(loader, []));
+  await act(async () => {});
+  expect(result.current).toMatchObject({ error: expected, loading: false });
+});
+
+it('calls the loader most recently given', async () => {
+  const first = jest.fn(async () => 'first');
+  const second = jest.fn(async () => 'second');
+  const { result, rerender } = renderHook(({ loader }: { loader: () => Promise<string> }) => useAsync(loader, []), { initialProps: { loader: first } });
+  await act(async () => {});
+  rerender({ loader: second });
+  expect(second).not.toHaveBeenCalled();
+  await act(async () => result.current.reload());
+  expect(result.current.data).toBe('second');
+});
+
+it('drops an outcome that arrives after the screen closed', async () => {
+  const { loader, calls } = controlledLoader<string>();
+  const { result, unmount } = renderHook(() => useAsync(loader, []));
+  const before = result.current;
+  unmount();
+  await settle(() => calls[0]!.resolve('late'));
+  expect(result.current).toBe(before);
+});

@@ -1,0 +1,6 @@
+export { useAsync, type AsyncState } from './useAsync';
+export { useDebouncedValue } from './useDebouncedValue';
+export { useIsMounted } from './useIsMounted';
+export { useNow } from './useNow';
+export { usePolling } from './usePolling';
+export { useReloadOnFocus } from './useReloadOnFocus';

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { errorMessage } from '@/core/api/client';
+
+export type AsyncState<T> = {
+  /** The last result that landed; kept while a new load runs and after a failed one. */
+  data: T | undefined;
+  /** An initial load is running. */
+  loading: boolean;
+  /** A refresh is running (pull-to-refresh). */
+  refreshing: boolean;
+  /** The failure sentence of the newest failed load; cleared by the next success. */
+  error: string | null;
+  /** A refresh, or a silent reload; settles when that load ends and never fails. */
+  reload: (silent?: boolean) => Promise<void>;
+  /** Puts in a record a mutating call returned, without a call. */
+  setData: (next: T | undefined | ((current: T | undefined) => T | undefined)) => void;
+};
+
+type Flags<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'refreshing' | 'error'>;
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/**
+ * Loads when the screen opens and whenever `deps` or `enabled` change; only the newest load's
+ * outcome (data, error and flags) is applied.
+ */
+export function useAsync<T>(
+  loader: () => Promise<T> | T,
+  deps: DependencyList,
+  options: { enabled?: boolean } = {},
+): AsyncState<T> {
+  const enabled = options.enabled ?? true;
+  const [flags, setFlags] = useState<Flags<T>>(() => ({
+    data: undefined,
+    loading: enabled,
+    refreshing: false,
+    error: null,
+  }));
+
+  // What the initial load was last started for. A change is seen while rendering, so the
+  // screen never draws the new inputs with the old flags.
+  const [inputs, setInputs] = useState({ deps, enabled, generation: 0 });
+  if (inputs.enabled !== enabled || !sameDeps(inputs.deps, deps)) {
+    setInputs({ deps, enabled, generation: inputs.generation + 1 });
+    setFlags((state) => ({ ...state, loading: enabled }));
+  }
+
+  const latestLoader = useRef(loader);
+  const newest = useRef(0);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    latestLoader.current = loader;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    newest.current += 1;
+    const ticket = newest.current;
+    const current = () => mounted.current && ticket === newest.current;
+    try {
+      const result = await latestLoader.current();
+      if (current()) setFlags((state) => ({ ...state, data: result, error: null }));
+    } catch (failure) {
+      if (current()) setFlags((state) => ({ ...state, error: errorMessage(failure) }));
+    } finally {
+      if (current()) setFlags((state) => ({ ...state, loading: false, refreshing: false }));
+    }
+  }, []);
+
+  useEffect(() => {
+    if (inputs.enabled) void load();
+  }, [inputs, load]);
+
+  const reload = useCallback(
+    (silent = false) => {
+      if (!silent) setFlags((state) => ({ ...state, refreshing: true }));
+      return load();
+    },
+    [load],
+  );
+
+  const setData = useCallback<AsyncState<T>['setData']>((next) => {
+    setFlags((state) => ({
+      ...state,
+      data: typeof next === 'function' ? (next as (current: T | undefined) => T | undefined)(state.data) : next,
+    }));
+  }, []);
+
+  return { ...flags, reload, setData };
+}

@@ -1,0 +1,9 @@
+// Record builders, one file per area; add yours with one line.
+export * from './ids';
+export * from './people';
+export * from './booking';
+export * from './config';
+export * from './explore';
+export * from './profile';
+export * from './events';
+export * from './spots';

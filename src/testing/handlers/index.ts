@@ -1,0 +1,27 @@
+import type { HandlerModule } from '../fakeService';
+
+import { authHandlers } from './auth';
+import { configHandlers } from './config';
+import { eventHandlers } from './events';
+import { exploreHandlers } from './explore';
+import { locationHandlers } from './location';
+import { payoutHandlers } from './payouts';
+import { profileHandlers } from './profile';
+import { pushHandlers } from './push';
+import { sessionHandlers } from './session';
+import { spotHandlers } from './spots';
+import { updateHandlers } from './updates';
+
+/** Every route module of the fake, registered in this order. Add yours with one line. */
+export const defaultHandlers: HandlerModule[] = [
+  configHandlers,
+  authHandlers,
+  updateHandlers,
+  payoutHandlers,
+  sessionHandlers,
+  exploreHandlers,
+  profileHandlers,
+  pushHandlers,
+  locationHandlers,
+  eventHandlers,
+];

@@ -1,0 +1,148 @@
+import type { Booking, LiveAudience, LivePrecision, SchoolSession, User } from '@/core/api/types';
+
+import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
+import { failure } from '../reply';
+
+// Check-in posts for lessons and school sessions, and live-position sharing. The live skaters
+// (`db.live`) and the refused accounts (`db.liveRefused`) are the explore handlers' collections.
+
+declare module '@/testing/fakeService' {
+  interface FakeDb {
+    /** The records check-in posts are judged against; push yours in a test. */
+    checkIns: { bookings: Booking[]; sessions: SchoolSession[] };
+  }
+}
+
+const AUDIENCES: readonly LiveAudience[] = ['nobody', 'teachers', 'everyone'];
+const PRECISIONS: readonly LivePrecision[] = ['approximate', 'exact'];
+
+function bodyOf(req: FakeRequest): Record<string, unknown> {
+  const body = req.body;
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function distanceM(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const h =
+    Math.sin(((b.lat - a.lat) * rad) / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(((b.lng - a.lng) * rad) / 2) ** 2;
+  return 12742000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function radiusM(db: FakeDb): number {
+  const radius = db.config.checkInRadiusM;
+  return isNumber(radius) ? radius : 150;
+}
+
+/** The posted fix, or a 400 reply. */
+function fixOf(req: FakeRequest): { lat: number; lng: number } {
+  const body = bodyOf(req);
+  if (!isNumber(body.lat) || !isNumber(body.lng) || typeof body.recordedAt !== 'string') {
+    throw failure(400, 'A position needs lat, lng and recordedAt.', 'VALIDATION');
+  }
+  return { lat: body.lat, lng: body.lng };
+}
+
+function inWindow(record: { checkInOpensAt: string; checkInClosesAt: string }, now: number): boolean {
+  return Date.parse(record.checkInOpensAt) <= now && now <= Date.parse(record.checkInClosesAt);
+}
+
+function outsideWindow() {
+  return failure(409, 'Check-in is not open for this lesson right now.', 'OUTSIDE_CHECKIN_WINDOW');
+}
+
+function replaceUser(db: FakeDb, user: User): void {
+  db.users = db.users.map((candidate) => (candidate.id === user.id ? user : candidate));
+}
+
+export function locationHandlers(service: FakeService): void {
+  const { db } = service;
+  db.checkIns ??= { bookings: [], sessions: [] };
+  db.live ??= [];
+  db.liveRefused ??= [];
+  const dropLive = (userId: string) => {
+    db.live = db.live.filter((skater) => skater.userId !== userId);
+  };
+
+  service.on('POST', '/bookings/:id/location', (req, params) => {
+    const user = service.requireUser(req);
+    const at = db.checkIns.bookings.findIndex((booking) => booking.id === params.id);
+    const booking = db.checkIns.bookings[at];
+    if (!booking) return failure(404, 'Booking not found.', 'NOT_FOUND');
+    const role = booking.student.id === user.id ? 'student' : booking.teacher.id === user.id ? 'teacher' : null;
+    if (!role) return failure(403, 'Only the student and the teacher check in.', 'FORBIDDEN');
+    if (booking.status !== 'confirmed' && booking.status !== 'in_progress') {
+      return failure(409, 'This lesson is not on.', 'INVALID_STATUS');
+    }
+    if (!inWindow(booking, Date.now())) return outsideWindow();
+    const distance = distanceM(fixOf(req), booking.spot);
+    const field = role === 'student' ? 'studentArrivedAt' : 'teacherArrivedAt';
+    const arrivedAt = booking[field] ?? (distance <= radiusM(db) ? new Date().toISOString() : null);
+    const updated: Booking = { ...booking, [field]: arrivedAt };
+    db.checkIns.bookings[at] = updated;
+    return { distanceM: Math.round(distance), arrived: arrivedAt !== null, booking: updated };
+  });
+
+  service.on('POST', '/schools/sessions/:id/location', (req, params) => {
+    const user = service.requireUser(req);
+    const at = db.checkIns.sessions.findIndex((session) => session.id === params.id);
+    const session = db.checkIns.sessions[at];
+    if (!session) return failure(404, 'Session not found.', 'NOT_FOUND');
+    if (session.programme?.teacher?.id !== user.id) return failure(403, 'Only the session’s teacher checks in.', 'FORBIDDEN');
+    if (session.status !== 'scheduled') return failure(409, 'This session is not on.', 'INVALID_STATUS');
+    if (!inWindow(session, Date.now())) return outsideWindow();
+    const distance = distanceM(fixOf(req), session.programme.venue);
+    const arrivedAt = session.teacherArrivedAt ?? (distance <= radiusM(db) ? new Date().toISOString() : null);
+    const updated: SchoolSession = { ...session, teacherArrivedAt: arrivedAt };
+    db.checkIns.sessions[at] = updated;
+    // As the service does, the reply's session comes without its programme.
+    const { programme: _programme, ...replied } = updated;
+    return { distanceM: Math.round(distance), arrived: arrivedAt !== null, session: replied };
+  });
+
+  service.on('PATCH', '/me/live-sharing', (req) => {
+    const user = service.requireUser(req);
+    const body = bodyOf(req);
+    const next = { ...user.liveSharing };
+    if (body.audience !== undefined) {
+      if (!AUDIENCES.includes(body.audience as LiveAudience)) return failure(400, 'Unknown audience.', 'VALIDATION');
+      next.audience = body.audience as LiveAudience;
+    }
+    if (body.precision !== undefined) {
+      if (!PRECISIONS.includes(body.precision as LivePrecision)) return failure(400, 'Unknown precision.', 'VALIDATION');
+      next.precision = body.precision as LivePrecision;
+    }
+    const updated: User = { ...user, liveSharing: next };
+    replaceUser(db, updated);
+    if (next.audience === 'nobody') dropLive(user.id);
+    return updated;
+  });
+
+  service.on('POST', '/live/ping', (req) => {
+    const user = service.requireUser(req);
+    if (db.liveRefused.includes(user.id)) {
+      return failure(403, 'Live sharing is not available for this account.', 'LIVE_SHARING_DISABLED');
+    }
+    const body = bodyOf(req);
+    if (!isNumber(body.lat) || !isNumber(body.lng)) return failure(400, 'A ping needs lat and lng.', 'VALIDATION');
+    dropLive(user.id);
+    db.live.push({
+      userId: user.id,
+      lat: body.lat,
+      lng: body.lng,
+      displayName: user.displayName,
+      avatarUrl: user.avatarUrl,
+      isTeacher: user.teacher !== null,
+      precision: user.liveSharing?.precision ?? 'approximate',
+      updatedAt: new Date().toISOString(),
+    });
+  });
+
+  service.on('DELETE', '/live', (req) => {
+    dropLive(service.requireUser(req).id);
+  });
+}

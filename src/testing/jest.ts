@@ -1,0 +1,43 @@
+import { setApiToken, setSuspendedHandler, setUnauthorizedHandler } from '@/core/api/client';
+
+import { createFakeService, type FakeService, type FakeServiceOptions } from './fakeService';
+
+function resetClient(): void {
+  setApiToken(null);
+  setUnauthorizedHandler(null);
+  setSuspendedHandler(null);
+}
+
+/**
+ * A fresh fake behind `fetch` for every test of the file. The returned object always stands
+ * for the current test's fake, so it can be taken once at the top of a `describe`.
+ */
+export function useFakeService(options: FakeServiceOptions = {}): FakeService {
+  let current: FakeService | null = null;
+
+  beforeEach(() => {
+    resetClient();
+    current = createFakeService(options);
+    current.install();
+  });
+
+  afterEach(() => {
+    current?.uninstall();
+    current = null;
+    resetClient();
+  });
+
+  return new Proxy({} as FakeService, {
+    get(_target, property) {
+      if (!current) throw new Error('The fake service exists only while a test runs.');
+      return Reflect.get(current, property);
+    },
+    set(_target, property, value) {
+      if (!current) throw new Error('The fake service exists only while a test runs.');
+      return Reflect.set(current, property, value);
+    },
+  });
+}
+
+/** The same, under a name that lint's rule of hooks does not take for a React hook. */
+export const setupFakeService = useFakeService;
