@@ -25,7 +25,8 @@ export function canHostEvents(user: Pick<User, 'isAdmin' | 'teacher'> | null | u
   return user.isAdmin === true || user.teacher?.status === 'approved';
 }
 
-function kindLabel(kind: string): string {
+/** The kind's label; a kind the client does not know reads "Event". */
+export function kindLabel(kind: string): string {
   // A kind the service adds later still gets a readable chip. (Hermes has no Object.hasOwn.)
   const known = Object.prototype.hasOwnProperty.call(EVENT_KIND_LABEL, kind);
   return known ? EVENT_KIND_LABEL[kind as EventKind] : 'Event';

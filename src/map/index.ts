@@ -22,3 +22,4 @@ export {
 } from './pins';
 export { AREA_FILL_PAINT, AREA_LINE_PAINT, TRAIL_LINE_LAYOUT, TRAIL_LINE_PAINT } from './shapes';
 export { USER_DOT, UserDot } from './UserDot';
+export { SpotMap, type SpotMapPoint, type SpotMapProps } from './SpotMap';

@@ -3,12 +3,16 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
+import { AuthProvider } from '@/session';
+import { BasketProvider } from '@/shop/basket';
 
 export type ProviderOptions = {
   /** Safe-area insets and window frame; a 400 × 900 phone with a status bar by default. */
   metrics?: Metrics;
   /** `false` leaves the configuration provider out (the screen then sees the defaults). */
   config?: boolean;
+  /** `false` leaves the session provider out (for code that must work without one). */
+  auth?: boolean;
 };
 
 export type RenderWithProvidersOptions = ProviderOptions & Omit<RenderOptions, 'wrapper'>;
@@ -25,7 +29,10 @@ export const PROVIDER_LAYERS: Layer[] = [
   (children, options) => (
     <SafeAreaProvider initialMetrics={options.metrics ?? TEST_METRICS}>{children}</SafeAreaProvider>
   ),
+  // The session restores from the secure store: put a token there first to start signed in.
+  (children, options) => (options.auth === false ? children : <AuthProvider>{children}</AuthProvider>),
   (children, options) => (options.config === false ? children : <ConfigProvider>{children}</ConfigProvider>),
+  (children) => <BasketProvider>{children}</BasketProvider>,
 ];
 
 export function withProviders(ui: ReactNode, options: ProviderOptions = {}): ReactElement {
@@ -34,9 +41,9 @@ export function withProviders(ui: ReactNode, options: ProviderOptions = {}): Rea
 
 /** Renders a screen or component inside the app's providers; talks to whatever fake is installed. */
 export function renderWithProviders(ui: ReactElement, options: RenderWithProvidersOptions = {}) {
-  const { metrics, config, ...renderOptions } = options;
+  const { metrics, config, auth, ...renderOptions } = options;
   return render(ui, {
     ...renderOptions,
-    wrapper: ({ children }) => withProviders(children, { metrics, config }),
+    wrapper: ({ children }) => withProviders(children, { metrics, config, auth }),
   });
 }

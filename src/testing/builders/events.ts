@@ -29,3 +29,18 @@ export function makeEventRecord(overrides: Partial<FakeEventRecord> = {}): FakeE
     ...overrides,
   };
 }
+
+/** The same jam as the service replies it to a viewer who neither hosts nor joined it. */
+export function makeEvent(overrides: Partial<Event> = {}): Event {
+  const { people: _people, publicAttendees: _public, ...record } = makeEventRecord();
+  return {
+    ...record,
+    attendeeCount: 0,
+    spotsLeft: null,
+    going: false,
+    isHost: false,
+    canEdit: false,
+    attendees: [],
+    ...overrides,
+  };
+}

@@ -24,4 +24,5 @@ export const defaultHandlers: HandlerModule[] = [
   pushHandlers,
   locationHandlers,
   eventHandlers,
+  spotHandlers,
 ];

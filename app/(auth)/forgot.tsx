@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ForgotPasswordScreen } from '@/auth';
+import { paramText } from '@/session';
+
+export default function ForgotRoute() {
+  const { email } = useLocalSearchParams<{ email?: string | string[] }>();
+  return <ForgotPasswordScreen email={paramText(email)} />;
+}

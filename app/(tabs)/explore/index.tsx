@@ -1,0 +1,5 @@
+import { ExploreScreen } from '@/explore';
+
+export default function ExploreIndex() {
+  return <ExploreScreen />;
+}

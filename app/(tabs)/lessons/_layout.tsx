@@ -1,0 +1,1 @@
+export { LessonsLayout as default } from '@/shell/sections';

@@ -1,0 +1,3 @@
+import { AccountScreen } from '@/profile/AccountScreen';
+
+export default AccountScreen;

@@ -1,0 +1,3 @@
+import { BlockedScreen } from '@/profile/BlockedScreen';
+
+export default BlockedScreen;

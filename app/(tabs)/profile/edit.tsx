@@ -1,0 +1,3 @@
+import { EditProfileScreen } from '@/profile/EditProfileScreen';
+
+export default EditProfileScreen;

@@ -1,0 +1,1 @@
+export { LiveSharingScreen as default } from '@/location/LiveSharingScreen';

@@ -1,0 +1,1 @@
+export { ReviewSpotsScreen as default } from '@/spots';

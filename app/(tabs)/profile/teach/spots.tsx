@@ -1,0 +1,1 @@
+export { SpotsScreen as default } from '@/spots';

@@ -1,0 +1,5 @@
+import { SectionPending } from '@/shell/SectionPending';
+
+export default function ShopIndex() {
+  return <SectionPending title="Shop" />;
+}

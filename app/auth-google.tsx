@@ -1,0 +1,1 @@
+export { AuthGoogle as default } from '@/auth';

@@ -1,0 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { ComposeEventScreen } from '@/events';
+import { paramText } from '@/session';
+
+type Params = { id?: string | string[]; skateSpotId?: string | string[]; spotName?: string | string[] };
+
+export default function ComposeEventRoute() {
+  const { id, skateSpotId, spotName } = useLocalSearchParams<Params>();
+  return <ComposeEventScreen id={paramText(id)} skateSpotId={paramText(skateSpotId)} spotName={paramText(spotName)} />;
+}

@@ -1,0 +1,171 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { api, errorMessage } from '@/core/api';
+import { useAuth } from '@/session';
+import { alert, Button, ErrorBanner, InfoBanner, Input, Text, textStyles } from '@/ui/kit';
+
+import { AuthShell } from './AuthShell';
+import { leaveAuth } from './leaveAuth';
+import { looksLikeEmail, MIN_PASSWORD, resetCode } from './validation';
+
+/** The line shown once a code has been sent. */
+export function sentText(email: string, signedIn: boolean, codesSent: number): string {
+  const who = signedIn
+    ? `We’ve sent a code to ${email}. `
+    : `If ${email} has a Tremvik account, we’ve sent it a code. `;
+  const which =
+    codesSent > 1 ? 'Enter the one in the newest email.' : 'It works for 15 minutes; check your spam folder if it isn’t there.';
+  return `${who}${which} The link in the email works too, for 24 hours, in your web browser.`;
+}
+
+export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) {
+  const { user, resetPassword } = useAuth();
+  const signedIn = user !== null;
+  const [email, setEmailText] = useState(() => user?.email ?? emailParam ?? '');
+  const [codesSent, setCodesSent] = useState(0);
+  const [resetId, setResetId] = useState<string | undefined>(undefined);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const codeRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const title = !signedIn ? 'Forgot password' : user.hasPassword === false ? 'Set a password' : 'Reset password';
+  const subtitle = signedIn
+    ? 'We’ll email you a 6-digit code. Enter it here with your new password.'
+    : 'We’ll email you a 6-digit code. Enter it here with a new password and you’re logged in.';
+
+  const setEmail = (text: string) => {
+    setEmailText(text);
+    // A new address needs a new code.
+    setCodesSent(0);
+    setResetId(undefined);
+  };
+
+  const sendCode = async () => {
+    if (busy) return;
+    const address = email.trim();
+    if (!looksLikeEmail(address)) {
+      setError('That email does not look right.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const reply = await api.auth.forgotPassword(address.toLowerCase());
+      setResetId(reply.resetId);
+      setCodesSent((count) => count + 1);
+      setCode('');
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not send the code.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const digits = resetCode(code);
+    if (!digits) {
+      setError('Enter the 6-digit code from the email.');
+      return;
+    }
+    if (password.length < MIN_PASSWORD) {
+      setError('Password must be at least 8 characters.');
+      return;
+    }
+    const wasSignedIn = signedIn;
+    setBusy(true);
+    setError(null);
+    try {
+      await resetPassword(email, digits, password, resetId);
+      leaveAuth();
+      if (wasSignedIn) {
+        void alert({
+          title: 'Password saved',
+          message: 'Any other phone or browser signed in to your account has been signed out.',
+        });
+      }
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not save the password.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const sent = codesSent > 0;
+
+  return (
+    <AuthShell title={title} subtitle={subtitle}>
+      <Input
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        editable={!signedIn && !busy}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        placeholder="you@example.com"
+        returnKeyType={sent ? 'default' : 'send'}
+        onSubmitEditing={sent ? undefined : sendCode}
+      />
+      {sent ? (
+        <>
+          <InfoBanner tone="jade">{sentText(email.trim(), signedIn, codesSent)}</InfoBanner>
+          <Input
+            ref={codeRef}
+            label="Code"
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            placeholder="123456"
+            maxLength={7}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            submitBehavior="submit"
+          />
+          <Input
+            ref={passwordRef}
+            label="New password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoComplete="new-password"
+            textContentType="newPassword"
+            placeholder="At least 8 characters"
+            returnKeyType="go"
+            onSubmitEditing={save}
+          />
+          <ErrorBanner message={error} />
+          <Button size="lg" title="Save password" loading={busy} onPress={save} />
+          <Button variant="ghost" title="Send a new code" disabled={busy} onPress={sendCode} />
+        </>
+      ) : (
+        <>
+          <ErrorBanner message={error} />
+          <Button size="lg" title="Email me a code" loading={busy} onPress={sendCode} />
+        </>
+      )}
+      {signedIn ? null : (
+        <View style={styles.footer}>
+          <Text muted>
+            Remembered it?{' '}
+            <Text style={textStyles.link} accessibilityRole="link" onPress={() => router.replace('/login')}>
+              Log in
+            </Text>
+          </Text>
+        </View>
+      )}
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center' },
+});

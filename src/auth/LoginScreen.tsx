@@ -1,0 +1,96 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import { useAuth } from '@/session';
+import { Button, ErrorBanner, Input, Text, textStyles } from '@/ui/kit';
+
+import { AuthShell } from './AuthShell';
+import { leaveAuth } from './leaveAuth';
+import { AppleButton, GoogleButton, OrDivider, TermsNotice } from './pieces';
+
+export function LoginScreen() {
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (busy) return;
+    if (email.trim() === '' || password === '') {
+      setError('Enter your email and password.');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await login(email, password);
+      leaveAuth();
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not log in.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const signIn = { onSignedIn: leaveAuth, onError: setError, disabled: busy };
+
+  return (
+    <AuthShell title="Welcome back" subtitle="Log in to book lessons, message your teacher and shop the boards.">
+      <AppleButton {...signIn} />
+      <GoogleButton {...signIn} />
+      <TermsNotice />
+      <OrDivider />
+      <Input
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        placeholder="you@example.com"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        submitBehavior="submit"
+      />
+      <Input
+        ref={passwordRef}
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+        placeholder="••••••••"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <Text
+        style={[textStyles.link, styles.forgot]}
+        accessibilityRole="link"
+        onPress={() => router.replace({ pathname: '/forgot', params: { email: email.trim() } })}
+      >
+        Forgot password?
+      </Text>
+      <ErrorBanner message={error} />
+      <Button size="lg" title="Log in" loading={busy} onPress={submit} />
+      <View style={styles.footer}>
+        <Text muted>
+          New here?{' '}
+          <Text style={textStyles.link} accessibilityRole="link" onPress={() => router.replace('/register')}>
+            Create an account
+          </Text>
+        </Text>
+      </View>
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { alignSelf: 'flex-end' },
+  footer: { alignItems: 'center' },
+});

@@ -1,0 +1,119 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+
+import { errorMessage } from '@/core/api';
+import { useAuth } from '@/session';
+import { Button, ErrorBanner, Input, Text, textStyles } from '@/ui/kit';
+
+import { AuthShell } from './AuthShell';
+import { leaveAuth } from './leaveAuth';
+import { AppleButton, GoogleButton, OrDivider, TermsCheckbox, TermsNotice } from './pieces';
+import { looksLikeEmail, MIN_PASSWORD } from './validation';
+
+/** The first check the form fails, or null. */
+export function registrationProblem(displayName: string, email: string, password: string, ticked: boolean) {
+  if (displayName.trim().length < 2) return 'Pick a display name (2+ characters).';
+  if (!looksLikeEmail(email.trim())) return 'That email does not look right.';
+  if (password.length < MIN_PASSWORD) return 'Password must be at least 8 characters.';
+  if (!ticked) return 'Tick the box to confirm you’re 18 or over and agree to the Terms.';
+  return null;
+}
+
+export function RegisterScreen() {
+  const { register } = useAuth();
+  const [displayName, setDisplayName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [ticked, setTicked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (busy) return;
+    const problem = registrationProblem(displayName, email, password, ticked);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await register(email, password, displayName, ticked);
+      leaveAuth();
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not create the account.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const signIn = { onSignedIn: leaveAuth, onError: setError, disabled: busy };
+
+  return (
+    <AuthShell
+      title="Create account"
+      subtitle="Your display name is what teachers and students see. You can change it later."
+    >
+      <AppleButton {...signIn} />
+      <GoogleButton {...signIn} />
+      <TermsNotice />
+      <OrDivider />
+      <Input
+        label="Display name"
+        value={displayName}
+        onChangeText={setDisplayName}
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        placeholder="Sam K."
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
+        submitBehavior="submit"
+      />
+      <Input
+        ref={emailRef}
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        placeholder="you@example.com"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        submitBehavior="submit"
+      />
+      <Input
+        ref={passwordRef}
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        placeholder="At least 8 characters"
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      <TermsCheckbox checked={ticked} onChange={setTicked} />
+      <ErrorBanner message={error} />
+      <Button size="lg" title="Create account" loading={busy} disabled={!ticked} onPress={submit} />
+      <View style={styles.footer}>
+        <Text muted>
+          Already have one?{' '}
+          <Text style={textStyles.link} accessibilityRole="link" onPress={() => router.replace('/login')}>
+            Log in
+          </Text>
+        </Text>
+      </View>
+    </AuthShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center' },
+});

@@ -1,0 +1,100 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import { errorMessage, isApiError } from '@/core/api';
+import { useAuth } from '@/session';
+import { paramText } from '@/session/params';
+import { alert, Button, ErrorBanner, Input } from '@/ui/kit';
+
+import { AuthShell } from './AuthShell';
+import { leaveAuth } from './leaveAuth';
+import { heldResetToken, holdResetToken, tokenFromFragment, useHeldResetToken } from './resetLink';
+import { MIN_PASSWORD } from './validation';
+
+const TITLE = 'Choose a new password';
+
+export function ResetPasswordScreen() {
+  const params = useLocalSearchParams<{ '#'?: string | string[] }>();
+  const fragment = paramText(params['#']);
+  const { resetWithLink } = useAuth();
+  const held = useHeldResetToken();
+  // The token just saved with, so the screen does not change while it leaves.
+  const [saved, setSaved] = useState<string | null>(null);
+  // A fragment counts only while no token is held; the effect below then holds it.
+  const token = held ?? saved ?? (fragment === '' ? null : tokenFromFragment(fragment));
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // An error belongs to the token it was shown for, so a new link starts clean.
+  const [failure, setFailure] = useState<{ message: string; token: string | null } | null>(null);
+  const error = failure && failure.token === token ? failure.message : null;
+
+  useEffect(() => {
+    if (fragment === '') return;
+    if (!heldResetToken()) holdResetToken(tokenFromFragment(fragment));
+    // Keep the one-time token out of the route's parameters once it has been read.
+    router.setParams({ '#': '' });
+  }, [fragment]);
+
+  const save = async () => {
+    if (!token || busy) return;
+    if (password.length < MIN_PASSWORD) {
+      setFailure({ message: 'Password must be at least 8 characters.', token });
+      return;
+    }
+    setBusy(true);
+    setFailure(null);
+    try {
+      await resetWithLink(token, password);
+      setSaved(token);
+      holdResetToken(null);
+      leaveAuth();
+      void alert({
+        title: 'Password saved',
+        message:
+          'You’re logged in. Any other phone or browser signed in to your account was signed out: log in there with the new password.',
+      });
+    } catch (problem) {
+      const refused = isApiError(problem) && problem.code === 'INVALID_RESET_LINK';
+      // A refused link is dropped, so the screen turns to its view without a token.
+      if (refused) holdResetToken(null);
+      setFailure({ message: errorMessage(problem, 'Could not save the password.'), token: refused ? null : token });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  if (!token) {
+    return (
+      <AuthShell title={TITLE} subtitle="The link in the email works once, for 24 hours.">
+        <ErrorBanner
+          message={
+            error ??
+            'Open the link straight from the email. If it has been used already or is more than a day old, ask for a new code.'
+          }
+        />
+        <Button size="lg" title="Ask for a new code" onPress={() => router.replace('/forgot')} />
+      </AuthShell>
+    );
+  }
+
+  return (
+    <AuthShell
+      title={TITLE}
+      subtitle="Save it and you’re logged in. Any other phone or browser signed in to your account is signed out."
+    >
+      <Input
+        label="New password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        placeholder="At least 8 characters"
+        returnKeyType="go"
+        onSubmitEditing={save}
+      />
+      <ErrorBanner message={error} />
+      <Button size="lg" title="Save password" loading={busy} onPress={save} />
+    </AuthShell>
+  );
+}

@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { errorMessage, type User } from '@/core/api';
+import { PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
+import { useAuth } from '@/session';
+import { Button, Text, textStyles } from '@/ui/kit';
+import { colors, radius, spacing, type as typeStyles } from '@/ui/theme';
+
+import { openPage } from './openPage';
+
+export interface SignInButtonProps {
+  onSignedIn: (user: User) => void;
+  /** Called with nothing to clear the screen's error. */
+  onError: (message: string | null) => void;
+  disabled?: boolean;
+}
+
+/** Google's four-colour G, drawn from its vector mark. */
+export function GoogleLogo() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 48 48" preserveAspectRatio="xMidYMid meet">
+      <Path
+        fill="#EA4335"
+        d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z"
+      />
+      <Path
+        fill="#4285F4"
+        d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z"
+      />
+      <Path
+        fill="#FBBC05"
+        d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z"
+      />
+      <Path
+        fill="#34A853"
+        d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"
+      />
+    </Svg>
+  );
+}
+
+export function GoogleButton({ onSignedIn, onError, disabled }: SignInButtonProps) {
+  const { googleAuthEnabled } = useConfig();
+  const { loginWithGoogle } = useAuth();
+  const [busy, setBusy] = useState(false);
+  if (!googleAuthEnabled) return null;
+
+  const press = async () => {
+    setBusy(true);
+    onError(null);
+    try {
+      const user = await loginWithGoogle();
+      if (user) onSignedIn(user);
+    } catch (error) {
+      onError(errorMessage(error, 'Could not sign in with Google.'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Button
+      variant="google"
+      size="lg"
+      title="Continue with Google"
+      leading={<GoogleLogo />}
+      loading={busy}
+      disabled={disabled}
+      onPress={press}
+    />
+  );
+}
+
+/** The platform's Apple sign-in control; Android has none. */
+export function AppleButton(_props: SignInButtonProps) {
+  return null;
+}
+
+export function OrDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.rule} />
+      <Text variant="caption" muted>
+        or
+      </Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+export function LegalLinks({ style }: { style?: TextStyle }) {
+  return (
+    <Text style={style}>
+      <Text style={[style, textStyles.link]} accessibilityRole="link" onPress={() => openPage(TERMS_URL)}>
+        Terms
+      </Text>
+      {' and '}
+      <Text style={[style, textStyles.link]} accessibilityRole="link" onPress={() => openPage(PRIVACY_URL)}>
+        Privacy Policy
+      </Text>
+    </Text>
+  );
+}
+
+export function TermsNotice() {
+  const { googleAuthEnabled } = useConfig();
+  if (!googleAuthEnabled) return null;
+  return (
+    <Text variant="caption" align="center">
+      By continuing, you confirm you’re 18 or over and agree to our <LegalLinks style={typeStyles.caption} />.
+    </Text>
+  );
+}
+
+export function TermsCheckbox({ checked, onChange }: { checked: boolean; onChange: (next: boolean) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={() => onChange(!checked)}
+      style={styles.checkRow}
+    >
+      <View style={[styles.box, checked && styles.boxTicked]}>
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
+      <Text style={styles.checkText}>
+        I’m 18 or over and I agree to the <LegalLinks />
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  rule: { flex: 1, height: 1, backgroundColor: colors.border },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  box: {
+    width: 24,
+    height: 24,
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    borderRadius: radius.sm / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.paper, borderColor: colors.paper },
+  tick: { color: colors.ink, fontWeight: '900', fontSize: 14, lineHeight: 18 },
+  checkText: { flex: 1 },
+});

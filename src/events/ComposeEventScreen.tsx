@@ -1,0 +1,268 @@
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { api, errorMessage } from '@/core/api';
+import { useAsync, useIsMounted } from '@/core/async';
+import { deviceTimeZone, formatRange, nextDays, timeZoneLabel, type DayCell } from '@/core/dates';
+import {
+  Button,
+  ErrorBanner,
+  ErrorState,
+  Input,
+  Loading,
+  Screen,
+  SectionTitle,
+  Segmented,
+  Text,
+  type SegmentedOption,
+} from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  buildEventBody,
+  DAY_STRIP_LENGTH,
+  dayStrip,
+  defaultForm,
+  endOf,
+  formFromEvent,
+  kindCaption,
+  lengthChoices,
+  limitDigits,
+  startOf,
+  titlePlaceholder,
+  type ComposerForm,
+} from './composeModel';
+import { durationLabel, EVENT_KIND_LABEL, type EventKind } from './vocabulary';
+
+const KINDS: readonly SegmentedOption<EventKind>[] = [
+  { value: 'jam', label: EVENT_KIND_LABEL.jam },
+  { value: 'session', label: EVENT_KIND_LABEL.session },
+];
+
+export type ComposeEventScreenProps = {
+  /** Edit this event; the other inputs are then not used. */
+  id?: string;
+  /** Create an event at this spot. */
+  skateSpotId?: string;
+  spotName?: string;
+};
+
+/** Creates an event at a spot, or edits one. */
+export function ComposeEventScreen({ id = '', skateSpotId = '', spotName = '' }: ComposeEventScreenProps) {
+  const editing = id !== '';
+  const screenTitle = <Stack.Screen options={{ title: editing ? 'Edit event' : 'Host an event' }} />;
+
+  if (!editing && skateSpotId === '') {
+    return (
+      <>
+        {screenTitle}
+        <ErrorState message="Pick a spot on the map first." />
+      </>
+    );
+  }
+
+  return (
+    <>
+      {screenTitle}
+      <Composer id={id} skateSpotId={skateSpotId} spotName={spotName} />
+    </>
+  );
+}
+
+function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProps>) {
+  const router = useRouter();
+  const isMounted = useIsMounted();
+  const editing = id !== '';
+  const [strip] = useState(() => nextDays(DAY_STRIP_LENGTH));
+  const [form, setForm] = useState<ComposerForm>(() => defaultForm());
+  const [filledFor, setFilledFor] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const savingNow = useRef(false);
+
+  const loaded = useAsync(() => api.events.get(id), [id], { enabled: editing });
+  const event = editing ? loaded.data : undefined;
+
+  // The form takes the record once, when it first arrives for this id.
+  if (editing && loaded.data && loaded.data.id === id && filledFor !== id) {
+    setForm(formFromEvent(loaded.data));
+    setFilledFor(id);
+  }
+
+  if (editing && loaded.error) return <ErrorState message={loaded.error} />;
+  if (editing && (loaded.loading || !event || filledFor !== id)) return <Loading />;
+
+  const change = (patch: Partial<ComposerForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const days: DayCell[] = dayStrip(strip, event ? formFromEvent(event).dayKey : null);
+  const lengths: SegmentedOption<number>[] = lengthChoices(form.length).map((minutes) => ({
+    value: minutes,
+    label: durationLabel(minutes),
+  }));
+  const start = startOf(form.dayKey, form.startText);
+  const place = event ? event.spot.name : spotName || 'this spot';
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const built = buildEventBody(form);
+    if (!built.ok) {
+      setError(built.message);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      if (editing) {
+        await api.events.update(id, built.body);
+        if (!isMounted()) return;
+        if (router.canGoBack()) router.back();
+        else router.replace({ pathname: '/event/[id]', params: { id } });
+      } else {
+        const created = await api.events.create({ ...built.body, skateSpotId });
+        if (isMounted()) router.replace({ pathname: '/event/[id]', params: { id: created.id } });
+      }
+    } catch (failure) {
+      if (isMounted()) setError(errorMessage(failure));
+    } finally {
+      savingNow.current = false;
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <Screen tabbed={false} keyboard>
+      <Text variant="caption" style={styles.at}>
+        {`At ${place}`}
+      </Text>
+
+      <SectionTitle>What kind</SectionTitle>
+      <Segmented options={KINDS} value={form.kind} onChange={(kind) => change({ kind })} />
+      <Text variant="caption" style={styles.under}>
+        {kindCaption(form.kind)}
+      </Text>
+
+      <View style={styles.fields}>
+        <Input
+          label="Title"
+          value={form.title}
+          onChangeText={(title) => change({ title })}
+          maxLength={80}
+          placeholder={titlePlaceholder(form.kind)}
+        />
+        <Input
+          label="Details"
+          value={form.details}
+          onChangeText={(details) => change({ details })}
+          multiline
+          maxLength={2000}
+          placeholder="Who it's for, what to bring, where to meet"
+        />
+      </View>
+
+      <SectionTitle>Day</SectionTitle>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {days.map((cell) => (
+          <DayButton
+            key={cell.key}
+            cell={cell}
+            selected={cell.key === form.dayKey}
+            onPress={() => change({ dayKey: cell.key })}
+          />
+        ))}
+      </ScrollView>
+
+      <Input
+        label="Starts at"
+        value={form.startText}
+        onChangeText={(startText) => change({ startText })}
+        placeholder="18:00"
+        keyboardType="numbers-and-punctuation"
+        maxLength={5}
+        hint={timeZoneLabel(deviceTimeZone)}
+        containerStyle={styles.startField}
+      />
+
+      <SectionTitle>How long</SectionTitle>
+      <Segmented options={lengths} value={form.length} onChange={(length) => change({ length })} />
+
+      <Input
+        label="Limit (optional)"
+        value={form.limit}
+        onChangeText={(limit) => change({ limit: limitDigits(limit) })}
+        keyboardType="number-pad"
+        maxLength={4}
+        placeholder="No limit"
+        hint="For a session, how many you can teach at once"
+        containerStyle={styles.limitField}
+      />
+
+      {start ? (
+        <Text variant="bodyStrong" style={styles.summary}>
+          {formatRange(start, endOf(start, form.length))}
+        </Text>
+      ) : null}
+
+      <ErrorBanner message={error} />
+
+      <Button
+        size="lg"
+        title={editing ? 'Save changes' : 'Post event'}
+        loading={saving}
+        onPress={() => void save()}
+        style={styles.save}
+      />
+      {event && event.attendeeCount > 0 ? (
+        <Text variant="caption" align="center" style={styles.notice}>
+          If you change the time, the people going get a notification.
+        </Text>
+      ) : null}
+    </Screen>
+  );
+}
+
+function DayButton({ cell, selected, onPress }: { cell: DayCell; selected: boolean; onPress: () => void }) {
+  const ink = selected ? colors.ink : colors.paper;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${cell.weekday} ${cell.day} ${cell.month}`}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.day, selected ? styles.daySelected : styles.dayIdle]}
+    >
+      <Text variant="caption" color={selected ? colors.ink : colors.dim}>
+        {cell.weekday}
+      </Text>
+      <Text variant="heading" color={ink} style={styles.dayNumber}>
+        {cell.day}
+      </Text>
+      <Text variant="caption" color={selected ? colors.ink : colors.dim}>
+        {cell.month}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  at: { marginTop: spacing.lg },
+  under: { marginTop: spacing.sm },
+  fields: { gap: spacing.lg, marginTop: spacing.xl },
+  strip: { gap: spacing.sm },
+  day: {
+    width: 64,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderWidth: 1,
+  },
+  daySelected: { backgroundColor: colors.paper, borderColor: colors.paper },
+  dayIdle: { backgroundColor: colors.surface, borderColor: colors.border },
+  dayNumber: { fontSize: 22, lineHeight: 26 },
+  startField: { marginTop: spacing.xl },
+  limitField: { marginTop: spacing.xl },
+  summary: { marginTop: spacing.xl },
+  save: { marginTop: spacing.lg },
+  notice: { marginTop: spacing.md },
+});

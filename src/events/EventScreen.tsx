@@ -1,0 +1,294 @@
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, type Event } from '@/core/api';
+import { useAsync, useIsMounted, useNow, useReloadOnFocus } from '@/core/async';
+import { formatRange } from '@/core/dates';
+import { SpotMap } from '@/map';
+import { PersonMenu } from '@/people';
+import { useAuth } from '@/session';
+import { spotPin } from '@/spots/vocabulary';
+import {
+  Avatar,
+  Button,
+  Card,
+  Chip,
+  ChipRow,
+  confirm,
+  ErrorBanner,
+  ErrorState,
+  InfoBanner,
+  Loading,
+  Screen,
+  SectionTitle,
+  Text,
+} from '@/ui/kit';
+import { colors, hitSlop, spacing } from '@/ui/theme';
+
+import {
+  ageCaption,
+  attendeesTitle,
+  cancelledBanner,
+  cancelQuestion,
+  directionsUrl,
+  isOpen,
+  joinButton,
+  joinCaption,
+  pageChips,
+  startsLine,
+} from './eventPageModel';
+import { kindLabel } from './vocabulary';
+
+/** The clock of the page: the chip, the "Starts" line and whether joining is still open. */
+const CLOCK_MS = 30_000;
+
+type Running = 'rsvp' | 'cancel' | null;
+
+export type EventScreenProps = { id: string };
+
+/** One event: join or leave it, or as its host edit or cancel it. */
+export function EventScreen({ id }: EventScreenProps) {
+  const router = useRouter();
+  const { user } = useAuth();
+  const viewerId = user?.id ?? null;
+  const now = useNow(CLOCK_MS);
+  const isMounted = useIsMounted();
+
+  // The record depends on who is looking at it.
+  const loaded = useAsync(() => api.events.get(id), [id, viewerId]);
+  const { reload, setData } = loaded;
+  useReloadOnFocus(useCallback(() => reload(true), [reload]));
+
+  const [running, setRunning] = useState<Running>(null);
+  // An action's outcome belongs to the event and viewer it ran for.
+  const viewKey = `${id}|${viewerId ?? ''}`;
+  const [failed, setFailed] = useState<{ key: string; message: string } | null>(null);
+  const actionError = failed?.key === viewKey ? failed.message : null;
+  const busy = useRef(false);
+  const shownFor = useRef(viewKey);
+  useEffect(() => {
+    shownFor.current = viewKey;
+  }, [viewKey]);
+
+  const run = async (mark: Exclude<Running, null>, action: () => Promise<Event>) => {
+    if (busy.current) return;
+    busy.current = true;
+    const startedFor = shownFor.current;
+    setRunning(mark);
+    setFailed(null);
+    try {
+      const updated = await action();
+      if (isMounted() && shownFor.current === startedFor) setData(updated);
+    } catch (failure) {
+      if (isMounted()) setFailed({ key: startedFor, message: errorMessage(failure) });
+    } finally {
+      busy.current = false;
+      if (isMounted()) setRunning(null);
+    }
+  };
+
+  const event = loaded.data;
+  const title = event ? kindLabel(event.kind) : undefined;
+  const showMenu = !!event && viewerId !== null && !event.isHost;
+  const header = (
+    <Stack.Screen
+      options={{
+        ...(title ? { title } : {}),
+        headerRight: showMenu
+          ? () => <PersonMenu person={event.host} context={{ type: 'event', id: event.id }} />
+          : undefined,
+      }}
+    />
+  );
+
+  if (loaded.loading || (loaded.refreshing && (loaded.error || !event))) {
+    return (
+      <>
+        {header}
+        <Loading />
+      </>
+    );
+  }
+  if (loaded.error || !event) {
+    return (
+      <>
+        {header}
+        <ErrorState message={loaded.error ?? 'Event not found'} onRetry={() => void reload()} />
+      </>
+    );
+  }
+
+  const cancelled = event.status === 'cancelled';
+  const open = isOpen(event, now);
+  const join = joinButton(event, viewerId !== null);
+  const anyRunning = running !== null;
+
+  const onJoin = () => {
+    if (join.action === 'login') router.push('/login');
+    else if (join.action === 'leave') void run('rsvp', () => api.events.leave(event.id));
+    else if (join.action === 'join') void run('rsvp', () => api.events.rsvp(event.id));
+  };
+
+  const onCancel = async () => {
+    if (busy.current) return;
+    if (!(await confirm(cancelQuestion(event)))) return;
+    await run('cancel', () => api.events.cancel(event.id));
+  };
+
+  const pin = spotPin(event.spot.kind, 'active');
+
+  return (
+    <Screen tabbed={false}>
+      {header}
+      <ChipRow style={styles.chips}>
+        {pageChips(event, now).map((chip) => (
+          <Chip key={chip.label} label={chip.label} tone={chip.tone} size="sm" />
+        ))}
+      </ChipRow>
+
+      <Text variant="display" style={cancelled ? styles.struck : null}>
+        {event.title}
+      </Text>
+      <Text variant="bodyStrong" style={styles.range}>
+        {formatRange(event.startAt, event.endAt)}
+      </Text>
+      {open ? <Text variant="caption">{startsLine(event, now)}</Text> : null}
+      <Text variant="caption" style={styles.age}>
+        {ageCaption(event)}
+      </Text>
+
+      {cancelled ? <InfoBanner tone="orange">{cancelledBanner(event)}</InfoBanner> : null}
+      <ErrorBanner message={actionError} />
+
+      {open && !event.isHost ? (
+        <View style={styles.join}>
+          <Button
+            title={join.title}
+            variant={join.variant}
+            size="lg"
+            loading={running === 'rsvp'}
+            disabled={anyRunning || join.action === 'none'}
+            onPress={onJoin}
+          />
+          <Text variant="caption" align="center">
+            {joinCaption(event)}
+          </Text>
+        </View>
+      ) : null}
+
+      {event.canEdit ? (
+        <View style={styles.hostActions}>
+          <Button
+            title="Edit"
+            variant="secondary"
+            disabled={anyRunning}
+            style={styles.half}
+            onPress={() => router.push({ pathname: '/event/compose', params: { id: event.id } })}
+          />
+          <Button
+            title="Cancel event"
+            variant="danger"
+            loading={running === 'cancel'}
+            disabled={anyRunning}
+            style={styles.half}
+            onPress={() => void onCancel()}
+          />
+        </View>
+      ) : null}
+
+      {event.description !== '' ? (
+        <>
+          <SectionTitle>About</SectionTitle>
+          <Text>{event.description}</Text>
+        </>
+      ) : null}
+
+      <SectionTitle
+        right={
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Directions"
+            hitSlop={hitSlop}
+            onPress={() => void Linking.openURL(directionsUrl(event.spot)).catch(() => undefined)}
+          >
+            <Text variant="bodyStrong" color={colors.magenta}>
+              Directions
+            </Text>
+          </Pressable>
+        }
+      >
+        Where
+      </SectionTitle>
+      <Card padded={false} style={styles.mapCard}>
+        <SpotMap
+          height={160}
+          points={[
+            {
+              id: event.spot.id,
+              lat: event.spot.lat,
+              lng: event.spot.lng,
+              title: event.spot.name,
+              color: pin.color,
+              centerColor: pin.centerColor,
+              hollow: pin.hollow,
+            },
+          ]}
+          style={styles.map}
+        />
+        <Text variant="bodyStrong" style={styles.spotName}>
+          {event.spot.name}
+        </Text>
+      </Card>
+
+      <SectionTitle>Host</SectionTitle>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={event.isHost ? 'You' : event.host.displayName}
+        onPress={() => router.push({ pathname: '/explore/teacher/[id]', params: { id: event.host.id } })}
+        style={({ pressed }) => [styles.person, pressed ? styles.pressed : null]}
+      >
+        <Avatar name={event.host.displayName} url={event.host.avatarUrl} size={40} />
+        <Text variant="bodyStrong" style={styles.grow} numberOfLines={1}>
+          {event.isHost ? 'You' : event.host.displayName}
+        </Text>
+        <Text muted>›</Text>
+      </Pressable>
+
+      <SectionTitle>{attendeesTitle(event)}</SectionTitle>
+      {event.attendees === undefined ? (
+        <Text variant="caption">{"Say you're going to see who else is."}</Text>
+      ) : event.attendees.length === 0 ? (
+        <Text variant="caption">Nobody yet. Share it with your crew.</Text>
+      ) : (
+        <View style={styles.attendees}>
+          {event.attendees.map((person) => (
+            <View key={person.id} style={styles.person}>
+              <Avatar name={person.displayName} url={person.avatarUrl} size={32} />
+              <Text style={styles.grow} numberOfLines={1}>
+                {person.id === viewerId ? 'You' : person.displayName}
+              </Text>
+            </View>
+          ))}
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { marginTop: spacing.lg, marginBottom: spacing.md },
+  struck: { textDecorationLine: 'line-through', color: colors.dim },
+  range: { marginTop: spacing.sm },
+  age: { marginTop: spacing.xs, marginBottom: spacing.sm },
+  join: { gap: spacing.sm, marginTop: spacing.md },
+  hostActions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
+  half: { flex: 1 },
+  mapCard: { overflow: 'hidden' },
+  map: { borderRadius: 0, borderWidth: 0 },
+  spotName: { padding: spacing.md },
+  person: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  pressed: { opacity: 0.7 },
+  grow: { flex: 1 },
+  attendees: { gap: spacing.xs },
+});

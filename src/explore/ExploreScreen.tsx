@@ -1,0 +1,272 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, errorMessage, resolveUrl, type LatLng, type LiveSkater, type SkateSpot, type Teacher } from '@/core/api';
+import { useForegroundPermission, useWatchedPosition } from '@/location';
+import { MapCanvas, type MapCanvasHandle, type UserLocation } from '@/map';
+import { DEFAULT_REGION, regionForRadius, regionRadiusKm } from '@/map/geo';
+import { useAuth } from '@/session';
+import { SkateSpotSheet, SubmitSpotSheet } from '@/spots';
+import { alert } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+import { FilterChips } from './components/FilterChips';
+import { LiveCard } from './components/LiveCard';
+import { EstimateChip, LiveNote, LoadingCard, NoticeCard, PanelHeader } from './components/Panel';
+import { PlaceSearch } from './components/PlaceSearch';
+import { RoundButton } from './components/RoundButton';
+import { TeacherCarousel, type TeacherCarouselHandle } from './components/TeacherCarousel';
+import {
+  CARD_EDGE,
+  cardWidth,
+  explorePins,
+  type ExploreFilter,
+  filterChipsFor,
+  isFindingTeachers,
+  isModerator,
+  liveMarkers,
+  panelBody,
+  panelRadius,
+  panelTitle,
+  pinTarget,
+  pressFilter,
+  START_RADIUS_KM,
+  teacherForSpotTap,
+  teacherPlaces,
+  teachersBySpot,
+  withChangedSpot,
+  withCreatedSpot,
+} from './model';
+import { useExploreLoading } from './useExploreLoading';
+import { usePlaceSearch } from './usePlaceSearch';
+
+const SEARCH_MAX_WIDTH = 520;
+const ROUND_BUTTON = 48;
+
+/** The Explore tab: the map of spots, teachers and live skaters, with the place search and the teacher cards. */
+export function ExploreScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const { user } = useAuth();
+  const permission = useForegroundPermission();
+  const map = useRef<MapCanvasHandle>(null);
+  const carousel = useRef<TeacherCarouselHandle>(null);
+
+  const [filter, setFilter] = useState<ExploreFilter>('all');
+  const [selectedTeacherId, setSelectedTeacherId] = useState<string | null>(null);
+  const [selectedLiveId, setSelectedLiveId] = useState<string | null>(null);
+  const [openSpotId, setOpenSpotId] = useState<string | null>(null);
+  const [submitOpen, setSubmitOpen] = useState(false);
+  const [submitCenter, setSubmitCenter] = useState<LatLng | null>(null);
+
+  const clearLive = useCallback(() => setSelectedLiveId(null), []);
+  const loading = useExploreLoading({ map, user, permission, onLiveRefused: clearLive });
+  const { region, teachers, spots, live, mySpotIds, notice, centerOn, setSpots } = loading;
+  const search = usePlaceSearch((place) => centerOn(place.lat, place.lng, START_RADIUS_KM));
+
+  const moderator = isModerator(user);
+  const signedIn = user !== null;
+  const chips = filterChipsFor({ signedIn, moderator });
+
+  const watched = useWatchedPosition(permission.granted);
+  const avatarUrl = user?.avatarUrl ?? null;
+  const ownDot = useMemo<UserLocation | null>(
+    () => (watched ? { lat: watched.lat, lng: watched.lng, avatarUrl: resolveUrl(avatarUrl) } : null),
+    [watched, avatarUrl],
+  );
+
+  const places = useMemo(() => teacherPlaces(teachers), [teachers]);
+  const bySpot = useMemo(() => teachersBySpot(places), [places]);
+  const pins = useMemo(
+    () => explorePins({ filter, places, bySpot, spots, mySpotIds, selectedTeacherId }),
+    [filter, places, bySpot, spots, mySpotIds, selectedTeacherId],
+  );
+  const ownUserId = user?.id ?? null;
+  const ownDotShown = ownDot !== null;
+  const markers = useMemo(
+    () => liveMarkers({ filter, live, ownUserId, ownDotShown, selectedLiveId }),
+    [filter, live, ownUserId, ownDotShown, selectedLiveId],
+  );
+
+  const width = cardWidth(windowWidth);
+  const finding = isFindingTeachers({
+    teachersLoading: loading.teachersLoading,
+    settled: loading.settled,
+    teacherCount: teachers.length,
+    notice,
+  });
+  const body = panelBody(notice, finding, teachers.length);
+  const selectedLive = selectedLiveId === null ? undefined : live.find((skater) => skater.userId === selectedLiveId);
+  const estimateShown = permission.state !== null && permission.state !== 'granted' ? loading.estimate : null;
+
+  const selectTeacher = (teacherId: string) => {
+    setSelectedTeacherId(teacherId);
+    carousel.current?.scrollToTeacher(teacherId);
+  };
+
+  const onPinPress = (pinId: string) => {
+    const target = pinTarget(pinId, spots, places);
+    if (!target) return;
+    if (target.type === 'place') {
+      selectTeacher(target.place.teacherId);
+      return;
+    }
+    const chosen = teacherForSpotTap(bySpot.get(target.spotId) ?? [], selectedTeacherId);
+    if (chosen !== null) selectTeacher(chosen);
+    setOpenSpotId(target.spotId);
+  };
+
+  const onCardRest = (index: number) => {
+    const teacher = teachers[index];
+    if (!teacher) return;
+    setSelectedTeacherId(teacher.id);
+    const first = places.find((place) => place.teacherId === teacher.id);
+    // Not a move of the user's: the region, the header and the lists stay.
+    if (first) map.current?.goTo(regionForRadius(first, regionRadiusKm(region)));
+  };
+
+  const openTeacher = (teacherId: string) =>
+    router.push({ pathname: '/explore/teacher/[id]', params: { id: teacherId } });
+
+  const messageLive = async (skater: LiveSkater) => {
+    try {
+      const thread = await api.direct.open(skater.userId);
+      router.push({ pathname: '/dm/[threadId]', params: { threadId: thread.id } });
+    } catch (error) {
+      await alert({ title: 'Could not open the chat', message: errorMessage(error) });
+    }
+  };
+
+  const addSpot = () => {
+    if (!user) {
+      router.push('/login');
+      return;
+    }
+    setSubmitCenter({ lat: region.latitude, lng: region.longitude });
+    setSubmitOpen(true);
+  };
+
+  const onSpotCreated = (spot: SkateSpot) => {
+    setSubmitOpen(false);
+    setSpots((list) => withCreatedSpot(list, spot));
+  };
+
+  const topRoom = insets.top + spacing.sm;
+  const searchWidth = Math.min(SEARCH_MAX_WIDTH, windowWidth - 2 * spacing.lg - ROUND_BUTTON - spacing.sm);
+
+  return (
+    <View style={styles.screen}>
+      <MapCanvas
+        ref={map}
+        initialRegion={DEFAULT_REGION}
+        interactive
+        pins={pins}
+        markers={markers}
+        userLocation={ownDot}
+        onRegionChange={loading.onUserMove}
+        onPress={() => {
+          search.hide();
+          setSelectedLiveId(null);
+        }}
+        onPinPress={onPinPress}
+        onMarkerPress={(markerId) => setSelectedLiveId((current) => (current === markerId ? null : markerId))}
+        style={StyleSheet.absoluteFill}
+      />
+
+      <View style={[styles.top, { top: topRoom }]} pointerEvents="box-none">
+        <View style={[styles.searchColumn, { width: searchWidth }]} pointerEvents="box-none">
+          <PlaceSearch
+            text={search.text}
+            results={search.results}
+            searching={search.searching}
+            listShown={search.listShown}
+            onType={search.type}
+            onFocus={search.focus}
+            onPick={search.pick}
+            onSubmit={search.submit}
+            onClear={search.clear}
+          />
+          <FilterChips chips={chips} filter={filter} onPress={(pressed) => setFilter((current) => pressFilter(current, pressed))} />
+        </View>
+        <View style={styles.buttons} pointerEvents="box-none">
+          <RoundButton glyph="+" accessibilityLabel="Add a skate spot" onPress={addSpot} />
+          <RoundButton
+            glyph="◎"
+            accessibilityLabel="Use my location"
+            busy={loading.locating}
+            onPress={() => void loading.locateMe()}
+          />
+        </View>
+      </View>
+
+      <View style={styles.bottom} pointerEvents="box-none">
+        <View style={styles.overlays} pointerEvents="box-none">
+          {selectedLive ? (
+            <LiveCard
+              skater={selectedLive}
+              viewerIsModerator={moderator}
+              onMessage={() => void messageLive(selectedLive)}
+              onProfile={() => openTeacher(selectedLive.userId)}
+              onClose={() => setSelectedLiveId(null)}
+            />
+          ) : null}
+          {filter === 'live' && loading.refusal ? <LiveNote message={loading.refusal.message} /> : null}
+          {estimateShown ? <EstimateChip estimate={estimateShown} onPress={() => void loading.locateMe()} /> : null}
+          <PanelHeader title={panelTitle(finding, teachers.length)} radiusText={panelRadius(region)} />
+        </View>
+        {body === 'notice' && notice !== null ? (
+          <View style={styles.cardSlot}>
+            <NoticeCard notice={notice} width={width} onRetry={loading.retryTeachers} />
+          </View>
+        ) : null}
+        {body === 'loading' ? (
+          <View style={styles.cardSlot}>
+            <LoadingCard width={width} />
+          </View>
+        ) : null}
+        {body === 'carousel' ? (
+          <TeacherCarousel
+            ref={carousel}
+            teachers={teachers}
+            selectedId={selectedTeacherId}
+            cardWidth={width}
+            onOpen={(teacher: Teacher) => openTeacher(teacher.id)}
+            onRest={onCardRest}
+          />
+        ) : null}
+      </View>
+
+      <SkateSpotSheet
+        spotId={openSpotId}
+        onClose={() => setOpenSpotId(null)}
+        onChanged={(spot) => setSpots((list) => withChangedSpot(list, spot))}
+      />
+      <SubmitSpotSheet
+        visible={submitOpen}
+        onClose={() => setSubmitOpen(false)}
+        onCreated={onSpotCreated}
+        initialCenter={submitCenter}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: {
+    position: 'absolute',
+    left: spacing.lg,
+    right: spacing.lg,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  searchColumn: { gap: spacing.sm },
+  buttons: { gap: spacing.sm },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: spacing.md, gap: spacing.sm },
+  overlays: { paddingHorizontal: spacing.lg, gap: spacing.sm },
+  cardSlot: { paddingHorizontal: CARD_EDGE },
+});

@@ -1,0 +1,90 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { Teacher } from '@/core/api';
+import { colors } from '@/ui/theme';
+
+import { CARD_EDGE, CARD_GAP, cardIndexAt, cardOffset } from '../model';
+import { TeacherCard } from './TeacherCard';
+
+export type TeacherCarouselHandle = {
+  /** Scrolls until the teacher's card is in view; a teacher not in the list is ignored. */
+  scrollToTeacher(teacherId: string): void;
+};
+
+export type TeacherCarouselProps = {
+  teachers: readonly Teacher[];
+  selectedId: string | null;
+  cardWidth: number;
+  onOpen: (teacher: Teacher) => void;
+  /** The user's swipe came to rest on this card. */
+  onRest: (index: number) => void;
+  ref?: Ref<TeacherCarouselHandle>;
+};
+
+/** The teachers around the visible region as a row of compact cards that snaps card by card. */
+export function TeacherCarousel({ teachers, selectedId, cardWidth, onOpen, onRest, ref }: TeacherCarouselProps) {
+  const list = useRef<FlatList<Teacher>>(null);
+  // Only the user's own swipes choose a teacher; a scroll the screen asked for has chosen already.
+  const dragging = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTeacher(teacherId) {
+        const index = teachers.findIndex((teacher) => teacher.id === teacherId);
+        if (index === -1) return;
+        try {
+          list.current?.scrollToOffset({ offset: cardOffset(index, cardWidth), animated: true });
+        } catch {
+          // A list that cannot scroll there yet just stays where it is.
+        }
+      },
+    }),
+    [teachers, cardWidth],
+  );
+
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    onRest(cardIndexAt(event.nativeEvent.contentOffset.x, cardWidth));
+  };
+
+  return (
+    <FlatList
+      ref={list}
+      testID="teacher-carousel"
+      data={teachers as Teacher[]}
+      keyExtractor={(teacher) => teacher.id}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={cardWidth + CARD_GAP}
+      decelerationRate="fast"
+      contentContainerStyle={styles.content}
+      ItemSeparatorComponent={Gap}
+      keyboardShouldPersistTaps="handled"
+      onScrollBeginDrag={() => {
+        dragging.current = true;
+      }}
+      onMomentumScrollEnd={onMomentumScrollEnd}
+      renderItem={({ item }) => (
+        <TeacherCard
+          teacher={item}
+          compact
+          onPress={() => onOpen(item)}
+          style={[{ width: cardWidth }, item.id === selectedId ? styles.selected : null]}
+        />
+      )}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: CARD_EDGE },
+  gap: { width: CARD_GAP },
+  selected: { borderColor: colors.magenta },
+});

@@ -1,0 +1,2 @@
+export { ExploreScreen } from './ExploreScreen';
+export { TeacherCard, type TeacherCardProps } from './components/TeacherCard';

@@ -1,0 +1,404 @@
+import type { LiveSkater, LocationEstimate, SkateSpot, Teacher, User } from '@/core/api/types';
+import { relativeTime } from '@/core/dates';
+import type { MapMarker, MapPin } from '@/map/MapCanvas.types';
+import { haversineM, regionRadiusKm, type LatLng, type MapRegion } from '@/map/geo';
+import { meetingPointPin, SPOT_COLORS, spotPin } from '@/spots/vocabulary';
+import { colors } from '@/ui/theme';
+
+// What the explore map draws, derived from the loaded lists. Pure: no React, no service.
+
+export type ExploreFilter = 'all' | 'park' | 'street' | 'teachers' | 'events' | 'pending' | 'inactive' | 'live';
+
+/** A chip's mark: a small dot like the pins it shows, or a glyph. */
+export type FilterMark =
+  | { type: 'dot'; color: string; hollow?: boolean; centerColor?: string }
+  | { type: 'glyph'; glyph: string };
+
+export type FilterAudience = 'everyone' | 'moderators' | 'signedIn';
+
+export type FilterChip = {
+  label: string;
+  filter: ExploreFilter;
+  mark: FilterMark | null;
+  audience: FilterAudience;
+};
+
+export const FILTER_CHIPS: readonly FilterChip[] = [
+  { label: 'All', filter: 'all', mark: null, audience: 'everyone' },
+  { label: 'Parks', filter: 'park', mark: { type: 'dot', color: SPOT_COLORS.park }, audience: 'everyone' },
+  { label: 'Street', filter: 'street', mark: { type: 'dot', color: SPOT_COLORS.street }, audience: 'everyone' },
+  {
+    label: 'Teachers',
+    filter: 'teachers',
+    mark: { type: 'dot', color: colors.surfaceRaised, centerColor: SPOT_COLORS.teacher },
+    audience: 'everyone',
+  },
+  { label: 'Events', filter: 'events', mark: { type: 'glyph', glyph: '📅' }, audience: 'everyone' },
+  { label: 'Unconfirmed', filter: 'pending', mark: { type: 'dot', color: SPOT_COLORS.pending }, audience: 'moderators' },
+  { label: 'Gone', filter: 'inactive', mark: { type: 'dot', color: colors.paper, hollow: true }, audience: 'moderators' },
+  { label: 'Live', filter: 'live', mark: { type: 'glyph', glyph: '🛹' }, audience: 'signedIn' },
+];
+
+/** Admins and approved teachers review spots and host events. */
+export function isModerator(user: User | null | undefined): boolean {
+  return !!user && (user.isAdmin || user.teacher?.status === 'approved');
+}
+
+/** A user with a teacher record whose status is set and is not "rejected". */
+export function isActiveTeacher(user: User | null | undefined): boolean {
+  const status = user?.teacher?.status;
+  return !!status && status !== 'rejected';
+}
+
+export function filterChipsFor(viewer: { signedIn: boolean; moderator: boolean }): FilterChip[] {
+  return FILTER_CHIPS.filter(
+    (chip) =>
+      chip.audience === 'everyone' ||
+      (chip.audience === 'moderators' && viewer.moderator) ||
+      (chip.audience === 'signedIn' && viewer.signedIn),
+  );
+}
+
+/** "All" always shows all; any other chip toggles between its filter and all. */
+export function pressFilter(current: ExploreFilter, pressed: ExploreFilter): ExploreFilter {
+  if (pressed === 'all' || pressed === current) return 'all';
+  return pressed;
+}
+
+/** One place where a teacher of the current search teaches. */
+export type TeacherPlace = {
+  key: string;
+  teacherId: string;
+  /** None for a private meeting point. */
+  skateSpotId: string | null;
+  lat: number;
+  lng: number;
+};
+
+export function teacherPlaces(teachers: readonly Teacher[]): TeacherPlace[] {
+  const places: TeacherPlace[] = [];
+  for (const teacher of teachers) {
+    for (const spot of teacher.spots ?? []) {
+      places.push({
+        key: `${teacher.id}:${spot.id}`,
+        teacherId: teacher.id,
+        skateSpotId: spot.skateSpotId || null,
+        lat: spot.lat,
+        lng: spot.lng,
+      });
+    }
+  }
+  return places;
+}
+
+/** Spot id → the teachers of the search who link it, in place order, each once. */
+export function teachersBySpot(places: readonly TeacherPlace[]): Map<string, string[]> {
+  const bySpot = new Map<string, string[]>();
+  for (const place of places) {
+    if (!place.skateSpotId) continue;
+    const list = bySpot.get(place.skateSpotId);
+    if (!list) bySpot.set(place.skateSpotId, [place.teacherId]);
+    else if (!list.includes(place.teacherId)) list.push(place.teacherId);
+  }
+  return bySpot;
+}
+
+export function filterShowsSpot(filter: ExploreFilter, spot: SkateSpot, teacherCount: number): boolean {
+  switch (filter) {
+    case 'all':
+      return true;
+    case 'park':
+      return spot.kind === 'park' && spot.status === 'active';
+    case 'street':
+      return spot.kind === 'street' && spot.status === 'active';
+    case 'teachers':
+      return spot.status === 'active' && teacherCount > 0;
+    case 'events':
+      return spot.eventCount > 0;
+    case 'pending':
+      return spot.status === 'pending' || spot.status === 'rejected';
+    case 'inactive':
+      return spot.status === 'inactive';
+    case 'live':
+      return false;
+  }
+}
+
+export function filterShowsMeetingPoints(filter: ExploreFilter): boolean {
+  return filter === 'all' || filter === 'teachers';
+}
+
+export function filterShowsLive(filter: ExploreFilter): boolean {
+  return filter === 'all' || filter === 'live';
+}
+
+/** A meeting point this close to a loaded spot of the same teacher is that spot. */
+export const MEETING_POINT_MERGE_M = 150;
+
+export const SPOT_PIN_PREFIX = 'spot:';
+
+export type PinInput = {
+  filter: ExploreFilter;
+  places: readonly TeacherPlace[];
+  bySpot: ReadonlyMap<string, readonly string[]>;
+  spots: readonly SkateSpot[];
+  /** The signed-in teacher's own linked spot ids. */
+  mySpotIds: ReadonlySet<string>;
+  selectedTeacherId: string | null;
+};
+
+function meetingPointPins({ places, spots, selectedTeacherId }: PinInput): MapPin[] {
+  const loaded = new Set(spots.map((spot) => spot.id));
+  const linksLoaded = (place: TeacherPlace) => place.skateSpotId !== null && loaded.has(place.skateSpotId);
+  const anchors = places.filter(linksLoaded);
+  const style = meetingPointPin();
+  const pins: MapPin[] = [];
+  for (const place of places) {
+    if (linksLoaded(place)) continue;
+    const nearAnchor = anchors.some(
+      (anchor) => anchor.teacherId === place.teacherId && haversineM(anchor, place) < MEETING_POINT_MERGE_M,
+    );
+    if (nearAnchor) continue;
+    pins.push({
+      id: place.key,
+      lat: place.lat,
+      lng: place.lng,
+      ...style,
+      small: true,
+      selected: place.teacherId === selectedTeacherId,
+    });
+  }
+  return pins;
+}
+
+function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput): MapPin[] {
+  const pins: MapPin[] = [];
+  for (const spot of spots) {
+    const teachers = bySpot.get(spot.id) ?? [];
+    if (!filterShowsSpot(filter, spot, teachers.length)) continue;
+    const pin: MapPin = {
+      id: SPOT_PIN_PREFIX + spot.id,
+      lat: spot.lat,
+      lng: spot.lng,
+      ...spotPin(spot.kind, spot.status, teachers.length),
+      selected: selectedTeacherId !== null && teachers.includes(selectedTeacherId),
+    };
+    if (mySpotIds.has(spot.id)) pin.strokeColor = SPOT_COLORS.mine;
+    pins.push(pin);
+  }
+  return pins;
+}
+
+/** Meeting points first, then spots in the loaded order. */
+export function explorePins(input: PinInput): MapPin[] {
+  const meeting = filterShowsMeetingPoints(input.filter) ? meetingPointPins(input) : [];
+  return [...meeting, ...spotPins(input)];
+}
+
+export type MarkerInput = {
+  filter: ExploreFilter;
+  live: readonly LiveSkater[];
+  /** The signed-in user's id. */
+  ownUserId: string | null;
+  /** Whether the own dot is drawn: the own live entry then stays hidden. */
+  ownDotShown: boolean;
+  selectedLiveId: string | null;
+};
+
+export function liveMarkers({ filter, live, ownUserId, ownDotShown, selectedLiveId }: MarkerInput): MapMarker[] {
+  if (!filterShowsLive(filter)) return [];
+  const markers: MapMarker[] = [];
+  for (const skater of live) {
+    if (ownDotShown && skater.userId === ownUserId) continue;
+    const marker: MapMarker = {
+      id: skater.userId,
+      lat: skater.lat,
+      lng: skater.lng,
+      label: '🛹',
+      dashed: skater.precision === 'approximate',
+      selected: skater.userId === selectedLiveId,
+    };
+    if (skater.isTeacher) marker.ringColor = SPOT_COLORS.teacher;
+    markers.push(marker);
+  }
+  return markers;
+}
+
+/** What a pin id names: a loaded spot, or a teacher's place drawn as a meeting point. */
+export type PinTarget = { type: 'spot'; spotId: string } | { type: 'place'; place: TeacherPlace } | null;
+
+export function pinTarget(pinId: string, spots: readonly SkateSpot[], places: readonly TeacherPlace[]): PinTarget {
+  if (pinId.startsWith(SPOT_PIN_PREFIX)) {
+    const spotId = pinId.slice(SPOT_PIN_PREFIX.length);
+    if (spots.some((spot) => spot.id === spotId)) return { type: 'spot', spotId };
+  }
+  const place = places.find((candidate) => candidate.key === pinId);
+  return place ? { type: 'place', place } : null;
+}
+
+/** The teacher a spot tap selects: the selected one when they teach there, else the first who does. */
+export function teacherForSpotTap(spotTeachers: readonly string[], selectedTeacherId: string | null): string | null {
+  if (spotTeachers.length === 0) return null;
+  if (selectedTeacherId !== null && spotTeachers.includes(selectedTeacherId)) return selectedTeacherId;
+  return spotTeachers[0] ?? null;
+}
+
+// --- Loading ---
+
+export type LastSearch = { lat: number; lng: number; radiusKm: number };
+
+/** A move closer than this to the last teacher search, at the same radius, reloads nothing. */
+export const RELOAD_DISTANCE_M = 500;
+
+export function centerOnReloads(last: LastSearch | null, center: LatLng, radiusKm: number): boolean {
+  if (!last) return true;
+  return last.radiusKm !== radiusKm || haversineM(last, center) >= RELOAD_DISTANCE_M;
+}
+
+export const START_RADIUS_KM = 12;
+export const DEFAULT_CENTRE_RADIUS_KM = 25;
+
+/** A network-address guess is rough, so it is shown wider than the others. */
+export function estimateRadiusKm(estimate: LocationEstimate): number {
+  return estimate.source === 'ip' ? 25 : 40;
+}
+
+export function estimateChipLead(estimate: LocationEstimate): string {
+  return estimate.source === 'ip' ? `Rough guess: ${estimate.label}` : `Showing ${estimate.label}`;
+}
+
+export function regionCenter(region: MapRegion): LatLng {
+  return { lat: region.latitude, lng: region.longitude };
+}
+
+// --- Panel ---
+
+export function isFindingTeachers(state: {
+  teachersLoading: boolean;
+  settled: boolean;
+  teacherCount: number;
+  notice: string | null;
+}): boolean {
+  return state.teachersLoading || (!state.settled && state.teacherCount === 0 && state.notice === null);
+}
+
+export function panelTitle(finding: boolean, teacherCount: number): string {
+  if (finding) return 'Finding teachers…';
+  if (teacherCount === 0) return 'No teachers in view';
+  return `${teacherCount} teacher${teacherCount === 1 ? '' : 's'} here`;
+}
+
+export function panelRadius(region: MapRegion): string {
+  return `within ${regionRadiusKm(region)} km`;
+}
+
+export type PanelBody = 'notice' | 'loading' | 'nothing' | 'carousel';
+
+export function panelBody(notice: string | null, finding: boolean, teacherCount: number): PanelBody {
+  if (notice !== null) return 'notice';
+  if (finding) return 'loading';
+  return teacherCount === 0 ? 'nothing' : 'carousel';
+}
+
+export const CARD_GAP = 12;
+export const CARD_EDGE = 16;
+const CARD_MAX_WIDTH = 380;
+
+export function cardWidth(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth - 2 * CARD_EDGE, CARD_MAX_WIDTH));
+}
+
+/** The card a carousel at rest shows, by its snap position. */
+export function cardIndexAt(offsetX: number, width: number): number {
+  return Math.round(offsetX / (width + CARD_GAP));
+}
+
+export function cardOffset(index: number, width: number): number {
+  return index * (width + CARD_GAP);
+}
+
+// --- Live card ---
+
+export function liveCaption(skater: LiveSkater, now: number = Date.now()): string {
+  const who = skater.isTeacher ? 'Teacher' : 'Skater';
+  const where = skater.precision === 'approximate' ? 'somewhere near here' : 'here';
+  return `${who} · ${where} · ${relativeTime(skater.updatedAt, now)}`;
+}
+
+export type LiveAction = 'message' | 'profile' | null;
+
+/** Moderators may message a live teacher; others see their profile; other skaters offer nothing. */
+export function liveAction(skater: LiveSkater, viewerIsModerator: boolean): LiveAction {
+  if (!skater.isTeacher) return null;
+  return viewerIsModerator ? 'message' : 'profile';
+}
+
+export type LiveRefusal = { userId: string; message: string };
+
+/** A refusal counts only while the user it was given to is signed in. */
+export function refusalFor(refusal: LiveRefusal | null, userId: string | null): LiveRefusal | null {
+  return refusal && userId !== null && refusal.userId === userId ? refusal : null;
+}
+
+export type MySpots = { userId: string; ids: ReadonlySet<string> };
+
+const NO_SPOTS: ReadonlySet<string> = new Set();
+
+export function mySpotIdsFor(mySpots: MySpots | null, user: User | null): ReadonlySet<string> {
+  if (!mySpots || !user || mySpots.userId !== user.id || !isActiveTeacher(user)) return NO_SPOTS;
+  return mySpots.ids;
+}
+
+// --- Spot list changes ---
+
+/** A created spot joins at the end, replacing an entry with its id. */
+export function withCreatedSpot(spots: readonly SkateSpot[], created: SkateSpot): SkateSpot[] {
+  return [...spots.filter((spot) => spot.id !== created.id), created];
+}
+
+/** A changed spot passes on its status and teacher count; the loaded entry keeps its other fields. */
+export function withChangedSpot(spots: readonly SkateSpot[], changed: SkateSpot): SkateSpot[] {
+  return spots.map((spot) =>
+    spot.id === changed.id ? { ...spot, status: changed.status, teacherCount: changed.teacherCount } : spot,
+  );
+}
+
+// --- Place search ---
+
+export const PLACE_SEARCH_MIN_CHARS = 3;
+export const PLACE_RESULTS_SHOWN = 6;
+
+/** The text to search for, or null when it is too short to search. */
+export function placeQuery(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed.length >= PLACE_SEARCH_MIN_CHARS ? trimmed : null;
+}
+
+// --- Content equality ---
+
+/** Deep equality of plain JSON-shaped values. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  for (const key of aKeys) {
+    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
+    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * The held list when a reply brings the same records again, so nothing derived from it is
+ * rebuilt: a map of thousands of pins then costs one comparison per reload.
+ */
+export function keepIfSame<T>(held: T, next: T): T {
+  return sameJson(held, next) ? held : next;
+}

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { api, type GeocodeResult } from '@/core/api';
+import { useDebouncedValue } from '@/core/async';
+
+import { placeQuery } from './model';
+import { createRequestSlot } from './requestSlot';
+
+export const PLACE_SEARCH_DELAY_MS = 400;
+
+const NO_PLACES: GeocodeResult[] = [];
+
+/** The place search box: typed text, found places, and picking one. */
+export function usePlaceSearch(onPick: (place: GeocodeResult) => void) {
+  const [text, setText] = useState('');
+  // The newest reply, with the query it answers; a failure answers with no places.
+  const [found, setFound] = useState<{ query: string; places: GeocodeResult[] } | null>(null);
+  const [shown, setShown] = useState(false);
+  const [slot] = useState(createRequestSlot);
+  const settledText = useDebouncedValue(text, PLACE_SEARCH_DELAY_MS);
+  // An emptied box (the clear button) stops at once rather than after the typing delay.
+  const query = text === '' ? null : placeQuery(settledText);
+
+  useEffect(() => {
+    if (query === null) {
+      slot.cancel();
+      return;
+    }
+    const ticket = slot.begin();
+    api.geocode(query, ticket.signal).then(
+      (places) => {
+        if (ticket.isCurrent()) setFound({ query, places });
+      },
+      () => {
+        if (ticket.isCurrent()) setFound({ query, places: [] });
+      },
+    );
+  }, [query, slot]);
+
+  useEffect(() => () => slot.cancel(), [slot]);
+
+  const results = query === null || found === null ? NO_PLACES : found.places;
+  const searching = query !== null && found?.query !== query;
+
+  const pick = (place: GeocodeResult) => {
+    setShown(false);
+    setText(place.label);
+    Keyboard.dismiss();
+    onPick(place);
+  };
+
+  return {
+    text,
+    results,
+    searching,
+    /** The list under the box is drawn. */
+    listShown: shown && (results.length > 0 || searching),
+    type: (next: string) => {
+      setText(next);
+      setShown(true);
+    },
+    focus: () => setShown(true),
+    pick,
+    submit: () => {
+      const [first] = results;
+      if (first) pick(first);
+    },
+    clear: () => {
+      setText('');
+      setFound(null);
+    },
+    hide: () => {
+      setShown(false);
+      Keyboard.dismiss();
+    },
+  };
+}

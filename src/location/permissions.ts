@@ -1,0 +1,210 @@
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+
+import { confirm } from '@/ui/kit';
+
+import { onAppActive } from './appState';
+
+// The one gateway to the phone's location permission. Nothing here throws: a platform failure
+// becomes "unavailable" (or false).
+
+/** The plain reading, for the map, place forms and live sharing. */
+export type ForegroundPermissionState = 'granted' | 'undetermined' | 'blocked' | 'unavailable';
+
+/** The strict reading for check-in, which needs precise location. */
+export type CheckInPermissionState = 'ready' | 'approximate' | 'undetermined' | 'blocked' | 'unavailable';
+
+/** What a check-in screen gets: the state, what `fix` will do, and `fix` itself. */
+export interface CheckInPermission {
+  /** Null while sharing is not possible or before the first answer. */
+  state: CheckInPermissionState | null;
+  next: 'ask' | 'settings';
+  /** Asks for precise location, or opens the app's settings page. */
+  fix: () => Promise<void>;
+}
+
+type PermissionAnswer = Location.LocationPermissionResponse;
+
+function foregroundStateOf(answer: PermissionAnswer): ForegroundPermissionState {
+  if (answer.granted) return 'granted';
+  return answer.canAskAgain ? 'undetermined' : 'blocked';
+}
+
+function approximateOnly(answer: PermissionAnswer): boolean {
+  return answer.android?.accuracy === 'coarse' || answer.ios?.accuracy === 'reduced';
+}
+
+export function checkInPermissionOf(answer: PermissionAnswer): CheckInPermissionState {
+  if (answer.granted) return approximateOnly(answer) ? 'approximate' : 'ready';
+  return answer.canAskAgain ? 'undetermined' : 'blocked';
+}
+
+export async function getForegroundPermissionState(): Promise<ForegroundPermissionState> {
+  try {
+    return foregroundStateOf(await Location.getForegroundPermissionsAsync());
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/** Prompts only while the system may still ask. */
+export async function requestForegroundPermission(): Promise<ForegroundPermissionState> {
+  try {
+    const current = await Location.getForegroundPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return foregroundStateOf(current);
+    return foregroundStateOf(await Location.requestForegroundPermissionsAsync());
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/** True when granted, after the prompt if the system may still ask. */
+export async function ensureForegroundPermission(): Promise<boolean> {
+  try {
+    const current = await Location.getForegroundPermissionsAsync();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await Location.requestForegroundPermissionsAsync()).granted;
+  } catch {
+    return false;
+  }
+}
+
+export async function getCheckInPermission(): Promise<CheckInPermissionState> {
+  try {
+    return checkInPermissionOf(await Location.getForegroundPermissionsAsync());
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/**
+ * Prompts only when the state is "undetermined", or "approximate" with `precise`; every other
+ * state is returned as read.
+ */
+export async function requestCheckInPermission({ precise = false }: { precise?: boolean } = {}): Promise<CheckInPermissionState> {
+  const current = await getCheckInPermission();
+  const prompt = current === 'undetermined' || (current === 'approximate' && precise);
+  if (!prompt) return current;
+  try {
+    return checkInPermissionOf(await Location.requestForegroundPermissionsAsync());
+  } catch {
+    return 'unavailable';
+  }
+}
+
+/** Opens this app's page in the system settings; a failure is ignored. */
+export async function openLocationSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch {
+    // Nothing else to offer: the user can still find the page by hand.
+  }
+}
+
+/** The dialog for location turned off for the app. Returns at once. */
+export function alertLocationBlocked(): void {
+  void confirm({
+    title: 'Location is off for Tremvik',
+    message: 'Turn location on for Tremvik in Settings, then try again. You can always search for a place instead.',
+    confirmTitle: 'Open settings',
+    cancelTitle: 'Not now',
+  })
+    .then((open) => (open ? openLocationSettings() : undefined))
+    .catch(() => undefined);
+}
+
+/** Whether the phone's location services are switched on; a failure counts as off. */
+export async function locationServicesOn(): Promise<boolean> {
+  try {
+    return (await Location.hasServicesEnabledAsync()) === true;
+  } catch {
+    return false;
+  }
+}
+
+function nextStep(state: CheckInPermissionState | null, preciseAsked: boolean): 'ask' | 'settings' {
+  if (state === 'undetermined') return 'ask';
+  if (state === 'approximate' && !preciseAsked) return 'ask';
+  return 'settings';
+}
+
+/**
+ * The check-in permission of a screen. Each time `active` turns true it asks once (the system
+ * prompt shows by itself only while undetermined) and then re-reads on every return to the front.
+ */
+export function useCheckInPermission(active: boolean): CheckInPermission {
+  const [held, setHeld] = useState<CheckInPermissionState | null>(null);
+  const [preciseAsked, setPreciseAsked] = useState(false);
+  const next = nextStep(held, preciseAsked);
+  const nextRef = useRef(next);
+  nextRef.current = next;
+
+  useEffect(() => {
+    if (!active) return;
+    let current = true;
+    const hold = (state: CheckInPermissionState) => {
+      if (current) setHeld(state);
+    };
+    void requestCheckInPermission().then(hold);
+    const removeListener = onAppActive(() => {
+      void getCheckInPermission().then(hold);
+    });
+    return () => {
+      current = false;
+      removeListener();
+    };
+  }, [active]);
+
+  const fix = useCallback(async () => {
+    if (nextRef.current === 'settings') {
+      await openLocationSettings();
+      return;
+    }
+    setPreciseAsked(true);
+    // Held whenever it arrives: the user answered the prompt this screen showed.
+    setHeld(await requestCheckInPermission({ precise: true }));
+  }, []);
+
+  return { state: active ? held : null, next, fix };
+}
+
+export interface ForegroundPermission {
+  /** Null until the first answer. */
+  state: ForegroundPermissionState | null;
+  granted: boolean;
+  request: () => Promise<ForegroundPermissionState>;
+  refresh: () => Promise<ForegroundPermissionState>;
+}
+
+/** The plain permission, read when the screen opens and on every return to the front. */
+export function useForegroundPermission(): ForegroundPermission {
+  const [state, setState] = useState<ForegroundPermissionState | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const read = () => {
+      void getForegroundPermissionState().then((answer) => {
+        if (mounted.current) setState(answer);
+      });
+    };
+    read();
+    const removeListener = onAppActive(read);
+    return () => {
+      mounted.current = false;
+      removeListener();
+    };
+  }, []);
+
+  const hold = useCallback(async (read: () => Promise<ForegroundPermissionState>) => {
+    const answer = await read();
+    if (mounted.current) setState(answer);
+    return answer;
+  }, []);
+  const request = useCallback(() => hold(requestForegroundPermission), [hold]);
+  const refresh = useCallback(() => hold(getForegroundPermissionState), [hold]);
+
+  return { state, granted: state === 'granted', request, refresh };
+}

@@ -1,0 +1,87 @@
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, type BlockedPerson } from '@/core/api';
+import { useAsync } from '@/core/async';
+import { formatDate } from '@/core/dates';
+import { Avatar, Button, Card, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+/** The people the user has blocked, with unblocking. */
+export function BlockedScreen() {
+  const blocks = useAsync(() => api.me.blocks(), []);
+  const [unblocking, setUnblocking] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+
+  const unblock = async (person: BlockedPerson) => {
+    if (unblocking) return;
+    setUnblocking(person.id);
+    setError(null);
+    try {
+      blocks.setData(await api.me.unblock(person.id));
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not unblock.'));
+    } finally {
+      setUnblocking(null);
+    }
+  };
+
+  const people = blocks.data;
+  // A failed reload keeps the list and says so in the banner.
+  const banner = error ?? (people ? blocks.error : null);
+
+  let body;
+  if (!people && blocks.loading) {
+    body = <Loading />;
+  } else if (!people) {
+    body = <ErrorState message={blocks.error ?? 'Something went wrong'} onRetry={() => void blocks.reload()} />;
+  } else if (people.length === 0) {
+    body = (
+      <EmptyState
+        title="Nobody blocked"
+        message="To block someone, tap ⋯ on their teacher page or in your chat with them."
+      />
+    );
+  } else {
+    body = people.map((person) => (
+      <Card key={person.id} style={styles.card}>
+        <View style={styles.row}>
+          <Avatar name={person.displayName} url={person.avatarUrl} size={40} />
+          <View style={styles.texts}>
+            <Text variant="bodyStrong">{person.displayName}</Text>
+            <Text variant="caption">{`Blocked ${formatDate(person.blockedAt)}`}</Text>
+          </View>
+          <Button
+            title="Unblock"
+            variant="secondary"
+            size="sm"
+            block={false}
+            accessibilityLabel={`Unblock ${person.displayName}`}
+            loading={unblocking === person.id}
+            disabled={unblocking !== null}
+            onPress={() => void unblock(person)}
+          />
+        </View>
+      </Card>
+    ));
+  }
+
+  return (
+    <Screen onRefresh={() => void blocks.reload()} refreshing={blocks.refreshing}>
+      <Stack.Screen options={{ title: 'Blocked people' }} />
+      <Text variant="caption" style={styles.intro}>
+        {"You and the people here can't message each other or book lessons together, and you don't see each other on the live map. They aren't told."}
+      </Text>
+      <ErrorBanner message={banner} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginVertical: spacing.lg },
+  card: { marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  texts: { flex: 1, gap: 2 },
+});

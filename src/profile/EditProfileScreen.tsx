@@ -1,0 +1,84 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, type MeUpdate } from '@/core/api';
+import { useAuth } from '@/session';
+import { Button, ErrorBanner, Input, Screen, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+import { isActiveTeacher } from './model';
+
+export const DISPLAY_NAME_MAX = 60;
+export const BIO_MAX = 500;
+
+/** The display name and, for everyone but active teachers, the bio. */
+export function EditProfileScreen() {
+  const { user, setUser } = useAuth();
+  // Taken from the record once, when the screen opens.
+  const [displayName, setDisplayName] = useState(user?.displayName ?? '');
+  const [bio, setBio] = useState(user?.bio ?? '');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  if (!user) return null;
+  const teacher = isActiveTeacher(user);
+
+  const save = async () => {
+    if (saving) return;
+    const name = displayName.trim();
+    if (name.length < 2) {
+      setError('Display name needs at least 2 characters.');
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    try {
+      // An active teacher's bio lives on the teacher page and is not sent from here.
+      const fields: MeUpdate = teacher ? { displayName: name } : { displayName: name, bio: bio.trim() };
+      setUser(await api.me.update(fields));
+      if (router.canGoBack()) router.back();
+      else router.replace('/profile');
+    } catch (failure) {
+      setError(errorMessage(failure));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Screen keyboard>
+      <View style={styles.column}>
+        <Text variant="caption">
+          Your display name is what other people see across Tremvik — on the map, in lessons and in chat.
+        </Text>
+        <Input
+          label="Display name"
+          value={displayName}
+          onChangeText={setDisplayName}
+          maxLength={DISPLAY_NAME_MAX}
+          autoCapitalize="words"
+          autoComplete="name"
+        />
+        {teacher ? (
+          <Text variant="caption">Your bio for students is on your teacher page, under Teach → About you.</Text>
+        ) : (
+          <Input
+            label="Bio"
+            value={bio}
+            onChangeText={setBio}
+            multiline
+            maxLength={BIO_MAX}
+            placeholder="A line or two about you and your skating."
+          />
+        )}
+        <ErrorBanner message={error} />
+        <Button title="Save" size="lg" loading={saving} onPress={() => void save()} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: spacing.md, marginTop: spacing.lg },
+});

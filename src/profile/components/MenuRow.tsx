@@ -1,0 +1,62 @@
+import { Children, Fragment, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Card, Text } from '@/ui/kit';
+import { colors, spacing } from '@/ui/theme';
+
+export type MenuRowProps = {
+  title: string;
+  subtitle?: string;
+  right?: ReactNode;
+  onPress: () => void;
+};
+
+/** One row of a menu card: title, optional subtitle and right element, and a "›". */
+export function MenuRow({ title, subtitle, right, onPress }: MenuRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.texts}>
+        <Text variant="bodyStrong">{title}</Text>
+        {subtitle ? <Text variant="caption">{subtitle}</Text> : null}
+      </View>
+      {right ?? null}
+      <Text variant="title" muted accessible={false} importantForAccessibility="no">
+        ›
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Menu rows in one card, with a rule between neighbours. */
+export function MenuCard({ children }: { children?: ReactNode }) {
+  const rows = Children.toArray(children);
+  return (
+    <Card padded={false} style={styles.card}>
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <View style={styles.rule} /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  pressed: { backgroundColor: colors.surfaceRaised },
+  texts: { flex: 1, gap: 2 },
+  rule: { height: 1, backgroundColor: colors.border },
+});

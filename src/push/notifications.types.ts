@@ -1,0 +1,3 @@
+import type * as ExpoNotifications from 'expo-notifications';
+
+export type NotificationsModule = typeof ExpoNotifications;

@@ -1,0 +1,212 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { api, isApiError, setApiToken, type AuthSession, type User } from '@/core/api';
+import { stopBackgroundLocation } from '@/location/backgroundTask';
+import { stopLiveSharing } from '@/location/liveSharing';
+
+import { DeviceTokens } from './devices';
+import { googleOutcome } from './google';
+import { registerPushToken, unregisterPushToken } from './push';
+import { authRedirectUri } from './redirect';
+import { readToken, writeToken } from './tokenStore';
+
+/** The session operations every screen gets through `useAuth`. */
+export interface SessionOperations {
+  login: (email: string, password: string) => Promise<User>;
+  /** Null when the user backed out of the browser page or declined at Google. */
+  loginWithGoogle: () => Promise<User | null>;
+  loginWithApple: (identityToken: string, fullName: string | null | undefined, nonce: string) => Promise<User>;
+  register: (email: string, password: string, displayName: string, acceptTerms: boolean) => Promise<User>;
+  resetPassword: (email: string, code: string, password: string, resetId?: string) => Promise<User>;
+  resetWithLink: (token: string, password: string) => Promise<User>;
+  changePassword: (currentPassword: string, newPassword: string) => Promise<User>;
+  signOutEverywhere: () => Promise<User>;
+  logout: () => Promise<void>;
+  deleteAccount: () => Promise<void>;
+  /** Null when no token is held, the request fails, or the session changed while it ran. */
+  refreshUser: () => Promise<User | null>;
+  setUser: (user: User) => void;
+}
+
+/** Where the session shows its state; called synchronously as the session changes. */
+export interface SessionView {
+  onToken: (token: string | null) => void;
+  onUser: (user: User | null) => void;
+}
+
+export interface Session extends SessionOperations {
+  /** The token held at this very moment (the mirror), ahead of any redraw. */
+  currentToken: () => string | null;
+  clearSession: () => Promise<void>;
+  /** The launch restore; `alive` turns false when the provider goes away. */
+  restore: (alive: () => boolean) => Promise<void>;
+}
+
+const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Push and background clean-up never fail a sign-in or sign-out.
+  }
+}
+
+export function createSession(view: SessionView): Session {
+  // Mirrors that change the moment the session does, before any screen redraws: the handlers
+  // and every "is a session held" decision read these.
+  let heldToken: string | null = null;
+  let heldUser: User | null = null;
+  const devices = new DeviceTokens();
+
+  const putUser = (next: User | null) => {
+    heldUser = next;
+    view.onUser(next);
+  };
+
+  const putToken = (next: string | null) => {
+    heldToken = next;
+    setApiToken(next);
+    view.onToken(next);
+  };
+
+  const setSession = async (nextToken: string | null, nextUser: User | null) => {
+    putToken(nextToken);
+    putUser(nextUser);
+    await writeToken(nextToken);
+  };
+
+  const clearSession = async () => {
+    await setSession(null, null);
+    await quietly(unregisterPushToken);
+    await quietly(() => stopBackgroundLocation());
+  };
+
+  const adoptSession = async (reply: AuthSession) => {
+    await setSession(reply.token, reply.user);
+    await devices.keepDeviceToken(reply);
+    return reply.user;
+  };
+
+  const adoptAndRenewPush = async (reply: AuthSession) => {
+    const held = heldToken !== null;
+    await adoptSession(reply);
+    if (held) {
+      // The saved push token was saved under the replaced session: delete it with the new
+      // token, then register again without waiting (it may ask for permission).
+      await quietly(unregisterPushToken);
+      void registerPushToken().catch(() => undefined);
+    }
+    return reply.user;
+  };
+
+  const signedInDeviceToken = async () => {
+    const email = heldUser?.email;
+    return email ? devices.deviceTokenFor(email) : undefined;
+  };
+
+  const logout = async () => {
+    await quietly(unregisterPushToken);
+    await quietly(stopLiveSharing);
+    await clearSession();
+  };
+
+  return {
+    currentToken: () => heldToken,
+    clearSession,
+
+    async restore(alive) {
+      const stored = await readToken();
+      if (!stored || !alive()) return;
+      putToken(stored);
+      try {
+        const restored = await api.me.get();
+        if (alive() && heldToken === stored) putUser(restored);
+      } catch (error) {
+        // Only the service saying the token is dead clears it; a lost connection keeps it
+        // for the next launch or the next refresh.
+        if (alive() && isApiError(error) && error.status === 401 && heldToken === stored) await clearSession();
+      }
+    },
+
+    async login(email, password) {
+      const address = normaliseEmail(email);
+      const deviceToken = await devices.deviceTokenFor(address);
+      return adoptSession(await api.auth.login(address, password, deviceToken));
+    },
+
+    async loginWithGoogle() {
+      const redirectUri = authRedirectUri('auth-google');
+      const { authUrl, verifier } = await api.auth.googleStart(redirectUri);
+      const result = await WebBrowser.openAuthSessionAsync(authUrl, redirectUri);
+      const outcome = googleOutcome(result);
+      if (outcome.kind === 'none') return null;
+      if (outcome.kind === 'error') throw new Error(outcome.message);
+      const deviceToken = await devices.newestDeviceToken();
+      return adoptSession(await api.auth.googleExchange(outcome.code, verifier, deviceToken));
+    },
+
+    async loginWithApple(identityToken, fullName, nonce) {
+      const deviceToken = await devices.newestDeviceToken();
+      return adoptSession(await api.auth.apple(identityToken, fullName ?? null, nonce, deviceToken));
+    },
+
+    async register(email, password, displayName, acceptTerms) {
+      return adoptSession(await api.auth.register(normaliseEmail(email), password, displayName.trim(), acceptTerms));
+    },
+
+    async resetPassword(email, code, password, resetId) {
+      const address = normaliseEmail(email);
+      const deviceToken = await devices.deviceTokenFor(address);
+      // Without a kept reset id the field is left out of the body rather than sent empty.
+      const id = resetId as string;
+      return adoptAndRenewPush(await api.auth.resetPassword(address, code, password, id, deviceToken));
+    },
+
+    async resetWithLink(linkToken, password) {
+      const deviceToken = await devices.newestDeviceToken();
+      const reply = await api.auth.resetWithLink(linkToken, password, deviceToken);
+      if (heldUser && heldUser.id !== reply.user.id) await logout();
+      return adoptAndRenewPush(reply);
+    },
+
+    async changePassword(currentPassword, newPassword) {
+      const deviceToken = await signedInDeviceToken();
+      return adoptAndRenewPush(await api.auth.changePassword(currentPassword, newPassword, deviceToken));
+    },
+
+    async signOutEverywhere() {
+      const deviceToken = await signedInDeviceToken();
+      return adoptAndRenewPush(await api.auth.signOutEverywhere(deviceToken));
+    },
+
+    logout,
+
+    async deleteAccount() {
+      await api.me.remove();
+      const email = heldUser?.email;
+      if (email) await devices.forgetDeviceToken(email);
+      await clearSession();
+    },
+
+    async refreshUser() {
+      const sent = heldToken;
+      if (!sent) return null;
+      try {
+        const fresh = await api.me.get();
+        // A reply for a session that has since ended or been replaced must not come back.
+        if (heldToken !== sent) return null;
+        putUser(fresh);
+        return fresh;
+      } catch {
+        return null;
+      }
+    },
+
+    setUser(next) {
+      // A reply that lands after sign-out would otherwise show a signed-in app with no token.
+      if (heldToken === null) return;
+      putUser(next);
+    },
+  };
+}

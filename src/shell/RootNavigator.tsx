@@ -1,0 +1,49 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+
+import { useLiveSharing } from '@/location/liveSharing';
+import { usePushNotifications } from '@/push';
+import { useAuth } from '@/session';
+import { colors, stackScreenOptions } from '@/ui/theme';
+import { useLaunchGate } from '@/update';
+
+function hideSplash() {
+  try {
+    SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // Nothing to do: the splash goes on its own terms.
+  }
+}
+
+/** The root stack, and the work that runs for the app's whole life. */
+export function RootNavigator() {
+  const { ready, user } = useAuth();
+  const signedIn = user !== null;
+  usePushNotifications(signedIn);
+  useLiveSharing(user);
+  const gateOpen = useLaunchGate();
+
+  useEffect(() => {
+    if (ready && gateOpen) hideSplash();
+  }, [ready, gateOpen]);
+
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ink } }}>
+      <Stack.Screen name="index" />
+      <Stack.Screen name="(tabs)" />
+      <Stack.Screen name="(auth)" options={{ presentation: 'modal' }} />
+      <Stack.Screen name="event/[id]" options={{ ...stackScreenOptions, headerShown: true, title: 'Event' }} />
+      <Stack.Screen name="stripe-redirect" options={{ presentation: 'transparentModal', animation: 'fade' }} />
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="chat/[bookingId]" options={{ ...stackScreenOptions, headerShown: true, title: 'Chat' }} />
+        <Stack.Screen name="dm/[threadId]" options={{ ...stackScreenOptions, headerShown: true, title: 'Chat' }} />
+        <Stack.Screen
+          name="event/compose"
+          options={{ ...stackScreenOptions, headerShown: true, title: 'Host an event' }}
+        />
+        <Stack.Screen name="stripe-return" options={{ presentation: 'transparentModal', animation: 'fade' }} />
+      </Stack.Protected>
+    </Stack>
+  );
+}

@@ -1,0 +1,237 @@
+import { Image } from 'expo-image';
+import { Redirect } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api, errorMessage } from '@/core/api';
+import type { LatLng, SkateSpot } from '@/core/api/types';
+import { useAsync } from '@/core/async';
+import { getLastKnownPosition } from '@/location/positions';
+import { SpotMap, type SpotMapPoint } from '@/map';
+import { DEFAULT_REGION, formatKm } from '@/map/geo';
+import { useAuth } from '@/session';
+import { Button, Card, Chip, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { radius, spacing } from '@/ui/theme';
+
+import { ButtonPair, DoneLine, panelStyles } from './components/Panel';
+import { canReviewSpots, entryAfterVote, placeKindLabel, renameQuestion, REVIEW_INTRO, type ReviewEntry } from './model';
+import { SkateSpotSheet } from './SkateSpotSheet';
+import { renameTally, spotPin, spotStatusMeta, voteCopy, voteTally } from './vocabulary';
+
+type Choice = 'yes' | 'no' | 'nameYes' | 'nameNo';
+type RunningVote = { id: string; choice: Choice };
+
+/** Spots near the teacher that wait for a teacher's decision. */
+export function ReviewSpotsScreen() {
+  const { user } = useAuth();
+  const allowed = canReviewSpots(user);
+  const [origin, setOrigin] = useState<LatLng | null>(null);
+  const [running, setRunning] = useState<RunningVote | null>(null);
+  const runningRef = useRef<RunningVote | null>(null);
+  const [voteError, setVoteError] = useState<string | null>(null);
+  const [openId, setOpenId] = useState<string | null>(null);
+
+  // The home point as the screen opened: the origin is found once.
+  const home = useRef(user?.teacher ? { lat: user.teacher.homeLat, lng: user.teacher.homeLng } : null);
+  useEffect(() => {
+    if (!allowed) return;
+    let alive = true;
+    void getLastKnownPosition()
+      .catch(() => null)
+      .then((position) => {
+        if (!alive) return;
+        setOrigin(position ?? home.current ?? { lat: DEFAULT_REGION.latitude, lng: DEFAULT_REGION.longitude });
+      });
+    return () => {
+      alive = false;
+    };
+  }, [allowed]);
+
+  const list = useAsync<ReviewEntry[]>(
+    () => (origin ? api.spots.review(origin.lat, origin.lng) : []),
+    [origin?.lat, origin?.lng],
+    { enabled: allowed && origin !== null },
+  );
+  const { setData } = list;
+
+  if (!allowed) return <Redirect href="/profile" />;
+
+  const replaceEntry = (reply: SkateSpot) =>
+    setData((entries) => entries?.map((entry) => (entry.id === reply.id ? entryAfterVote(entry, reply) : entry)));
+
+  const vote = async (entry: ReviewEntry, choice: Choice) => {
+    if (runningRef.current) return;
+    const next = { id: entry.id, choice };
+    runningRef.current = next;
+    setRunning(next);
+    setVoteError(null);
+    try {
+      const reply =
+        choice === 'yes' || choice === 'no'
+          ? await api.spots.vote(entry.id, choice === 'yes')
+          : await api.spots.voteName(entry.id, choice === 'nameYes');
+      replaceEntry(reply);
+    } catch (failure) {
+      setVoteError(errorMessage(failure));
+    } finally {
+      runningRef.current = null;
+      setRunning(null);
+    }
+  };
+
+  const entries: ReviewEntry[] | undefined = list.data;
+
+  let content;
+  if (!origin || (list.loading && !entries)) {
+    content = <Loading />;
+  } else if (list.error && !entries) {
+    content = <ErrorState message={list.error} onRetry={() => void list.reload()} />;
+  } else if (!entries || entries.length === 0) {
+    content = (
+      <EmptyState glyph="✓" title="All caught up" message="No new, reported or renamed spots near you right now." />
+    );
+  } else {
+    const points: SpotMapPoint[] = entries.map((entry) => {
+      const style = spotPin(entry.kind, entry.status);
+      return {
+        id: entry.id,
+        lat: entry.lat,
+        lng: entry.lng,
+        title: entry.name,
+        description: placeKindLabel(entry.kind, 'Spot'),
+        color: style.color,
+        centerColor: style.centerColor,
+        hollow: style.hollow,
+      };
+    });
+    content = (
+      <View style={styles.list}>
+        <SpotMap points={points} height={220} />
+        {entries.map((entry) => (
+          <ReviewCard
+            key={entry.id}
+            entry={entry}
+            running={running}
+            onOpen={() => setOpenId(entry.id)}
+            onVote={(choice) => void vote(entry, choice)}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Screen onRefresh={() => void list.reload()} refreshing={list.refreshing}>
+        <Text variant="caption" style={styles.intro}>
+          {REVIEW_INTRO}
+        </Text>
+        <ErrorBanner message={voteError ?? (entries ? list.error : null)} />
+        {content}
+      </Screen>
+      <SkateSpotSheet spotId={openId} onClose={() => setOpenId(null)} onChanged={replaceEntry} />
+    </>
+  );
+}
+
+function ReviewCard({
+  entry,
+  running,
+  onOpen,
+  onVote,
+}: {
+  entry: ReviewEntry;
+  running: RunningVote | null;
+  onOpen: () => void;
+  onVote: (choice: Choice) => void;
+}) {
+  const meta = spotStatusMeta(entry.status);
+  const copy = voteCopy(entry.status, entry.votes);
+  const suggestion = entry.nameSuggestion;
+  const busy = running !== null;
+  const spinning = (choice: Choice) => running?.id === entry.id && running.choice === choice;
+  const kind = placeKindLabel(entry.kind, 'Spot');
+
+  return (
+    <Card onPress={onOpen} accessibilityLabel={entry.name} style={styles.card}>
+      <View style={styles.head}>
+        {entry.photoUrl ? (
+          <Image source={{ uri: entry.photoUrl }} contentFit="cover" style={styles.thumb} accessible={false} />
+        ) : null}
+        <View style={styles.grow}>
+          <Text variant="bodyStrong">{entry.name}</Text>
+          <Text variant="caption">{`${kind} · ${formatKm(entry.distanceKm)} away`}</Text>
+        </View>
+        {meta ? <Chip label={meta.label} tone={meta.tone} size="sm" /> : null}
+      </View>
+      {entry.description ? (
+        <Text variant="body" numberOfLines={3}>
+          {entry.description}
+        </Text>
+      ) : null}
+      {copy && entry.votes ? (
+        <>
+          <Text variant="caption">{`${copy.question} ${voteTally(entry.status, entry.votes)}`}</Text>
+          <ButtonPair>
+            <Button
+              title={copy.yes}
+              variant={entry.myVote === true ? 'jade' : 'secondary'}
+              size="sm"
+              loading={spinning('yes')}
+              disabled={busy}
+              onPress={() => onVote('yes')}
+              style={panelStyles.half}
+            />
+            <Button
+              title={copy.no}
+              variant={entry.myVote === false ? 'danger' : 'secondary'}
+              size="sm"
+              loading={spinning('no')}
+              disabled={busy}
+              onPress={() => onVote('no')}
+              style={panelStyles.half}
+            />
+          </ButtonPair>
+        </>
+      ) : null}
+      {suggestion ? (
+        <>
+          <Text variant="caption">{`${renameQuestion(suggestion.name)} ${renameTally(suggestion.votes)}`}</Text>
+          {suggestion.suggestedByMe ? (
+            <DoneLine>✓ You suggested it</DoneLine>
+          ) : (
+            <ButtonPair>
+              <Button
+                title="Rename"
+                variant={suggestion.myVote === true ? 'jade' : 'secondary'}
+                size="sm"
+                loading={spinning('nameYes')}
+                disabled={busy}
+                onPress={() => onVote('nameYes')}
+                style={panelStyles.half}
+              />
+              <Button
+                title="Keep current name"
+                variant={suggestion.myVote === false ? 'danger' : 'secondary'}
+                size="sm"
+                loading={spinning('nameNo')}
+                disabled={busy}
+                onPress={() => onVote('nameNo')}
+                style={panelStyles.half}
+              />
+            </ButtonPair>
+          )}
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { marginTop: spacing.md, marginBottom: spacing.sm },
+  list: { gap: spacing.md },
+  card: { gap: spacing.sm },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  thumb: { width: 56, height: 56, borderRadius: radius.md },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,308 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { api, errorMessage } from '@/core/api';
+import type { LatLng, SkateSpot, TeacherSpot } from '@/core/api/types';
+import { useAsync } from '@/core/async';
+import type { MapRegion } from '@/map/geo';
+import { useAuth } from '@/session';
+import { alert, Button, Card, EmptyState, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { colors, hitSlop, spacing } from '@/ui/theme';
+
+import { AreaSheet } from './components/AreaSheet';
+import { EditPlaceSheet, type EditAction, type EditForm } from './components/EditPlaceSheet';
+import { PlacePicker } from './components/PlacePicker';
+import { locateForMap } from './locate';
+import { isNameLongEnough, pickerStartRegion, placeCaption } from './model';
+import { SubmitSpotSheet, type MeetingPointDraft } from './SubmitSpotSheet';
+import { SPOT_COLORS } from './vocabulary';
+
+/** The picker closes before the submit sheet slides in: two sheets never animate at once. */
+export const SUBMIT_AFTER_PICKER_MS = 350;
+
+/** The places where a teacher teaches: linked shared spots and private meeting points. */
+export function SpotsScreen() {
+  const { user, setUser, refreshUser } = useAuth();
+  const teacher = user?.teacher ?? null;
+  const list = useAsync<TeacherSpot[]>(() => api.teacher.spots(), []);
+  const { setData } = list;
+  const places = list.data;
+  const linkedIds = useMemo(
+    () => new Set((places ?? []).flatMap((place) => (place.skateSpotId ? [place.skateSpotId] : []))),
+    [places],
+  );
+
+  const [area, setArea] = useState<string | null>(null);
+  const [areaSaving, setAreaSaving] = useState(false);
+  const [areaError, setAreaError] = useState<string | null>(null);
+
+  const [form, setForm] = useState<EditForm | null>(null);
+  const [editRunning, setEditRunning] = useState<EditAction | null>(null);
+  const editRunningRef = useRef<EditAction | null>(null);
+  const [editError, setEditError] = useState<string | null>(null);
+  const [locating, setLocating] = useState(false);
+
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerStart, setPickerStart] = useState<MapRegion>(() => pickerStartRegion([], teacher));
+  const [submitOpen, setSubmitOpen] = useState(false);
+  const [submitCenter, setSubmitCenter] = useState<LatLng | null>(null);
+  const submitTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (submitTimer.current) clearTimeout(submitTimer.current);
+    },
+    [],
+  );
+
+  const locate = async (): Promise<LatLng | null> => {
+    setLocating(true);
+    try {
+      return await locateForMap();
+    } finally {
+      setLocating(false);
+    }
+  };
+
+  const refreshQuietly = () => void refreshUser().catch(() => undefined);
+
+  const saveArea = async () => {
+    if (area === null) return;
+    setAreaSaving(true);
+    setAreaError(null);
+    try {
+      const updated = await api.teacher.updateProfile({ homeLabel: area.trim() });
+      setUser(updated);
+      setArea(null);
+    } catch (failure) {
+      setAreaError(errorMessage(failure));
+    } finally {
+      setAreaSaving(false);
+    }
+  };
+
+  const openEdit = (place: TeacherSpot) => {
+    setEditError(null);
+    setForm({ place, name: place.name, notes: place.notes, lat: place.lat, lng: place.lng });
+  };
+
+  const startEdit = (action: EditAction): boolean => {
+    if (editRunningRef.current) return false;
+    editRunningRef.current = action;
+    setEditRunning(action);
+    setEditError(null);
+    return true;
+  };
+
+  const endEdit = () => {
+    editRunningRef.current = null;
+    setEditRunning(null);
+  };
+
+  const saveEdit = async () => {
+    if (!form) return;
+    const { place } = form;
+    const meeting = place.skateSpotId === null;
+    if (meeting && !isNameLongEnough(form.name)) {
+      setEditError('Give the spot a name.');
+      return;
+    }
+    if (!startEdit('save')) return;
+    try {
+      const updated = await api.teacher.updateSpot(
+        place.id,
+        meeting
+          ? { name: form.name.trim(), lat: form.lat, lng: form.lng, notes: form.notes.trim() }
+          : { notes: form.notes.trim() },
+      );
+      setData((current) => current?.map((candidate) => (candidate.id === place.id ? updated : candidate)));
+      setForm(null);
+      refreshQuietly();
+    } catch (failure) {
+      setEditError(errorMessage(failure));
+    } finally {
+      endEdit();
+    }
+  };
+
+  const remove = async () => {
+    if (!form) return;
+    const { place } = form;
+    if (!startEdit('remove')) return;
+    try {
+      await api.teacher.deleteSpot(place.id);
+      setData((current) => current?.filter((candidate) => candidate.id !== place.id));
+      setForm(null);
+      refreshQuietly();
+    } catch (failure) {
+      setEditError(errorMessage(failure));
+    } finally {
+      endEdit();
+    }
+  };
+
+  const openPicker = () => {
+    setPickerStart(pickerStartRegion(places ?? [], teacher));
+    setPickerOpen(true);
+  };
+
+  const link = async (skateSpotId: string, notes: string) => {
+    const place = await api.teacher.linkSpot(skateSpotId, notes);
+    setData((current) => [...(current ?? []), place]);
+    refreshQuietly();
+  };
+
+  const switchToSubmit = (center: LatLng) => {
+    setSubmitCenter(center);
+    setPickerOpen(false);
+    if (submitTimer.current) clearTimeout(submitTimer.current);
+    submitTimer.current = setTimeout(() => {
+      submitTimer.current = null;
+      setSubmitOpen(true);
+    }, SUBMIT_AFTER_PICKER_MS);
+  };
+
+  const onSubmitted = async (spot: SkateSpot) => {
+    setSubmitOpen(false);
+    try {
+      await link(spot.id, '');
+    } catch (failure) {
+      void alert({ title: "Spot submitted, but it isn't on your list yet", message: errorMessage(failure) });
+    }
+  };
+
+  const addMeetingPoint = async (point: MeetingPointDraft) => {
+    const place = await api.teacher.addSpot(point);
+    setData((current) => [...(current ?? []), place]);
+    setSubmitOpen(false);
+    refreshQuietly();
+  };
+
+  let content;
+  if (list.loading && !places) {
+    content = <Loading />;
+  } else if (list.error && !places) {
+    content = <ErrorState message={list.error} onRetry={() => void list.reload()} />;
+  } else if (!places || places.length === 0) {
+    content = (
+      <EmptyState
+        glyph="⌖"
+        title="No spots yet"
+        message="Add the parks, street spots or meeting points where you teach. Students pick one when they book, and you are both checked in automatically within 150 m of it."
+        actionTitle="Add a spot"
+        onAction={openPicker}
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.list}>
+        {places.map((place) => (
+          <PlaceCard key={place.id} place={place} onPress={() => openEdit(place)} />
+        ))}
+        <Button title="Add a spot" onPress={openPicker} />
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Screen onRefresh={() => void list.reload()} refreshing={list.refreshing}>
+        {teacher ? (
+          <View style={styles.areaRow}>
+            <Text variant="caption" style={styles.grow}>
+              {'Area on your page: '}
+              <Text variant="caption" color={colors.paper}>
+                {teacher.homeLabel}
+              </Text>
+            </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Change the area shown on your page"
+              hitSlop={hitSlop}
+              onPress={() => {
+                setAreaError(null);
+                setArea(teacher.homeLabel ?? '');
+              }}
+            >
+              <Text variant="bodyStrong" color={colors.magenta}>
+                Change
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {content}
+      </Screen>
+
+      <AreaSheet
+        text={area}
+        current={teacher?.homeLabel ?? ''}
+        saving={areaSaving}
+        error={areaError}
+        onChange={setArea}
+        onSave={() => void saveArea()}
+        onClose={() => setArea(null)}
+      />
+      <EditPlaceSheet
+        form={form}
+        running={editRunning}
+        error={editError}
+        locating={locating}
+        onChange={setForm}
+        onLocate={locate}
+        onSave={() => void saveEdit()}
+        onRemove={() => void remove()}
+        onClose={() => setForm(null)}
+      />
+      <PlacePicker
+        visible={pickerOpen}
+        startRegion={pickerStart}
+        linkedIds={linkedIds}
+        locating={locating}
+        onLocate={locate}
+        onLink={link}
+        onAddNew={switchToSubmit}
+        onClose={() => setPickerOpen(false)}
+      />
+      <SubmitSpotSheet
+        visible={submitOpen}
+        title="Add a new spot"
+        initialCenter={submitCenter}
+        onClose={() => setSubmitOpen(false)}
+        onCreated={(spot) => void onSubmitted(spot)}
+        onMeetingPoint={addMeetingPoint}
+      />
+    </>
+  );
+}
+
+function PlaceCard({ place, onPress }: { place: TeacherSpot; onPress: () => void }) {
+  const fill =
+    place.kind == null ? SPOT_COLORS.meetingPoint : place.kind === 'park' ? SPOT_COLORS.park : SPOT_COLORS.street;
+  return (
+    <Card onPress={onPress} accessibilityLabel={place.name} style={styles.card}>
+      <View style={[styles.dot, { backgroundColor: fill }]} />
+      <View style={styles.grow}>
+        <Text variant="bodyStrong">{place.name}</Text>
+        <Text variant="caption" numberOfLines={1}>
+          {placeCaption(place)}
+        </Text>
+      </View>
+      <Text variant="title" muted>
+        ›
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  areaRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.md,
+    marginBottom: spacing.md,
+  },
+  list: { gap: spacing.md },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: colors.paper },
+  grow: { flex: 1 },
+});

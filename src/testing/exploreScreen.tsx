@@ -1,0 +1,157 @@
+// Opening the explore screen in tests: a small route tree around it, the app's providers, a
+// signed-in or signed-out session, and a phone whose location the test controls. The test file
+// must mock two modules first:
+//   jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
+//   jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
+import { Stack, usePathname, useLocalSearchParams } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+import * as Location from 'expo-location';
+import * as SecureStore from 'expo-secure-store';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { LatLng } from '@/core/api/types';
+import { ExploreScreen } from '@/explore';
+import { AuthProvider, useAuth, type AuthState } from '@/session';
+import { ConfirmHost } from '@/ui/kit';
+
+import { FAKE_SEED } from './fakeService';
+import { finishMapLoading } from './mapView';
+import { withProviders } from './render';
+
+export type PermissionSetting = 'granted' | 'undetermined' | 'denied' | 'blocked';
+
+export type FakePhone = {
+  /** The answer the system prompt gives; the permission then stays so. */
+  promptAnswer?: 'granted' | 'denied' | 'blocked';
+  permission?: PermissionSetting;
+  lastKnown?: LatLng | null;
+  /** `pending`: the current-position request waits until `resolveCurrent`. */
+  current?: LatLng | null | 'pending';
+};
+
+export type PhoneControls = {
+  resolveCurrent(point: LatLng | null): Promise<void>;
+  /** Sends a watched position to the screen. */
+  moveTo(point: LatLng): Promise<void>;
+  readonly prompts: number;
+};
+
+function answerOf(setting: PermissionSetting): Location.LocationPermissionResponse {
+  const granted = setting === 'granted';
+  return {
+    granted,
+    // "denied" may still be asked again; "blocked" may not.
+    canAskAgain: setting !== 'blocked',
+    status: granted
+      ? Location.PermissionStatus.GRANTED
+      : setting === 'undetermined'
+        ? Location.PermissionStatus.UNDETERMINED
+        : Location.PermissionStatus.DENIED,
+    expires: 'never',
+    android: { accuracy: granted ? 'fine' : 'none' },
+  };
+}
+
+const positionOf = (point: LatLng): Location.LocationObject => ({
+  coords: { latitude: point.lat, longitude: point.lng, altitude: null, accuracy: 10, altitudeAccuracy: null, heading: null, speed: null },
+  timestamp: 0,
+});
+
+/** The phone's location services as the test wants them. */
+export function fakePhone({ permission = 'undetermined', promptAnswer = 'denied', lastKnown = null, current = null }: FakePhone = {}): PhoneControls {
+  let setting = permission;
+  let prompts = 0;
+  let settleCurrent: ((position: Location.LocationObject | null) => void) | null = null;
+  const watchers: ((position: Location.LocationObject) => void)[] = [];
+
+  jest.spyOn(Location, 'getForegroundPermissionsAsync').mockImplementation(async () => answerOf(setting));
+  jest.spyOn(Location, 'requestForegroundPermissionsAsync').mockImplementation(async () => {
+    prompts += 1;
+    setting = promptAnswer;
+    return answerOf(setting);
+  });
+  jest
+    .spyOn(Location, 'getLastKnownPositionAsync')
+    .mockImplementation(async () => (lastKnown ? positionOf(lastKnown) : null));
+  jest.spyOn(Location, 'getCurrentPositionAsync').mockImplementation(() => {
+    if (current === 'pending') {
+      return new Promise((resolve, reject) => {
+        settleCurrent = (position) => (position ? resolve(position) : reject(new Error('No fix')));
+      });
+    }
+    return current ? Promise.resolve(positionOf(current)) : Promise.reject(new Error('No fix'));
+  });
+  jest.spyOn(Location, 'watchPositionAsync').mockImplementation(async (_options, callback) => {
+    watchers.push(callback);
+    return { remove: () => watchers.splice(watchers.indexOf(callback), 1) };
+  });
+
+  return {
+    async resolveCurrent(point) {
+      await act(async () => {
+        settleCurrent?.(point ? positionOf(point) : null);
+      });
+    },
+    async moveTo(point) {
+      await act(async () => {
+        for (const watcher of [...watchers]) watcher(positionOf(point));
+      });
+    },
+    get prompts() {
+      return prompts;
+    },
+  };
+}
+
+/** The session as the screen sees it, so a test can sign in or out while the screen is open. */
+export const session: { current: AuthState | null } = { current: null };
+
+function SessionProbe() {
+  const auth = useAuth();
+  useEffect(() => {
+    session.current = auth;
+  });
+  return null;
+}
+
+function Layout() {
+  return withProviders(
+    <AuthProvider>
+      <SessionProbe />
+      <Stack screenOptions={{ headerShown: false }} />
+      <ConfirmHost />
+    </AuthProvider>,
+  );
+}
+
+/** Where the screen navigated to, with its parameters. */
+function Elsewhere() {
+  const pathname = usePathname();
+  const params = useLocalSearchParams();
+  return <Text>{`At ${pathname} ${JSON.stringify(params)}`}</Text>;
+}
+
+export const EXPLORE_ROUTES = {
+  _layout: Layout,
+  'explore/index': ExploreScreen,
+  'explore/teacher/[id]': Elsewhere,
+  'dm/[threadId]': Elsewhere,
+  login: Elsewhere,
+};
+
+/** Lets the fake service, timers and promises run for `ms`. */
+export async function advance(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens the explore tab, signed in as the fake's seeded account unless told otherwise. Needs fake timers. */
+export async function openExplore({ signedIn = true }: { signedIn?: boolean } = {}) {
+  if (signedIn) await SecureStore.setItemAsync('tremvik.token', FAKE_SEED.token);
+  const view = renderRouter(EXPLORE_ROUTES, { initialUrl: '/explore' });
+  finishMapLoading();
+  await advance();
+  return view;
+}
