@@ -1,43 +1,254 @@
-// Browser smoke test: the web export in Debian's chromium through playwright-core.
-import { chromium } from 'playwright-core';
-import assert from 'node:assert/strict';
-import { mkdir } from 'node:fs/promises';
-import { execFileSync } from 'node:child_process';
-import { serve } from './serve.mjs';
+// Browser smoke test: the web export in chromium (playwright-core) against the demo service,
+// walking the main road as a person would. Each step is a named check with a screenshot in
+// e2e/out/; a step whose screen has not been built yet is skipped with its reason.
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No chromium on PATH; set CHROMIUM_PATH');
+import { launchBrowser, newPhonePage, startStack } from './harness.mjs';
+
+const OUT = fileURLToPath(new URL('./out', import.meta.url));
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const STEP_TIMEOUT = 15_000;
+
+/** Why a route's screen can't be walked yet, or null when it is built. */
+function notBuilt(routeFile) {
+  const path = `${ROOT}/app/${routeFile}`;
+  if (!existsSync(path)) return `app/${routeFile} does not exist yet`;
+  if (readFileSync(path, 'utf8').includes('SectionPending')) return `app/${routeFile} still shows the placeholder screen`;
+  return null;
 }
 
-const server = await serve(new URL('../dist-web', import.meta.url).pathname);
-const base = `http://127.0.0.1:${server.address().port}`;
-await mkdir('e2e/out', { recursive: true });
+const results = [];
+const problems = [];
+let stepNumber = 0;
 
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--disable-dev-shm-usage', '--enable-unsafe-swiftshader', '--use-angle=swiftshader'],
+function slug(name) {
+  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+}
+
+/**
+ * Runs one check. It fails on a thrown error and on any page error or console error that
+ * arrived while it ran. `skip` (a reason) or `needs` (an earlier step that must have passed)
+ * keep it from running.
+ */
+async function step(page, name, run, { skip = null, needs = [] } = {}) {
+  stepNumber += 1;
+  const label = `${String(stepNumber).padStart(2, '0')} ${name}`;
+  if (skip) {
+    results.push({ name, status: 'skipped' });
+    console.log(`- ${label}: skipped: ${skip}`);
+    return false;
+  }
+  const missing = needs.filter((earlier) => results.find((result) => result.name === earlier)?.status !== 'passed');
+  if (missing.length > 0) {
+    results.push({ name, status: 'failed' });
+    console.log(`✗ ${label}: not run, it needs: ${missing.join(', ')}`);
+    return false;
+  }
+  const before = problems.length;
+  const started = Date.now();
+  let failure = null;
+  try {
+    await run();
+  } catch (error) {
+    failure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  }
+  try {
+    await page.screenshot({ path: `${OUT}/${String(stepNumber).padStart(2, '0')}-${slug(name)}.png` });
+  } catch {
+    // a page that crashed has no picture; the failure says why
+  }
+  const seen = problems.slice(before);
+  if (!failure && seen.length > 0) failure = `errors in the page:\n    ${seen.join('\n    ')}`;
+  else if (seen.length > 0) failure += `\n    ${seen.join('\n    ')}`;
+  const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
+  results.push({ name, status: failure ? 'failed' : 'passed' });
+  console.log(failure ? `✗ ${label} (${took}): ${failure}` : `✓ ${label} (${took})`);
+  return !failure;
+}
+
+/** Waits until every wanted pin is drawn on a ready map; returns the drawn pin ids. */
+async function waitForPins(page, wanted) {
+  const handle = await page.waitForFunction(
+    (ids) => {
+      for (const element of document.querySelectorAll('[data-map-ready="1"]')) {
+        const map = element.__map;
+        if (!map) continue;
+        const layers = map
+          .getStyle()
+          .layers.filter((layer) => layer.id.startsWith('pins-circle-'))
+          .map((layer) => layer.id);
+        if (layers.length === 0) continue;
+        const drawn = new Set(map.queryRenderedFeatures({ layers }).map((feature) => feature.properties.pinId));
+        if (ids.every((id) => drawn.has(id))) return [...drawn];
+      }
+      return null;
+    },
+    wanted,
+    { timeout: STEP_TIMEOUT, polling: 100 },
+  );
+  return handle.jsonValue();
+}
+
+function expectVisible(locator, what) {
+  return locator
+    .first()
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
+    .catch(() => {
+      throw new Error(`${what} did not show`);
+    });
+}
+
+async function expectGone(locator, what) {
+  await locator
+    .first()
+    .waitFor({ state: 'hidden', timeout: STEP_TIMEOUT })
+    .catch(() => {
+      throw new Error(`${what} is still shown`);
+    });
+}
+
+function tab(page, title) {
+  return page.getByRole('tab', { name: title }).or(page.getByRole('link', { name: title, exact: true }));
+}
+
+await rm(OUT, { recursive: true, force: true });
+await mkdir(OUT, { recursive: true });
+
+let stack;
+let browser;
+try {
+  stack = await startStack();
+  browser = await launchBrowser();
+} catch (error) {
+  console.log(`e2e web: could not start: ${error instanceof Error ? error.message : error}`);
+  await stack?.close();
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+const { base, demo } = stack;
+const { DEMO_STUDENT, DEMO_IDS, DEMO_RESET_TOKEN } = await import('../.demo/server.mjs');
+const page = await newPhonePage(browser);
+page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+page.on('console', (message) => {
+  if (message.type() !== 'error') return;
+  const where = message.location()?.url;
+  problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
 });
-const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-const errors = [];
-page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-page.on('console', (m) => m.type() === 'error' && errors.push(`console: ${m.text()}`));
+page.on('response', (reply) => {
+  // The console says only "Failed to load resource"; this says which call of the service failed.
+  if (reply.url().startsWith(demo.origin) && reply.status() >= 400) {
+    problems.push(`service: ${reply.request().method()} ${reply.url().slice(demo.origin.length)} → ${reply.status()}`);
+  }
+});
+
+const spotPins = demo.service.db.spots.map((spot) => `spot:${spot.id}`);
+const student = DEMO_STUDENT;
 
 try {
-  await page.goto(base + '/');
-  await page.getByText('Tremvik').first().waitFor({ timeout: 15000 });
-  await page.screenshot({ path: 'e2e/out/start.png' });
-  assert.deepEqual(errors, []);
-  console.log('e2e web: 1 passed, 0 failed');
+  await step(page, 'Explore opens with the map and the spots’ pins', async () => {
+    await page.goto(`${base}/`);
+    await page.waitForURL(/\/explore$/, { timeout: STEP_TIMEOUT });
+    await waitForPins(page, spotPins);
+  });
+
+  await step(page, 'A teacher card shows', async () => {
+    await expectVisible(page.getByText(/^\d+ teachers? here$/), 'the teachers header');
+    await expectVisible(page.getByText('Rosa Lind'), 'Rosa Lind’s card');
+    await expectVisible(page.getByText('per hour'), 'the card’s rate');
+  });
+
+  await step(page, 'Signing in with the demo student works', async () => {
+    await tab(page, 'Profile').first().click();
+    await expectVisible(page.getByText('Your Tremvik account'), 'the profile’s sign-in prompt');
+    await page.getByRole('button', { name: 'Log in', exact: true }).first().click();
+    await page.waitForURL(/\/login$/, { timeout: STEP_TIMEOUT });
+    await expectVisible(page.getByText('Welcome back'), 'the log-in screen');
+    await page.getByLabel('Email').fill(student.email);
+    await page.getByLabel('Password').fill(student.password);
+    const login = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/auth/login'), { timeout: STEP_TIMEOUT });
+    await page.getByRole('button', { name: 'Log in', exact: true }).last().click();
+    const reply = await login;
+    if (reply.status() !== 200) throw new Error(`the log-in call answered ${reply.status()}`);
+    await page.waitForURL((url) => !url.pathname.endsWith('/login'), { timeout: STEP_TIMEOUT });
+    await expectGone(page.getByText('Your Tremvik account'), 'the profile’s sign-in prompt');
+  });
+
+  const profilePending = notBuilt('(tabs)/profile/index.tsx');
+  await step(
+    page,
+    'The profile shows the name',
+    async () => {
+      await expectVisible(page.getByText(student.displayName), 'the display name');
+      await expectVisible(page.getByText(student.email), 'the e-mail address');
+    },
+    { skip: profilePending, needs: ['Signing in with the demo student works'] },
+  );
+
+  await step(
+    page,
+    'Lessons and Messages show their screens, not the sign-in prompt',
+    async () => {
+      await tab(page, 'Lessons').first().click();
+      await page.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
+      await expectGone(page.getByText('Your lessons live here'), 'the lessons sign-in prompt');
+      await expectVisible(page.getByText('Lessons', { exact: true }), 'the lessons screen');
+      await tab(page, 'Messages').first().click();
+      await page.waitForURL(/\/messages$/, { timeout: STEP_TIMEOUT });
+      await expectGone(page.getByText('Chat with your teacher'), 'the messages sign-in prompt');
+      await expectVisible(page.getByText('Messages', { exact: true }), 'the messages screen');
+    },
+    { needs: ['Signing in with the demo student works'] },
+  );
+
+  await step(
+    page,
+    'Signing out works',
+    async () => {
+      await tab(page, 'Profile').first().click();
+      await page.waitForURL(/\/profile$/, { timeout: STEP_TIMEOUT });
+      await page.getByRole('button', { name: 'Log out', exact: true }).first().click();
+      await expectVisible(page.getByText('Log out?'), 'the log-out question');
+      await page.getByRole('button', { name: 'Log out', exact: true }).last().click();
+      await expectVisible(page.getByText('Your Tremvik account'), 'the profile’s sign-in prompt');
+      await tab(page, 'Lessons').first().click();
+      await expectVisible(page.getByText('Your lessons live here'), 'the lessons sign-in prompt');
+    },
+    { skip: profilePending && `log-out lives on the profile screen: ${profilePending}`, needs: ['Signing in with the demo student works'] },
+  );
+
+  const jam = demo.service.db.events.find((event) => event.id === DEMO_IDS.jam);
+  await step(
+    page,
+    'An event link opens the event',
+    async () => {
+      await page.goto(`${base}/event/${DEMO_IDS.jam}`);
+      await expectVisible(page.getByText(jam.title), 'the event’s title');
+      await expectVisible(page.getByText(jam.spot.name), 'the event’s spot');
+      await waitForPins(page, [jam.spot.id]);
+    },
+    { skip: notBuilt('event/[id].tsx') },
+  );
+
+  await step(
+    page,
+    'A reset-password link opens the new-password form',
+    async () => {
+      await page.goto(`${base}/reset-password#token=${DEMO_RESET_TOKEN}`);
+      await expectVisible(page.getByLabel('New password'), 'the new-password field');
+      await expectVisible(page.getByRole('button', { name: 'Save password' }), 'the save button');
+    },
+    { skip: notBuilt('reset-password.tsx') },
+  );
 } finally {
   await browser.close();
-  server.close();
+  await stack.close();
 }
+
+const count = (status) => results.filter((result) => result.status === status).length;
+const skipped = count('skipped');
+console.log(`Screenshots in e2e/out/.`);
+console.log(`${count('passed')} passed, ${count('failed')} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(count('failed') > 0 ? 1 : 0);

@@ -32,6 +32,7 @@ import {
   panelTitle,
   pinTarget,
   pressFilter,
+  sameMapPins,
   START_RADIUS_KM,
   teacherForSpotTap,
   teacherPlaces,
@@ -39,6 +40,7 @@ import {
   withChangedSpot,
   withCreatedSpot,
 } from './model';
+import { useContentStable } from './useContentStable';
 import { useExploreLoading } from './useExploreLoading';
 import { usePlaceSearch } from './usePlaceSearch';
 
@@ -80,10 +82,12 @@ export function ExploreScreen() {
 
   const places = useMemo(() => teacherPlaces(teachers), [teachers]);
   const bySpot = useMemo(() => teachersBySpot(places), [places]);
-  const pins = useMemo(
+  const derivedPins = useMemo(
     () => explorePins({ filter, places, bySpot, spots, mySpotIds, selectedTeacherId }),
     [filter, places, bySpot, spots, mySpotIds, selectedTeacherId],
   );
+  // A reload that draws the same leaves the canvas's sources alone.
+  const pins = useContentStable(derivedPins, sameMapPins);
   const ownUserId = user?.id ?? null;
   const ownDotShown = ownDot !== null;
   const markers = useMemo(

@@ -243,6 +243,32 @@ export function teacherForSpotTap(spotTeachers: readonly string[], selectedTeach
   return spotTeachers[0] ?? null;
 }
 
+/** Pin lists that draw the same, field by field; far cheaper than comparing the records behind them. */
+export function sameMapPins(a: readonly MapPin[], b: readonly MapPin[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const p = a[i]!;
+    const q = b[i]!;
+    if (
+      p.id !== q.id ||
+      p.lat !== q.lat ||
+      p.lng !== q.lng ||
+      p.color !== q.color ||
+      p.centerColor !== q.centerColor ||
+      p.strokeColor !== q.strokeColor ||
+      p.hollow !== q.hollow ||
+      p.small !== q.small ||
+      p.count !== q.count ||
+      p.z !== q.z ||
+      p.selected !== q.selected
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
 // --- Loading ---
 
 export type LastSearch = { lat: number; lng: number; radiusKm: number };
@@ -376,23 +402,32 @@ export function placeQuery(text: string): string | null {
 
 // --- Content equality ---
 
+const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
 /** Deep equality of plain JSON-shaped values. */
 export function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i += 1) if (!sameJson(a[i], b[i])) return false;
+  const isArray = Array.isArray(a);
+  if (isArray !== Array.isArray(b)) return false;
+  if (isArray) {
+    const left = a as unknown[];
+    const right = b as unknown[];
+    if (left.length !== right.length) return false;
+    for (let i = 0; i < left.length; i += 1) if (!sameJson(left[i], right[i])) return false;
     return true;
   }
-  if (Array.isArray(b)) return false;
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
-  for (const key of aKeys) {
-    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
-    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  // Counting with for-in spares two key arrays per record, which shows on lists of thousands.
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  let keys = 0;
+  for (const key in left) {
+    if (!hasOwn(left, key)) continue;
+    keys += 1;
+    if (!hasOwn(right, key) || !sameJson(left[key], right[key])) return false;
   }
-  return true;
+  for (const key in right) if (hasOwn(right, key)) keys -= 1;
+  return keys === 0;
 }
 
 /**

@@ -128,7 +128,8 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
       const ticket = spotSlot.begin();
       try {
         const list = await api.spots.inBounds(regionToBounds(at), ticket.signal);
-        if (ticket.isCurrent()) setSpots((held) => keepIfSame(held, list));
+        // No content check here: a list of thousands costs more to compare than the pins drawn from it.
+        if (ticket.isCurrent()) setSpots(list);
       } catch {
         // The map keeps what it had.
       }

@@ -9,6 +9,7 @@ import { isAppActive, onAppActive } from './appState';
 import { setAutoCheckIn } from './autoCheckIn';
 import { BACKGROUND_TASK, type ArmTarget, type BackgroundTarget } from './backgroundTask.types';
 import {
+  BG_POST_TIMEOUT_MS,
   BG_STATE_KEY,
   LEGACY_BG_STATE_KEY,
   beforeWindow,
@@ -33,13 +34,6 @@ import { withTimeout } from './timeout';
 
 export { BACKGROUND_TASK, type ArmTarget, type BackgroundTarget };
 export { autoCheckInListeners, isAutoCheckInOn, setAutoCheckIn } from './autoCheckIn';
-
-/**
- * A background post with no reply by then counts as a network failure. The platform's HTTP stack
- * sets no limit, and one post that never settles would hold the state lock, and with it every
- * later delivery, arming and sign-out, for ever.
- */
-export const BG_POST_TIMEOUT_MS = 20000;
 
 const UPDATE_OPTIONS: Location.LocationTaskOptions = {
   accuracy: Location.Accuracy.Balanced,

@@ -10,8 +10,6 @@ import { BG_STATE_KEY, LEGACY_BG_STATE_KEY } from './bgModel';
 export { BACKGROUND_TASK, type ArmTarget, type BackgroundTarget };
 export { autoCheckInListeners, isAutoCheckInOn, setAutoCheckIn } from './autoCheckIn';
 
-export const BG_POST_TIMEOUT_MS = 20000;
-
 export function defineBackgroundLocationTask(): void {}
 
 export function watchBackgroundLocationCleanup(): void {}

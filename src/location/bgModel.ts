@@ -12,6 +12,12 @@ export const AUTO_CHECK_IN_KEY = 'tremvik.autoCheckIn';
 export const BG_POST_GAP_MS = 25000;
 /** Least time between two posts once the service said arrived. */
 export const BG_ARRIVED_POST_GAP_MS = 300000;
+/**
+ * A background post with no reply by then counts as a network failure. The platform's HTTP stack
+ * sets no limit, and one post that never settles would hold the state lock, and with it every
+ * later delivery, arming and sign-out, for ever.
+ */
+export const BG_POST_TIMEOUT_MS = 20000;
 export const EXPIRY_MARGIN_MS = 1000;
 /** setTimeout's largest delay (2^31 - 1 ms); a longer one fires at once. */
 export const EXPIRY_TIMER_CAP_MS = 2147483647;

@@ -25,8 +25,16 @@
 import type { LocationSubscription } from 'expo-location';
 import { useEffect, useRef, useState } from 'react';
 
-import { api, errorMessage, isApiError, type CheckInReply, type LatLng, type LocationFix } from '@/core/api';
-import type { Booking, SchoolSession } from '@/core/api';
+import {
+  api,
+  errorMessage,
+  isApiError,
+  type Booking,
+  type CheckInReply,
+  type LatLng,
+  type LocationFix,
+  type SchoolSession,
+} from '@/core/api';
 import { isCheckInWindow, type BookingRole } from '@/domain/booking';
 import { haversineM } from '@/map/geo';
 
@@ -115,7 +123,9 @@ type SharingSpec<R, Latest> = {
 function useCheckInSharing<R, Latest>(spec: SharingSpec<R, Latest>): CheckInSharing & { latest: Latest | null } {
   const { record, recordId, kind, point, enabled } = spec;
   const specRef = useRef(spec);
-  specRef.current = spec;
+  useEffect(() => {
+    specRef.current = spec;
+  });
 
   const [windowOpen, setWindowOpen] = useState(() => (record ? spec.isOpen(record, Date.now()) : false));
   const [arrived, setArrived] = useState(false);
@@ -167,7 +177,9 @@ function useCheckInSharing<R, Latest>(spec: SharingSpec<R, Latest>): CheckInShar
         lastPostAt.current = Date.now();
         return true;
       };
-      withTimeout(specRef.current.post(id, fix), CHECK_IN_POST_TIMEOUT_MS, 'Network request timed out').then(
+      // Async, so an id the client refuses to send fails the post instead of throwing here.
+      const sent = (async () => specRef.current.post(id, fix))();
+      withTimeout(sent, CHECK_IN_POST_TIMEOUT_MS, 'Network request timed out').then(
         (reply) => {
           if (!settle()) return;
           setDistanceM(reply.distanceM);

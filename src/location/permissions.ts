@@ -139,7 +139,9 @@ export function useCheckInPermission(active: boolean): CheckInPermission {
   const [preciseAsked, setPreciseAsked] = useState(false);
   const next = nextStep(held, preciseAsked);
   const nextRef = useRef(next);
-  nextRef.current = next;
+  useEffect(() => {
+    nextRef.current = next;
+  });
 
   useEffect(() => {
     if (!active) return;

@@ -79,11 +79,11 @@ export function useBackgroundCheckIn(
   const [armedKey, setArmedKey] = useState<string | null>(null);
   const [blockedBy, setBlockedBy] = useState<CheckInBlockReason | null>(null);
 
+  // What the asynchronous checks compare against once they resume.
   const live = useRef({ mounted: true, key: armingKey, target, token, blockedBy });
-  live.current.key = armingKey;
-  live.current.target = target;
-  live.current.token = token;
-  live.current.blockedBy = blockedBy;
+  useEffect(() => {
+    Object.assign(live.current, { key: armingKey, target, token, blockedBy });
+  });
 
   useEffect(() => {
     const state = live.current;
@@ -128,11 +128,8 @@ export function useBackgroundCheckIn(
     }
   }, [arm, armAndRemember]);
 
-  useEffect(() => {
-    if (armingKey === null) return;
-    void check();
-  }, [armingKey, token, check]);
-
+  // While available: a check now (a new key or token), on each return to the front, and each
+  // time automatic check-in is turned off anywhere.
   useEffect(() => {
     if (armingKey === null) return;
     const listener = () => {
@@ -140,11 +137,12 @@ export function useBackgroundCheckIn(
     };
     autoCheckInListeners.add(listener);
     const removeAppListener = onAppActive(listener);
+    listener();
     return () => {
       autoCheckInListeners.delete(listener);
       removeAppListener();
     };
-  }, [armingKey, check]);
+  }, [armingKey, token, check]);
 
   const kind = target?.kind;
   const id = target?.id;

@@ -31,7 +31,7 @@ async function relayPushToken(): Promise<string> {
   return token;
 }
 
-/** DELETE /me/push-token, speaking for `sessionToken`; failures are ignored. */
+/** DELETE /me/push-token for the session `sessionToken` (none: without a token); failures are ignored. */
 async function deleteAtService(token: string, sessionToken: string | null): Promise<void> {
   try {
     if (sessionToken !== null && sessionToken !== getApiToken()) {
@@ -56,7 +56,8 @@ export type PushRegistration = {
 
 /** One run's push state, in memory only: each run saves the token with the service again. */
 export function createPushRegistration(): PushRegistration {
-  let saved: { token: string; sessionToken: string | null } | null = null;
+  /** The token saved with the service in this run. */
+  let saved: string | null = null;
   /** This phone's token as the relay last gave it in this run, saved or not. */
   let relayToken: string | null = null;
   /** The session for which the latest sign-out already took this phone's token back. */
@@ -114,7 +115,7 @@ export function createPushRegistration(): PushRegistration {
         await deleteAtService(token, sessionToken);
         return OVERTAKEN;
       }
-      saved = { token, sessionToken };
+      saved = token;
       takenBackFor = null;
       return settle({ state: 'on' }, askedIn);
     } catch (failure) {
@@ -144,8 +145,7 @@ export function createPushRegistration(): PushRegistration {
       const sessionToken = getApiToken();
 
       if (held) {
-        // Once the session is gone, the token the save was sent with still speaks for that account.
-        await takeBack(deleteAtService(held.token, sessionToken ?? held.sessionToken), sessionToken);
+        await takeBack(deleteAtService(held, sessionToken), sessionToken);
         return;
       }
 

@@ -23,7 +23,7 @@ type RunningVote = { id: string; choice: Choice };
 
 /** Spots near the teacher that wait for a teacher's decision. */
 export function ReviewSpotsScreen() {
-  const { user } = useAuth();
+  const { user, ready } = useAuth();
   const allowed = canReviewSpots(user);
   const [origin, setOrigin] = useState<LatLng | null>(null);
   const [running, setRunning] = useState<RunningVote | null>(null);
@@ -31,8 +31,12 @@ export function ReviewSpotsScreen() {
   const [voteError, setVoteError] = useState<string | null>(null);
   const [openId, setOpenId] = useState<string | null>(null);
 
-  // The home point as the screen opened: the origin is found once.
-  const home = useRef(user?.teacher ? { lat: user.teacher.homeLat, lng: user.teacher.homeLng } : null);
+  const latestUser = useRef(user);
+  useEffect(() => {
+    latestUser.current = user;
+  });
+
+  // Found once, as soon as the user may review.
   useEffect(() => {
     if (!allowed) return;
     let alive = true;
@@ -40,7 +44,9 @@ export function ReviewSpotsScreen() {
       .catch(() => null)
       .then((position) => {
         if (!alive) return;
-        setOrigin(position ?? home.current ?? { lat: DEFAULT_REGION.latitude, lng: DEFAULT_REGION.longitude });
+        const teacher = latestUser.current?.teacher;
+        const home = teacher ? { lat: teacher.homeLat, lng: teacher.homeLng } : null;
+        setOrigin(position ?? home ?? { lat: DEFAULT_REGION.latitude, lng: DEFAULT_REGION.longitude });
       });
     return () => {
       alive = false;
@@ -54,6 +60,7 @@ export function ReviewSpotsScreen() {
   );
   const { setData } = list;
 
+  if (!ready) return <Loading />;
   if (!allowed) return <Redirect href="/profile" />;
 
   const replaceEntry = (reply: SkateSpot) =>

@@ -88,7 +88,7 @@ describe('creating', () => {
   });
 
   it('reads 7:30 as 07:30, a limit of 05 as 5, and keeps only digits in the limit', async () => {
-    await openCreate();
+    const r = await openCreate();
     await screen.findByText('At Mile End Park');
     type('Title', 'Early session');
     type('Starts at', '7:30');
@@ -97,7 +97,8 @@ describe('creating', () => {
     fireEvent.press(screen.getByRole('tab', { name: '1½ h' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Post event' }));
-    await waitFor(() => expect(posts()).toHaveLength(1));
+    await waitFor(() => expect(r.getPathname()).toMatch(/^\/event\/event-/));
+    expect(posts()).toHaveLength(1);
     const body = posts()[0]!.body as { startAt: string; endAt: string; capacity: number };
     expect(new Date(body.startAt).toLocaleTimeString('en-GB', { timeZone: 'Europe/London' })).toBe('07:30:00');
     expect(Date.parse(body.endAt) - Date.parse(body.startAt)).toBe(90 * 60_000);
@@ -223,7 +224,7 @@ describe('editing', () => {
       startAt: new Date(start).toISOString(),
       endAt: new Date(start + 2 * HOUR).toISOString(),
     });
-    await openApp(`/event/compose?id=${record.id}`);
+    const r = await openApp(`/event/compose?id=${record.id}`);
     await screen.findByText('At Southbank Undercroft');
 
     const days = screen.getAllByRole('button').filter((node) => node.props.accessibilityState?.selected !== undefined);
@@ -237,7 +238,8 @@ describe('editing', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /^Tmrw / }));
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-    await waitFor(() => expect(service.calls('PATCH', '/events/:id')).toHaveLength(1));
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(service.calls('PATCH', '/events/:id')).toHaveLength(1);
   });
 
   it('a failed load shows the message and no form or retry', async () => {

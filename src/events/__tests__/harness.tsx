@@ -1,6 +1,6 @@
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, type AuthState } from '@/session';
@@ -25,7 +25,10 @@ export function session(): AuthState {
 }
 
 function Home() {
-  auth = useAuth();
+  const state = useAuth();
+  useEffect(() => {
+    auth = state;
+  });
   return <Text>home</Text>;
 }
 

@@ -15,7 +15,7 @@ import { advance, fakePhone, openExplore, session } from '@/testing/exploreScree
 import { failure, FAKE_SEED } from '@/testing/fakeService';
 import { LIVE_REFUSED_MESSAGE } from '@/testing/handlers/explore';
 import { setupFakeService } from '@/testing/jest';
-import { cameraStops, drawnMarkerIds, drawnPinIds, drawnPins, moveMapByUser } from '@/testing/mapView';
+import { cameraStops, drawnMarkerIds, drawnPinIds, drawnPins, moveMapByUser, pinSource } from '@/testing/mapView';
 import { colors } from '@/ui/theme';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
@@ -93,6 +93,21 @@ describe('loading for the user’s moves', () => {
     expect(screen.getByText('Second Place')).toBeTruthy();
     expect(screen.queryByText('First Place')).toBeNull();
     expect(drawnPinIds()).toEqual(['spot:b']);
+  });
+
+  it('leaves the pin source alone when a reload draws the same pins', async () => {
+    service.db.spots = [makeSkateSpot({ id: 'a', lat: 51.5, lng: -0.12 }), makeSkateSpot({ id: 'b', lat: 51.51, lng: -0.12 })];
+    await openSettled();
+    const drawn = pinSource()?.props.data;
+    moveMapByUser(boxAround(51.5, -0.12));
+    await advance(500);
+    expect(service.calls('GET', '/spots').at(-1)?.query.north).toBe('51.55');
+    expect(pinSource()?.props.data).toBe(drawn);
+
+    service.db.spots[1]!.status = 'inactive';
+    moveMapByUser(boxAround(51.5, -0.121));
+    await advance(500);
+    expect(pinSource()?.props.data).not.toBe(drawn);
   });
 
   it('keeps the cards of the last search while a pan reloads', async () => {

@@ -1,4 +1,5 @@
 import type { SkateSpot, Teacher } from '@/core/api/types';
+import type { MapPin } from '@/map';
 import { regionForRadius } from '@/map/geo';
 import { pinFeatures } from '@/map/pins';
 import { SPOT_COLORS } from '@/spots/vocabulary';
@@ -35,6 +36,7 @@ import {
   placeQuery,
   pressFilter,
   refusalFor,
+  sameMapPins,
   teacherForSpotTap,
   teacherPlaces,
   teachersBySpot,
@@ -368,6 +370,16 @@ describe('place search and reloads', () => {
     ['  Leeds ', 'Leeds'],
   ])('%j searches %j', (text, query) => {
     expect(placeQuery(text)).toBe(query);
+  });
+
+  it.each([
+    ['the same pins again', (pins: MapPin[]) => pins.map((pin) => ({ ...pin })), true],
+    ['a pin selected', (pins: MapPin[]) => pins.map((pin, i) => (i === 1 ? { ...pin, selected: true } : pin)), false],
+    ['a pin moved', (pins: MapPin[]) => pins.map((pin, i) => (i === 0 ? { ...pin, lat: pin.lat + 1e-6 } : pin)), false],
+    ['a pin fewer', (pins: MapPin[]) => pins.slice(1), false],
+  ])('pins compare by what they draw: %s is the same: %s', (_case, change, same) => {
+    const pins = pinsFor({ spots: [makeSkateSpot({ id: 'a' }), makeSkateSpot({ id: 'b', lat: 51.6 })] });
+    expect(sameMapPins(pins, change(pins))).toBe(same);
   });
 
   it('keeps the held list when a reload brings the same records', () => {

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { failure, makeBooking, networkError, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, fakeTaskManager, type FakeTaskManager } from '@/testing/locationPlatform';

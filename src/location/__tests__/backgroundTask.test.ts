@@ -7,7 +7,6 @@ import { fakeAppState, fakeLocation, fakeTaskManager, type FakeAppState, type Fa
 import {
   armBackgroundLocation,
   autoCheckInListeners,
-  BG_POST_TIMEOUT_MS,
   cleanUpBackgroundLocation,
   defineBackgroundLocationTask,
   isAutoCheckInOn,
@@ -19,6 +18,7 @@ import {
   AUTO_CHECK_IN_KEY,
   BG_ARRIVED_POST_GAP_MS,
   BG_POST_GAP_MS,
+  BG_POST_TIMEOUT_MS,
   BG_STATE_KEY,
   EXPIRY_TIMER_CAP_MS,
   expiryDelay,

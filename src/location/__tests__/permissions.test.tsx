@@ -159,10 +159,10 @@ describe('useCheckInPermission', () => {
   });
 
   it.each([
-    ['blocked', BLOCKED, 'settings'],
-    ['ready', PRECISE, 'settings'],
-    ['undetermined (prompt dismissed)', UNDETERMINED, 'ask'],
-  ] as const)('%s: next is %s', async (_case, permission, next) => {
+    ['blocked', 'settings', BLOCKED],
+    ['ready', 'settings', PRECISE],
+    ['undetermined (prompt dismissed)', 'ask', UNDETERMINED],
+  ] as const)('%s: next is %s', async (_case, next, permission) => {
     phone.permission = permission;
     phone.promptAnswer = permission;
     const { result } = renderHook(() => useCheckInPermission(true));
@@ -181,7 +181,7 @@ describe('useCheckInPermission', () => {
   it('reports no state while inactive and asks again when it turns active', async () => {
     phone.permission = UNDETERMINED;
     phone.promptAnswer = UNDETERMINED;
-    const { result, rerender } = renderHook(({ active }) => useCheckInPermission(active), {
+    const { result, rerender } = renderHook(({ active }: { active: boolean }) => useCheckInPermission(active), {
       initialProps: { active: true },
     });
     await waitFor(() => expect(result.current.state).toBe('undetermined'));
@@ -214,7 +214,7 @@ describe('useForegroundPermission', () => {
 
 describe('useWatchedPosition', () => {
   it('holds the last position across a pause and gives null while off', async () => {
-    const { result, rerender } = renderHook(({ active }) => useWatchedPosition(active), {
+    const { result, rerender } = renderHook(({ active }: { active: boolean }) => useWatchedPosition(active), {
       initialProps: { active: true },
     });
     await waitFor(() => expect(phone.activeWatches).toHaveLength(1));

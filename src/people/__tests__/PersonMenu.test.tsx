@@ -28,9 +28,11 @@ function renderMenu(props: Partial<PersonMenuProps> = {}) {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const findAndPress = async (name: string) => fireEvent.press(await screen.findByRole('button', { name }));
 
-async function openMenu() {
+/** `told`: the menu's onBlockedChange, called once the block list is in. */
+async function openMenu(told?: jest.Mock) {
   // The block list has to be in before the chooser knows which block option to offer.
-  await waitFor(() => expect(service.calls('GET', '/me/blocks')).toHaveLength(1));
+  if (told) await waitFor(() => expect(told).toHaveBeenCalled());
+  else await waitFor(() => expect(service.calls('GET', '/me/blocks')).toHaveLength(1));
   press('Report or block Kit Alvarez');
   await screen.findByRole('button', { name: 'Report' });
 }
@@ -58,8 +60,8 @@ describe('PersonMenu blocking', () => {
     ['dismissing the chooser', ['Cancel']],
     ['declining the block confirmation', ['Block', 'Cancel']],
   ])('sends nothing after %s', async (_case, presses) => {
-    renderMenu();
-    await openMenu();
+    const { onBlockedChange } = renderMenu();
+    await openMenu(onBlockedChange);
     for (const name of presses) await findAndPress(name);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
     expect(writes()).toEqual([]);
@@ -67,7 +69,7 @@ describe('PersonMenu blocking', () => {
 
   it('blocks after a confirmation that says what blocking does', async () => {
     const { onBlockedChange } = renderMenu();
-    await openMenu();
+    await openMenu(onBlockedChange);
     press('Block');
     expect(await screen.findByText('Block Kit Alvarez?')).toBeTruthy();
     expect(screen.getByText(BLOCK_MESSAGE)).toBeTruthy();
@@ -83,7 +85,7 @@ describe('PersonMenu blocking', () => {
   it('unblocks a blocked person at once', async () => {
     blockKitFirst();
     const { onBlockedChange } = renderMenu();
-    await openMenu();
+    await openMenu(onBlockedChange);
     press('Unblock');
     await waitFor(() => expect(onBlockedChange).toHaveBeenLastCalledWith(false));
     expect(service.calls('DELETE', '/me/blocks/:userId').map((req) => req.path)).toEqual(['/me/blocks/user-kit']);
@@ -98,7 +100,7 @@ describe('PersonMenu blocking', () => {
       failure(500, 'Blocking is resting.', 'DOWN'),
     );
     const { onBlockedChange } = renderMenu();
-    await openMenu();
+    await openMenu(onBlockedChange);
     for (const name of presses) await findAndPress(name);
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText('Blocking is resting.')).toBeTruthy();
@@ -127,8 +129,8 @@ describe('PersonMenu blocking', () => {
 
 describe('PersonMenu reports', () => {
   async function openReport(props: Partial<PersonMenuProps> = {}) {
-    renderMenu(props);
-    await openMenu();
+    const { onBlockedChange } = renderMenu(props);
+    await openMenu(onBlockedChange);
     press('Report');
     await screen.findByText('Report Kit Alvarez');
   }

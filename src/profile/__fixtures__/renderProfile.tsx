@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
-import { AuthProvider, TOKEN_KEY } from '@/session';
+import { AuthProvider, TOKEN_KEY, useAuth } from '@/session';
 import { FAKE_SEED } from '@/testing';
 import { TEST_METRICS } from '@/testing/render';
 import { ConfirmHost } from '@/ui/kit';
@@ -33,8 +33,15 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+/** As the profile section does: its screens exist only while signed in. */
+function SignedInOnly() {
+  const { user } = useAuth();
+  return user ? <Stack /> : <Text>signed out</Text>;
+}
+
 const ROUTES = {
   _layout: () => <Stack />,
+  'profile/_layout': SignedInOnly,
   'profile/index': ProfileScreen,
   'profile/edit': EditProfileScreen,
   'profile/account': AccountScreen,

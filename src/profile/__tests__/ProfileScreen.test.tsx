@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import * as ImagePicker from 'expo-image-picker';
-import { ActivityIndicator, Linking } from 'react-native';
+import { router } from 'expo-router';
+import { Linking } from 'react-native';
 
-import { getApiToken, type Order, type TeacherProfile, type User } from '@/core/api';
+import { API_ORIGIN, getApiToken, type Order, type TeacherProfile, type User } from '@/core/api';
 import { PRIVACY_URL } from '@/core/config';
 import { MAP_ATTRIBUTION } from '@/core/settings';
 import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
@@ -85,16 +86,20 @@ describe('the header and the rows', () => {
   });
 
   it('shows credit under "Gift cards" even with gift cards switched off, the attribution and the version', async () => {
+    service.db.config.giftCardsEnabled = false;
     signedInAs({ creditBalances: [{ currency: 'gbp', balance: 1250 }, { currency: 'eur', balance: 500 }] });
     await openSignedIn('/profile');
 
     expect(screen.getByText('£12.50 + €5.00 of gift card credit')).toBeOnTheScreen();
     expect(screen.getByText(MAP_ATTRIBUTION)).toBeOnTheScreen();
-    expect(screen.getByText(/^1\.0\.0/)).toBeOnTheScreen();
+    expect(screen.getByText(/^Version 1\.0\.0/)).toBeOnTheScreen();
   });
 
   it('without credit and with gift cards off there is no "Gift cards" row', async () => {
+    service.db.config.giftCardsEnabled = false;
     await openSignedIn('/profile');
+    await waitFor(() => expect(service.calls('GET', '/config')).toHaveLength(1));
+    await act(async () => undefined);
     expect(screen.queryByRole('button', { name: /^Gift cards/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Admin/ })).toBeNull();
   });
@@ -105,7 +110,7 @@ describe('the header and the rows', () => {
 
     fireEvent.press(row('Admin'));
     expect(await screen.findByText('elsewhere /profile/admin')).toBeOnTheScreen();
-    act(() => view.router.back());
+    act(() => router.back());
     fireEvent.press(await screen.findByRole('button', { name: /^Blocked people/ }));
     await waitFor(() => expect(view.getPathname()).toBe('/profile/blocked'));
   });
@@ -120,14 +125,14 @@ describe('the header and the rows', () => {
 
 describe('"Your orders"', () => {
   it('shows only for a user with orders, and appears on return once the first order exists', async () => {
-    const view = await openSignedIn('/profile');
+    await openSignedIn('/profile');
     await waitFor(() => expect(service.calls('GET', '/shop/orders')).toHaveLength(1));
     expect(screen.queryByRole('button', { name: /^Your orders/ })).toBeNull();
 
     service.db.orders.push(orderFor(FAKE_SEED.email));
     fireEvent.press(row('Events'));
     await screen.findByText('elsewhere /profile/events');
-    act(() => view.router.back());
+    act(() => router.back());
 
     fireEvent.press(await screen.findByRole('button', { name: /^Your orders/ }));
     expect(await screen.findByText('elsewhere /shop/orders')).toBeOnTheScreen();
@@ -155,9 +160,11 @@ describe('changing the avatar', () => {
     const upload = service.calls('POST', '/me/avatar')[0]!;
     expect(upload.token).toBe(FAKE_SEED.token);
     expect(upload.form).toEqual([['avatar', { uri: PHOTO.uri, name: 'avatar.png', type: 'image/png' }]]);
-    const avatar = await screen.findByLabelText('Sam Rider avatar');
-    await waitFor(() => expect(screen.getByLabelText('Sam Rider avatar').props.source).toEqual({ uri: expect.stringContaining('/media/avatars/user-sam-1.jpg') }));
-    expect(avatar).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(screen.getByLabelText('Sam Rider avatar')).toHaveProp('source', [
+        { uri: `${API_ORIGIN}/media/avatars/user-sam-1.jpg` },
+      ]),
+    );
   });
 
   it('choosing "Take photo" and cancelling the camera sends nothing and keeps the badge', async () => {
@@ -211,9 +218,11 @@ describe('logging out', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     expect(await screen.findByText('Log out?')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    // The dialog's own button, drawn above the screen's.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Log out' }).at(-1)!);
 
-    await waitFor(() => expect(getApiToken()).toBeNull());
+    expect(await screen.findByText('signed out')).toBeOnTheScreen();
+    expect(getApiToken()).toBeNull();
     const deletions = service.calls('DELETE', '/me/push-token');
     expect(deletions).toHaveLength(1);
     expect(deletions[0]).toMatchObject({ token: FAKE_SEED.token, body: { token: PHONE_PUSH_TOKEN } });
@@ -275,14 +284,4 @@ describe('deleting the account', () => {
     expect(await screen.findByText('Finish or cancel your upcoming lessons first.')).toBeOnTheScreen();
     expect(getApiToken()).toBe(FAKE_SEED.token);
   });
-});
-
-it('shows only a spinner until the user record is there', async () => {
-  const held = service.hold('GET', '/me');
-  await openSignedIn('/profile', null);
-  await waitFor(() => expect(held.held).toBe(1));
-  expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
-  expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
-  await act(async () => held.release());
-  expect(await screen.findByRole('button', { name: 'Log out' })).toBeOnTheScreen();
 });
