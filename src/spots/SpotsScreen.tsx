@@ -24,7 +24,8 @@ export const SUBMIT_AFTER_PICKER_MS = 350;
 export function SpotsScreen() {
   const { user, setUser, refreshUser } = useAuth();
   const teacher = user?.teacher ?? null;
-  const list = useAsync<TeacherSpot[]>(() => api.teacher.spots(), []);
+  // The profile section mounts this screen signed in; the gate only covers a session still restoring.
+  const list = useAsync<TeacherSpot[]>(() => api.teacher.spots(), [], { enabled: user !== null });
   const { setData } = list;
   const places = list.data;
   const linkedIds = useMemo(

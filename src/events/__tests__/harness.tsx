@@ -3,7 +3,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AuthProvider, useAuth, type AuthState } from '@/session';
+import { useAuth, type AuthState } from '@/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
 import { FAKE_SEED, withProviders } from '@/testing';
 import { ConfirmHost } from '@/ui/kit';
@@ -65,10 +65,10 @@ const routes = {
 
 function Providers({ children }: { children: ReactNode }) {
   return withProviders(
-    <AuthProvider>
+    <>
       {children}
       <ConfirmHost />
-    </AuthProvider>,
+    </>,
   );
 }
 

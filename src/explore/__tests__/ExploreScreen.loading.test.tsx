@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { MapBounds } from '@/core/api/types';
 import { DEFAULT_REGION, regionForRadius, regionToBounds } from '@/map/geo';
+import { LOCATION_OFF_NOTICE, NO_FIX_NOTICE } from '../useExploreLoading';
 import {
   makeGeocodeResult,
+  makeLocationEstimate,
   makeLiveSkater,
   makeSkateSpot,
   makeTeacher,
@@ -119,6 +121,60 @@ describe('loading for the user’s moves', () => {
     await advance(500);
     expect(screen.getByText('Rosa Lind')).toBeTruthy();
     expect(screen.getByText('1 teacher here')).toBeTruthy();
+  });
+});
+
+describe('the locate button', () => {
+  const HERE = { lat: 51.4613, lng: -0.9706 };
+
+  it.each([
+    ['granted with a fix', { permission: 'granted' as const, current: HERE }, null],
+    ['granted without a fix', { permission: 'granted' as const, current: null }, NO_FIX_NOTICE],
+    ['refused at the prompt', { permission: 'denied' as const, promptAnswer: 'denied' as const }, LOCATION_OFF_NOTICE],
+  ])('%s', async (_case, phone, notice) => {
+    jest.restoreAllMocks();
+    fakePhone({ ...phone, current: 'pending' });
+    await openExplore();
+    jest.restoreAllMocks();
+    fakePhone(phone);
+    service.on('GET', '/teachers', () => failure(503, 'Teachers are taking a break.', 'DOWN'));
+    await advance(6000);
+    expect(screen.getByText('Teachers are taking a break.')).toBeTruthy();
+    service.on('GET', '/teachers', () => []);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use my location' }));
+    await advance();
+    if (notice) {
+      expect(screen.getByText(notice)).toBeTruthy();
+    } else {
+      expect(screen.queryByText('Could not load teachers')).toBeNull();
+      expect(cameraStops.mock.calls.at(-1)?.[0].bounds).toEqual(regionToBounds(regionForRadius(HERE, 12)));
+    }
+  });
+
+  it('offers the system settings when location is blocked', async () => {
+    await openSettled();
+    fireEvent.press(screen.getByRole('button', { name: 'Use my location' }));
+    await advance();
+    expect(screen.getByText('Location is off for Tremvik')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open settings' })).toBeTruthy();
+  });
+
+  it('runs from the estimate chip too, with a spinner while it works', async () => {
+    jest.restoreAllMocks();
+    const phone = fakePhone({ permission: 'denied', promptAnswer: 'granted', current: 'pending' });
+    service.db.locationEstimate = makeLocationEstimate();
+    await openExplore();
+    await advance(6000);
+    fireEvent.press(screen.getByRole('button', { name: 'Use my location instead of the estimate' }));
+    await advance();
+    expect(screen.getByRole('button', { name: 'Use my location' })).toHaveAccessibilityState({ busy: true });
+    await phone.resolveCurrent(HERE);
+    await advance();
+    expect(screen.getByRole('button', { name: 'Use my location' })).toHaveAccessibilityState({ busy: false });
+    expect(cameraStops.mock.calls.at(-1)?.[0].bounds).toEqual(regionToBounds(regionForRadius(HERE, 12)));
+    // Granted now: the guess is no longer offered.
+    expect(screen.queryByRole('button', { name: 'Use my location instead of the estimate' })).toBeNull();
   });
 });
 

@@ -1,0 +1,87 @@
+// `npm start`: builds the web export against the local demo service, starts the demo service and
+// a static server for the export, and prints the address to open with the demo sign-ins.
+//   DEMO_PORT (default 8787): the demo service; WEB_PORT (default 8080): the web page.
+//   --no-build: reuse dist-web when it was built for the same demo service.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { loadDemo } from '../demo/build.mjs';
+import { builtServiceOrigin, DIST_WEB } from '../e2e/harness.mjs';
+import { serve } from '../e2e/serve.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+function portSetting(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} is not a port: ${text}`);
+  return port;
+}
+
+function exportWeb(origin) {
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_SERVICE_ORIGIN: origin,
+    EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/demo/map-style.json`,
+  };
+  // --clear: Metro's cache would keep the settings inlined by an earlier export.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk) => {
+      output += chunk;
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`the web export failed (exit ${code}):\n${output.split('\n').slice(-30).join('\n')}`));
+    });
+  });
+}
+
+async function main() {
+  const demoPort = portSetting('DEMO_PORT', 8787);
+  const webPort = portSetting('WEB_PORT', 8080);
+  const origin = `http://127.0.0.1:${demoPort}`;
+
+  const built = await builtServiceOrigin();
+  if (process.argv.includes('--no-build') && built?.origin === origin) {
+    console.log(`Using the web export in dist-web (built for ${origin}).`);
+  } else {
+    console.log(`Building the web export for ${origin} (takes under a minute)…`);
+    await exportWeb(origin);
+  }
+
+  const { startDemoServer, describeDemo } = await loadDemo();
+  const demo = await startDemoServer({ port: demoPort }).catch((error) => {
+    throw error?.code === 'EADDRINUSE' ? new Error(`port ${demoPort} is taken: set DEMO_PORT to another one`) : error;
+  });
+  const web = await serve(DIST_WEB, webPort).catch(async (error) => {
+    await demo.close();
+    throw error?.code === 'EADDRINUSE' ? new Error(`port ${webPort} is taken: set WEB_PORT to another one`) : error;
+  });
+
+  console.log('');
+  console.log(`Open http://127.0.0.1:${web.address().port}/ in a browser (a phone-sized window suits it best).`);
+  console.log(describeDemo(demo));
+  console.log('Data lives in memory and starts afresh with every start. Ctrl-C stops.');
+
+  const stop = async () => {
+    web.closeAllConnections();
+    web.close();
+    await demo.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(`npm start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+});
