@@ -34,8 +34,14 @@ async function androidBundle() {
   const files = await filesIn(ANDROID_JS, '.hbc');
   if (files.length === 0) return console.log('Android Hermes bundle: not built (npm run export:android)');
   let total = 0;
-  for (const file of files) total += (await stat(file)).size;
-  console.log(`Android Hermes bundle: ${mb(total)} (${files.length} file${files.length === 1 ? '' : 's'})`);
+  let newest = 0;
+  for (const file of files) {
+    const facts = await stat(file);
+    total += facts.size;
+    newest = Math.max(newest, facts.mtimeMs);
+  }
+  const age = Math.round((Date.now() - newest) / 60_000);
+  console.log(`Android Hermes bundle: ${mb(total)} (${files.length} file${files.length === 1 ? '' : 's'}, built ${age} min ago)`);
 }
 
 async function webBundle() {
@@ -58,7 +64,7 @@ async function timeExploreMap(browser, base, serviceOrigin, wantedPins) {
   const calls = [];
   page.on('request', (request) => {
     if (request.url().startsWith(serviceOrigin)) {
-      calls.push(`${request.method()} ${new URL(request.url()).pathname.replace(/^\/api\/v1/, '')}`);
+      calls.push(`${request.method()} ${new URL(request.url()).pathname.replace(/^\/api\/v1(?=\/)/, '')}`);
     }
   });
   try {
@@ -101,10 +107,15 @@ async function exploreMap() {
       `Explore map drawn with its ${wanted.length} spot pins: median ${median.toFixed(0)} ms after navigation start ` +
         `(${MAP_RUNS} cold loads: ${runs.map((run) => run.ms.toFixed(0)).join(', ')} ms)`,
     );
+    const listed = (calls) => {
+      const counted = new Map();
+      for (const call of calls) counted.set(call, (counted.get(call) ?? 0) + 1);
+      return [...counted].map(([call, n]) => (n > 1 ? `${call} ×${n}` : call)).join(', ');
+    };
     const first = runs[0].calls;
-    const counted = new Map();
-    for (const call of first) counted.set(call, (counted.get(call) ?? 0) + 1);
-    console.log(`Service requests on the way: ${first.length} (${[...counted].map(([call, n]) => (n > 1 ? `${call} ×${n}` : call)).join(', ')})`);
+    const api = first.filter((call) => !call.includes(' /demo/'));
+    const other = first.filter((call) => call.includes(' /demo/'));
+    console.log(`Service requests on the way: ${api.length} (${listed(api)}); besides them ${other.length} for the map style (${listed(other)})`);
   } catch (error) {
     console.log(`Explore map timing: not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   } finally {
