@@ -45,6 +45,9 @@ export type DemoServerOptions = {
 
 class BodyTooLarge extends Error {}
 
+/** A multipart body as Node's fetch parses it. */
+type Form = Awaited<ReturnType<Request['formData']>>;
+
 type StoredFile = { type: string; bytes: Uint8Array };
 
 /**
@@ -65,7 +68,7 @@ class MediaStore {
   }
 }
 
-async function fileIn(form: FormData | undefined, field: string): Promise<StoredFile | null> {
+async function fileIn(form: Form | undefined, field: string): Promise<StoredFile | null> {
   const part = form?.get(field);
   if (!part || typeof part === 'string') return null;
   return { type: part.type || 'application/octet-stream', bytes: new Uint8Array(await part.arrayBuffer()) };
@@ -96,7 +99,7 @@ async function keepUploads(
   origin: string,
   method: string,
   path: string,
-  form: FormData | undefined,
+  form: Form | undefined,
   text: string,
 ): Promise<string> {
   if (method !== 'POST' || !form) return text;
@@ -147,11 +150,11 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 /** The body as the fake reads it: JSON text, or the parsed form of a multipart upload. */
-async function bodyForFake(req: IncomingMessage, url: string, raw: Buffer): Promise<string | FormData | undefined> {
+async function bodyForFake(req: IncomingMessage, url: string, raw: Buffer): Promise<string | Form | undefined> {
   if (raw.length === 0) return undefined;
   const type = req.headers['content-type'] ?? '';
   if (/^multipart\/form-data/i.test(type)) {
-    return new Request(url, { method: 'POST', headers: { 'content-type': type }, body: raw }).formData();
+    return new Request(url, { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
   }
   return raw.toString('utf8');
 }
@@ -169,7 +172,7 @@ async function answerFromFake(
 ): Promise<void> {
   const url = origin + (req.url ?? '/');
   const method = (req.method ?? 'GET').toUpperCase();
-  let body: string | FormData | undefined;
+  let body: string | Form | undefined;
   try {
     body = await bodyForFake(req, url, await readBody(req));
   } catch (error) {
@@ -206,7 +209,7 @@ async function answerFromFake(
     replyHeaders['content-type'] = 'application/json; charset=utf-8';
     if (reply.ok) {
       const path = new URL(url).pathname;
-      text = await keepUploads(service, media, origin, method, path, body instanceof FormData ? body : undefined, text);
+      text = await keepUploads(service, media, origin, method, path, typeof body === 'object' ? body : undefined, text);
     }
   }
   send(req, res, reply.status, text, replyHeaders);

@@ -11,8 +11,7 @@ import { serve } from '../e2e/serve.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-function portSetting(name, fallback) {
-  const text = process.env[name];
+function portSetting(name, text, fallback) {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} is not a port: ${text}`);
@@ -45,8 +44,8 @@ function exportWeb(origin) {
 }
 
 async function main() {
-  const demoPort = portSetting('DEMO_PORT', 8787);
-  const webPort = portSetting('WEB_PORT', 8080);
+  const demoPort = portSetting('DEMO_PORT', process.env.DEMO_PORT, 8787);
+  const webPort = portSetting('WEB_PORT', process.env.WEB_PORT, 8080);
   const origin = `http://127.0.0.1:${demoPort}`;
 
   const built = await builtServiceOrigin();

@@ -77,8 +77,12 @@ async function writeBgState(state: BgLocationState): Promise<void> {
 
 async function clearBgState(): Promise<void> {
   cancelExpiry();
-  await tryDeleteItem(BG_STATE_KEY, BG_STORE);
-  await tryDeleteItem(LEGACY_BG_STATE_KEY);
+  // A state left behind would restart updates at the next start and post with a token that
+  // was signed out: when the delete fails, overwrite it with one that holds nothing.
+  if (!(await tryDeleteItem(BG_STATE_KEY, BG_STORE))) {
+    await trySetItem(BG_STATE_KEY, JSON.stringify({ v: 2, token: '', targets: [] }), BG_STORE);
+  }
+  if (!(await tryDeleteItem(LEGACY_BG_STATE_KEY))) await trySetItem(LEGACY_BG_STATE_KEY, '');
   await stopUpdates();
 }
 

@@ -179,7 +179,7 @@ export function SpotsScreen() {
   };
 
   let content;
-  if (list.loading && !places) {
+  if ((list.loading || user === null) && !places) {
     content = <Loading />;
   } else if (list.error && !places) {
     content = <ErrorState message={list.error} onRetry={() => void list.reload()} />;

@@ -132,15 +132,14 @@ describe('the locate button', () => {
     ['granted without a fix', { permission: 'granted' as const, current: null }, NO_FIX_NOTICE],
     ['refused at the prompt', { permission: 'denied' as const, promptAnswer: 'denied' as const }, LOCATION_OFF_NOTICE],
   ])('%s', async (_case, phone, notice) => {
+    service.on('GET', '/teachers', () => failure(503, 'Teachers are taking a break.', 'DOWN'));
     jest.restoreAllMocks();
     fakePhone({ ...phone, current: 'pending' });
-    await openExplore();
-    jest.restoreAllMocks();
-    fakePhone(phone);
-    service.on('GET', '/teachers', () => failure(503, 'Teachers are taking a break.', 'DOWN'));
-    await advance(6000);
+    await openSettled();
     expect(screen.getByText('Teachers are taking a break.')).toBeTruthy();
     service.on('GET', '/teachers', () => []);
+    jest.restoreAllMocks();
+    fakePhone(phone);
 
     fireEvent.press(screen.getByRole('button', { name: 'Use my location' }));
     await advance();
@@ -162,16 +161,17 @@ describe('the locate button', () => {
 
   it('runs from the estimate chip too, with a spinner while it works', async () => {
     jest.restoreAllMocks();
-    const phone = fakePhone({ permission: 'denied', promptAnswer: 'granted', current: 'pending' });
+    fakePhone({ permission: 'denied', promptAnswer: 'denied' });
     service.db.locationEstimate = makeLocationEstimate();
-    await openExplore();
-    await advance(6000);
+    await openSettled();
+    jest.restoreAllMocks();
+    const phone = fakePhone({ permission: 'denied', promptAnswer: 'granted', current: 'pending' });
     fireEvent.press(screen.getByRole('button', { name: 'Use my location instead of the estimate' }));
     await advance();
-    expect(screen.getByRole('button', { name: 'Use my location' })).toHaveAccessibilityState({ busy: true });
+    expect(screen.getByRole('button', { name: 'Use my location' })).toBeBusy();
     await phone.resolveCurrent(HERE);
     await advance();
-    expect(screen.getByRole('button', { name: 'Use my location' })).toHaveAccessibilityState({ busy: false });
+    expect(screen.getByRole('button', { name: 'Use my location' })).not.toBeBusy();
     expect(cameraStops.mock.calls.at(-1)?.[0].bounds).toEqual(regionToBounds(regionForRadius(HERE, 12)));
     // Granted now: the guess is no longer offered.
     expect(screen.queryByRole('button', { name: 'Use my location instead of the estimate' })).toBeNull();

@@ -518,6 +518,21 @@ describe('stopping', () => {
     expect(phone.updatesRunning).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('without a target, when the delete fails, leaves no token or target for the next start', async () => {
+    seed([target('b1')], 'token-signed-out');
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValue(new Error('Keystore locked'));
+    await stopBackgroundLocation();
+    expect(stored()).toEqual({ v: 2, token: '', targets: [] });
+
+    watchBackgroundLocationCleanup();
+    app.set('active');
+    await settle();
+    await tasks.deliver([HERE]);
+    await settle();
+    expect(posts()).toEqual([]);
+    expect(phone.updatesRunning).toBe(false);
+  });
 });
 
 describe('the automatic check-in flag', () => {
