@@ -56,7 +56,7 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 function spot(id: string, name: string, kind: SkateSpot['kind'], lat: number, lng: number, description: string) {
-  return makeSkateSpot({ id, name, kind, lat, lng, description, source: 'osm', canAddPhoto: true });
+  return makeSkateSpot({ id, name, kind, lat, lng, description, source: 'osm' });
 }
 
 /** Shared spots around central London; one waits for teachers to confirm it. */
@@ -249,9 +249,9 @@ export function seedDemo(db: FakeDb, now: number = Date.now()): void {
 
   const minutesAgo = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
   db.live = [
-    makeLiveSkater({ userId: 'user-kit', displayName: 'Kit Alvarez', lat: 51.5072, lng: -0.1172, precision: 'exact', updatedAt: minutesAgo(2) }),
-    makeLiveSkater({ userId: 'user-dev', displayName: 'Dev Okafor', isTeacher: true, lat: 51.5201, lng: -0.0341, precision: 'approximate', updatedAt: minutesAgo(6) }),
-    makeLiveSkater({ userId: 'user-ana', displayName: 'Ana Sousa', lat: 51.4712, lng: -0.1203, precision: 'exact', updatedAt: minutesAgo(11) }),
+    makeLiveSkater({ userId: 'user-kit', displayName: 'Kit Alvarez', lat: 51.5079, lng: -0.1657, precision: 'exact', updatedAt: minutesAgo(2) }),
+    makeLiveSkater({ userId: 'user-dev', displayName: 'Dev Okafor', isTeacher: true, lat: 51.5352, lng: -0.0398, precision: 'approximate', updatedAt: minutesAgo(6) }),
+    makeLiveSkater({ userId: 'user-ana', displayName: 'Ana Sousa', lat: 51.4826, lng: -0.0077, precision: 'exact', updatedAt: minutesAgo(11) }),
   ];
 
   db.places = [

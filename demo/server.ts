@@ -45,8 +45,11 @@ export type DemoServerOptions = {
 
 class BodyTooLarge extends Error {}
 
-/** A multipart body as Node's fetch parses it. */
-type Form = Awaited<ReturnType<Request['formData']>>;
+/**
+ * A multipart body as Node's fetch parses it, typed by what the demo reads: the app's global
+ * typings (DOM, React Native) each describe a different FormData.
+ */
+type Form = { get(name: string): string | Blob | null };
 
 type StoredFile = { type: string; bytes: Uint8Array };
 
@@ -154,7 +157,8 @@ async function bodyForFake(req: IncomingMessage, url: string, raw: Buffer): Prom
   if (raw.length === 0) return undefined;
   const type = req.headers['content-type'] ?? '';
   if (/^multipart\/form-data/i.test(type)) {
-    return new Request(url, { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+    const parsed = await new Request(url, { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+    return parsed as unknown as Form;
   }
   return raw.toString('utf8');
 }

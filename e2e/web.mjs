@@ -22,6 +22,8 @@ function notBuilt(routeFile) {
 const results = [];
 const problems = [];
 let stepNumber = 0;
+// A page error usually means the app has gone blank: the running step stops waiting for it.
+let onPageError = () => {};
 
 function slug(name) {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
@@ -32,7 +34,7 @@ function slug(name) {
  * arrived while it ran. `skip` (a reason) or `needs` (an earlier step that must have passed)
  * keep it from running.
  */
-async function step(page, name, run, { skip = null, needs = [] } = {}) {
+async function step(page, name, run, { skip = null, needs = [], note = null } = {}) {
   stepNumber += 1;
   const label = `${String(stepNumber).padStart(2, '0')} ${name}`;
   if (skip) {
@@ -49,13 +51,26 @@ async function step(page, name, run, { skip = null, needs = [] } = {}) {
   const before = problems.length;
   const started = Date.now();
   let failure = null;
+  const crashed = new Promise((_, reject) => {
+    onPageError = () => reject(new Error('the page failed'));
+  });
+  const picture = `${OUT}/${String(stepNumber).padStart(2, '0')}-${slug(name)}.png`;
+  let pictured = false;
+  // A step may take its picture itself, at the moment that shows it best.
+  const snap = async () => {
+    await page.screenshot({ path: picture });
+    pictured = true;
+  };
   try {
-    await run();
+    await Promise.race([run(snap), crashed]);
   } catch (error) {
     failure = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  } finally {
+    onPageError = () => {};
+    crashed.catch(() => {});
   }
   try {
-    await page.screenshot({ path: `${OUT}/${String(stepNumber).padStart(2, '0')}-${slug(name)}.png` });
+    if (!pictured || failure) await page.screenshot({ path: picture });
   } catch {
     // a page that crashed has no picture; the failure says why
   }
@@ -64,7 +79,8 @@ async function step(page, name, run, { skip = null, needs = [] } = {}) {
   else if (seen.length > 0) failure += `\n    ${seen.join('\n    ')}`;
   const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;
   results.push({ name, status: failure ? 'failed' : 'passed' });
-  console.log(failure ? `✗ ${label} (${took}): ${failure}` : `✓ ${label} (${took})`);
+  const told = note ? ` (${note})` : '';
+  console.log(failure ? `✗ ${label} (${took}): ${failure}` : `✓ ${label} (${took})${told}`);
   return !failure;
 }
 
@@ -89,6 +105,36 @@ async function waitForPins(page, wanted) {
     { timeout: STEP_TIMEOUT, polling: 100 },
   );
   return handle.jsonValue();
+}
+
+/** Taps a pin of the explore map once the camera has settled. */
+async function tapMapAt(page, { lat, lng }) {
+  const point = await (
+    await page.waitForFunction(
+      ([lat, lng]) => {
+        const element = document.querySelector('[data-map-ready="1"]');
+        const map = element?.__map;
+        if (!map || map.isMoving()) return null;
+        const { x, y } = map.project([lng, lat]);
+        const box = element.getBoundingClientRect();
+        return { x: box.left + x, y: box.top + y };
+      },
+      [lat, lng],
+      { timeout: STEP_TIMEOUT, polling: 100 },
+    )
+  ).jsonValue();
+  await page.mouse.click(point.x, point.y);
+}
+
+/** Waits until an element stops moving (a sheet sliding in), at most a second. */
+async function settled(locator) {
+  let last = null;
+  for (let tries = 0; tries < 20; tries += 1) {
+    const box = await locator.boundingBox();
+    if (box && last && box.y === last.y && box.x === last.x) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 function expectVisible(locator, what) {
@@ -131,7 +177,10 @@ try {
 const { base, demo } = stack;
 const { DEMO_STUDENT, DEMO_IDS, DEMO_RESET_TOKEN } = await import('../.demo/server.mjs');
 const page = await newPhonePage(browser);
-page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+page.on('pageerror', (error) => {
+  problems.push(`pageerror: ${error.message}`);
+  onPageError();
+});
 page.on('console', (message) => {
   if (message.type() !== 'error') return;
   const where = message.location()?.url;
@@ -159,6 +208,30 @@ try {
     await expectVisible(page.getByText('Rosa Lind'), 'Rosa Lind’s card');
     await expectVisible(page.getByText('per hour'), 'the card’s rate');
   });
+
+  const meanwhile = demo.service.db.spots.find((spot) => spot.id === DEMO_IDS.meanwhile);
+  await step(page, 'Tapping a spot’s pin opens its sheet', async (snap) => {
+    await tapMapAt(page, meanwhile);
+    await expectVisible(page.getByText(meanwhile.name), 'the spot sheet');
+    await expectVisible(page.getByText(meanwhile.description), 'the spot’s description');
+    await settled(page.getByText(meanwhile.description).first());
+    await snap();
+    await page.getByLabel('Close').first().click();
+    await expectGone(page.getByText(meanwhile.description), 'the spot sheet');
+  });
+
+  await step(
+    page,
+    'A teacher card opens the teacher’s page',
+    async () => {
+      await page.getByText('Rosa Lind').first().click();
+      await page.waitForURL(/\/explore\/teacher\/user-rosa$/, { timeout: STEP_TIMEOUT });
+      await expectVisible(page.getByText('Rosa Lind'), 'the teacher’s name');
+      await page.goBack();
+      await page.waitForURL(/\/explore$/, { timeout: STEP_TIMEOUT });
+    },
+    { skip: notBuilt('(tabs)/explore/teacher/[id].tsx') },
+  );
 
   await step(page, 'Signing in with the demo student works', async () => {
     await tab(page, 'Profile').first().click();
@@ -200,7 +273,10 @@ try {
       await expectGone(page.getByText('Chat with your teacher'), 'the messages sign-in prompt');
       await expectVisible(page.getByText('Messages', { exact: true }), 'the messages screen');
     },
-    { needs: ['Signing in with the demo student works'] },
+    {
+      needs: ['Signing in with the demo student works'],
+      note: [notBuilt('(tabs)/lessons/index.tsx'), notBuilt('(tabs)/messages/index.tsx')].filter(Boolean).join('; ') || null,
+    },
   );
 
   await step(

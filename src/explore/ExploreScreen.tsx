@@ -237,6 +237,7 @@ export function ExploreScreen() {
             teachers={teachers}
             selectedId={selectedTeacherId}
             cardWidth={width}
+            viewportWidth={windowWidth}
             onOpen={(teacher: Teacher) => openTeacher(teacher.id)}
             onRest={onCardRest}
           />

@@ -133,6 +133,7 @@ export function ReviewSpotsScreen() {
         <Text variant="caption" style={styles.intro}>
           {REVIEW_INTRO}
         </Text>
+        {/* Vote failures; a failed pull-to-refresh keeps the list and says so here too. */}
         <ErrorBanner message={voteError ?? (entries ? list.error : null)} />
         {content}
       </Screen>

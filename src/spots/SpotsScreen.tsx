@@ -6,7 +6,7 @@ import type { LatLng, SkateSpot, TeacherSpot } from '@/core/api/types';
 import { useAsync } from '@/core/async';
 import type { MapRegion } from '@/map/geo';
 import { useAuth } from '@/session';
-import { alert, Button, Card, EmptyState, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { alert, Button, Card, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { colors, hitSlop, spacing } from '@/ui/theme';
 
 import { AreaSheet } from './components/AreaSheet';
@@ -230,6 +230,8 @@ export function SpotsScreen() {
             </Pressable>
           </View>
         ) : null}
+        {/* A failed pull-to-refresh keeps the list and says why it is not newer. */}
+        {places ? <ErrorBanner message={list.error} /> : null}
         {content}
       </Screen>
 

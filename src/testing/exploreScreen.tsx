@@ -12,7 +12,7 @@ import { Text } from 'react-native';
 
 import type { LatLng } from '@/core/api/types';
 import { ExploreScreen } from '@/explore';
-import { AuthProvider, useAuth, type AuthState } from '@/session';
+import { useAuth, type AuthState } from '@/session';
 import { ConfirmHost } from '@/ui/kit';
 
 import { FAKE_SEED } from './fakeService';
@@ -115,13 +115,14 @@ function SessionProbe() {
   return null;
 }
 
+// The shared provider layers hold the session; the dialog host sits beside the stack as in the app.
 function Layout() {
   return withProviders(
-    <AuthProvider>
+    <>
       <SessionProbe />
       <Stack screenOptions={{ headerShown: false }} />
       <ConfirmHost />
-    </AuthProvider>,
+    </>,
   );
 }
 

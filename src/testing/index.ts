@@ -9,6 +9,8 @@
 // - `service.db` is the seeded state (FAKE_SEED account, db.config); add routes in handlers/<area>.ts,
 //   one line in handlers/index.ts; builders (`makeBooking({ status: 'requested' })`) in builders/<area>.ts.
 // - Node code (the demo server) imports '@/testing/fakeService' only: this index also pulls in jest helpers.
+// - Maps: '@/testing/mapView' reads and drives map canvases (pins, markers, camera moves); the explore
+//   screen opens in a route tree with a controllable phone through '@/testing/exploreScreen'.
 export * from './fakeService';
 export * from './builders';
 export { defaultHandlers } from './handlers';

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
 
 import type { LatLng, SkateSpot } from '@/core/api/types';
 import { DEFAULT_REGION, regionForRadius, regionToBounds } from '@/map/geo';
@@ -173,7 +174,7 @@ describe('teachers on the map and in the carousel', () => {
     const stopsBefore = cameraStops.mock.calls.length;
     const searches = service.calls('GET', '/teachers').length;
 
-    // 400 wide window: cards 368 wide, 12 apart.
+    // Cards 380 wide and 12 apart: coming to rest near 392 is the second card.
     await scrollCarouselTo(380);
     expect(selectedPins().sort()).toEqual(['jules:j1', 'spot:a', 'spot:b']);
     expect(drawnPinIds().slice(-3).sort()).toEqual(['jules:j1', 'spot:a', 'spot:b']);
@@ -198,6 +199,17 @@ describe('teachers on the map and in the carousel', () => {
 
     pressPin('jules:j1');
     expect(selectedPins()).toContain('jules:j1');
+  });
+
+  it('scrolls the cards to centre the teacher of a tapped place', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openSettled();
+    pressPin('jules:j1');
+    // The test window is 750 wide: cards are 380 and 12 apart, 16 in, so the second is centred at
+    // 16 + 392 + 190 - 375.
+    expect(scrolls.mock.calls).toEqual([[{ offset: 223, animated: true }]]);
+    pressPin('spot:b');
+    expect(scrolls).toHaveBeenCalledTimes(2);
   });
 
   it('selects the first teacher at a spot when the selected one does not teach there', async () => {

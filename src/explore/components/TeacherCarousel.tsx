@@ -16,6 +16,8 @@ export type TeacherCarouselProps = {
   teachers: readonly Teacher[];
   selectedId: string | null;
   cardWidth: number;
+  /** The width the list is shown in, to centre a card it scrolls to. */
+  viewportWidth: number;
   onOpen: (teacher: Teacher) => void;
   /** The user's swipe came to rest on this card. */
   onRest: (index: number) => void;
@@ -23,7 +25,15 @@ export type TeacherCarouselProps = {
 };
 
 /** The teachers around the visible region as a row of compact cards that snaps card by card. */
-export function TeacherCarousel({ teachers, selectedId, cardWidth, onOpen, onRest, ref }: TeacherCarouselProps) {
+export function TeacherCarousel({
+  teachers,
+  selectedId,
+  cardWidth,
+  viewportWidth,
+  onOpen,
+  onRest,
+  ref,
+}: TeacherCarouselProps) {
   const list = useRef<FlatList<Teacher>>(null);
   // Only the user's own swipes choose a teacher; a scroll the screen asked for has chosen already.
   const dragging = useRef(false);
@@ -35,13 +45,14 @@ export function TeacherCarousel({ teachers, selectedId, cardWidth, onOpen, onRes
         const index = teachers.findIndex((teacher) => teacher.id === teacherId);
         if (index === -1) return;
         try {
-          list.current?.scrollToOffset({ offset: cardOffset(index, cardWidth), animated: true });
+          const offset = cardOffset(index, cardWidth) + CARD_EDGE + cardWidth / 2 - viewportWidth / 2;
+          list.current?.scrollToOffset({ offset: Math.max(0, offset), animated: true });
         } catch {
           // A list that cannot scroll there yet just stays where it is.
         }
       },
     }),
-    [teachers, cardWidth],
+    [teachers, cardWidth, viewportWidth],
   );
 
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -48,7 +48,11 @@ function SheetHost() {
   );
 }
 
-const page = (name: string) => () => <Text>{name}</Text>;
+function page(name: string) {
+  return function Page() {
+    return <Text>{name}</Text>;
+  };
+}
 
 const routes = {
   _layout: () =>

@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import type { SkateSpot, TeacherSpot, User } from '@/core/api/types';
 import { regionForRadius, regionToBounds } from '@/map/geo';
@@ -114,6 +115,15 @@ describe('the list', () => {
     await openScreen(teacherWith([linked]));
     expect(await screen.findByText('Spots are down.')).toBeTruthy();
     expect(button('Try again')).toBeTruthy();
+  });
+
+  it('keeps the list when a pull-to-refresh fails, and says why', async () => {
+    await openScreen(teacherWith([linked]));
+    await screen.findByText('Skatepark · By the bowl');
+    service.on('GET', '/teacher/spots', () => failure(500, 'Spots are down.', 'DOWN'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Spots are down.')).toBeTruthy();
+    expect(screen.getByText('Skatepark · By the bowl')).toBeTruthy();
   });
 });
 
@@ -244,13 +254,13 @@ describe('the picker', () => {
       expect(service.calls('GET', '/spots')).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(1));
       expect(service.calls('GET', '/spots')).toHaveLength(2);
-      expect(service.calls('GET', '/spots')[1]?.query.west).toBe('-2.31');
+      expect(Number(service.calls('GET', '/spots')[1]?.query.west)).toBeCloseTo(-2.31);
       // A newer load aborts the held one; its failure shows nothing.
       moveMap([-2.32, 53.42, -2.22, 53.52]);
       await act(() => jest.advanceTimersByTimeAsync(400));
       await act(async () => slow.fail('Network request failed'));
       expect(service.calls('GET', '/spots')).toHaveLength(3);
-      expect(screen.queryByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

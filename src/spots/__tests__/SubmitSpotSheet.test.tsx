@@ -163,7 +163,7 @@ describe('meeting points', () => {
   });
 
   it('hands the meeting point to the owner, sends nothing itself, and shows the owner failure', async () => {
-    meetingPoint = jest.fn(async () => {
+    meetingPoint = jest.fn(async (_point: MeetingPointDraft): Promise<unknown> => {
       throw new Error('You have too many meeting points.');
     });
     await renderSheet(makeUser({ id: 'viewer', teacher: makeTeacherProfile() }));
@@ -180,7 +180,7 @@ describe('meeting points', () => {
   });
 
   it('leaves a picked photo out while the kind is a meeting point and sends it once switched back', async () => {
-    meetingPoint = jest.fn(async () => undefined);
+    meetingPoint = jest.fn(async (_point: MeetingPointDraft): Promise<unknown> => undefined);
     await renderSheet();
     fireEvent.changeText(screen.getByLabelText('Name'), 'Undercroft');
     tapMap(51.5, -0.1);
@@ -196,7 +196,7 @@ describe('meeting points', () => {
   });
 
   it('holds a spot description to the 300 characters of a meeting note, and gives it back whole', async () => {
-    meetingPoint = jest.fn(async () => undefined);
+    meetingPoint = jest.fn(async (_point: MeetingPointDraft): Promise<unknown> => undefined);
     await renderSheet();
     const long = `${'a'.repeat(299)} ${'b'.repeat(150)}`;
     fireEvent.changeText(screen.getByLabelText("What's there (optional)"), long);

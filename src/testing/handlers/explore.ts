@@ -12,8 +12,8 @@ import type {
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
-// The explore map's reads (teachers, spots, live skaters, places, the location guess) and the
-// person menu's reports and blocks.
+// The explore map's reads (teachers, spots, live skaters, places, the location guess, the
+// teacher's linked spots), the person menu's reports and blocks, and opening a direct chat.
 
 declare module '@/testing/fakeService' {
   interface FakeDb {
@@ -133,8 +133,7 @@ export function exploreHandlers(service: FakeService): void {
     return { ok: true };
   });
 
-  service.on('GET', '/me/blocks', (req) => blocksOf(db, service.requireUser(req).id));
-
+  // Reading and removing blocks are the profile handlers' (the blocked-people screen).
   service.on('POST', '/me/blocks', (req) => {
     const user = service.requireUser(req);
     const userId = bodyOf(req).userId;
@@ -151,12 +150,6 @@ export function exploreHandlers(service: FakeService): void {
       });
     }
     return { ok: true };
-  });
-
-  service.on('DELETE', '/me/blocks/:userId', (req, params) => {
-    const user = service.requireUser(req);
-    db.blocks[user.id] = blocksOf(db, user.id).filter((entry) => entry.id !== params.userId);
-    return db.blocks[user.id];
   });
 
   service.on('POST', '/direct-threads', (req) => {
