@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // tsconfig.web.json: eslint-config-expo's `files: ['*.web.*']` block would lint it as JS.
-    ignores: ['dist-*/*', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*', 'tsconfig.web.json', 'coverage/*'],
+    ignores: ['dist-*/*', '.demo/*', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*', 'tsconfig.web.json', 'coverage/*'],
   },
   {
     // The app logs nothing: a stray console call could leak a token or a position.

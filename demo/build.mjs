@@ -24,7 +24,7 @@ export async function buildDemo() {
 /** Builds the bundle and loads it. */
 export async function loadDemo() {
   await buildDemo();
-  return import(`${new URL('../.demo/server.mjs', import.meta.url).href}?t=${Date.now()}`);
+  return import(new URL('../.demo/server.mjs', import.meta.url).href);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

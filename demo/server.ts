@@ -71,10 +71,13 @@ class MediaStore {
   }
 }
 
+// Served back as sent, so only plain pictures: no SVG (it can carry script), nothing else.
+const SERVED_IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'image/heic']);
+
 async function fileIn(form: Form | undefined, field: string): Promise<StoredFile | null> {
   const part = form?.get(field);
-  if (!part || typeof part === 'string') return null;
-  return { type: part.type || 'application/octet-stream', bytes: new Uint8Array(await part.arrayBuffer()) };
+  if (!part || typeof part === 'string' || !SERVED_IMAGE_TYPES.has(part.type)) return null;
+  return { type: part.type, bytes: new Uint8Array(await part.arrayBuffer()) };
 }
 
 type SpotLike = { id?: unknown; photos?: { id: string; url: string }[] };
@@ -247,7 +250,11 @@ function handler(service: FakeService, media: MediaStore, origin: () => string) 
       }
       const file = media.get(pathname);
       if (file) {
-        send(req, res, 200, file.bytes, { 'content-type': file.type, 'cache-control': 'no-cache' });
+        send(req, res, 200, file.bytes, {
+          'content-type': file.type,
+          'x-content-type-options': 'nosniff',
+          'cache-control': 'no-cache',
+        });
         return;
       }
       if (GLYPH_PATH.test(pathname)) {

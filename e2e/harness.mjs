@@ -65,10 +65,10 @@ export async function startStack() {
   if (!built) {
     throw new Error('dist-web is missing or not built for the demo service: run `npm run export:web` first');
   }
-  const { startDemoServer } = await loadDemo();
+  const demoModule = await loadDemo();
   let demo;
   try {
-    demo = await startDemoServer({ port: built.port });
+    demo = await demoModule.startDemoServer({ port: built.port });
   } catch (error) {
     if (error?.code === 'EADDRINUSE') {
       throw new Error(`port ${built.port} is taken (is \`npm start\` running?); the web export expects the demo service there`);
@@ -80,6 +80,8 @@ export async function startStack() {
   return {
     base,
     demo,
+    /** The demo's exports: its accounts, fixed ids and reset link. */
+    demoModule,
     async close() {
       web.closeAllConnections();
       await new Promise((resolve) => web.close(resolve));

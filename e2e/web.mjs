@@ -175,7 +175,7 @@ try {
 }
 
 const { base, demo } = stack;
-const { DEMO_STUDENT, DEMO_IDS, DEMO_RESET_TOKEN } = await import('../.demo/server.mjs');
+const { DEMO_STUDENT, DEMO_IDS, DEMO_RESET_TOKEN } = stack.demoModule;
 const page = await newPhonePage(browser);
 page.on('pageerror', (error) => {
   problems.push(`pageerror: ${error.message}`);
@@ -310,11 +310,13 @@ try {
 
   await step(
     page,
-    'A reset-password link opens the new-password form',
+    'A reset-password link sets a new password',
     async () => {
       await page.goto(`${base}/reset-password#token=${DEMO_RESET_TOKEN}`);
       await expectVisible(page.getByLabel('New password'), 'the new-password field');
-      await expectVisible(page.getByRole('button', { name: 'Save password' }), 'the save button');
+      await page.getByLabel('New password').fill('a-new-password-1');
+      await page.getByRole('button', { name: 'Save password' }).click();
+      await expectVisible(page.getByText('Password saved'), 'the saved message');
     },
     { skip: notBuilt('reset-password.tsx') },
   );

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { errorMessage, isApiError } from '@/core/api';
@@ -17,6 +17,7 @@ export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ '#'?: string | string[] }>();
   const fragment = paramText(params['#']);
   const { resetWithLink } = useAuth();
+  const navigation = useNavigation();
   const held = useHeldResetToken();
   // The token just saved with, so the screen does not change while it leaves.
   const [saved, setSaved] = useState<string | null>(null);
@@ -31,9 +32,11 @@ export function ResetPasswordScreen() {
   useEffect(() => {
     if (fragment === '') return;
     if (!heldResetToken()) holdResetToken(tokenFromFragment(fragment));
-    // Keep the one-time token out of the route's parameters once it has been read.
-    router.setParams({ '#': '' });
-  }, [fragment]);
+    // Keep the one-time token out of the route's parameters once it has been read. The
+    // screen's own navigation, not the global router: a link opened from cold runs this
+    // before the root navigator is ready, and the global router throws then.
+    navigation.setParams({ '#': '' } as never);
+  }, [fragment, navigation]);
 
   const save = async () => {
     if (!token || busy) return;
