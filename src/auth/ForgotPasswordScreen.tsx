@@ -1,13 +1,13 @@
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useAuth } from '@/session';
-import { alert, Button, ErrorBanner, InfoBanner, Input, Text, textStyles } from '@/ui/kit';
+import { alert, Button, ErrorBanner, InfoBanner, Input } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
 import { leaveAuth } from './leaveAuth';
+import { EmailInput, NewPasswordInput, SwitchLine } from './pieces';
 import { looksLikeEmail, MIN_PASSWORD, resetCode } from './validation';
 
 /** The line shown once a code has been sent. */
@@ -100,16 +100,10 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
 
   return (
     <AuthShell title={title} subtitle={subtitle}>
-      <Input
-        label="Email"
+      <EmailInput
         value={email}
         onChangeText={setEmail}
         editable={!signedIn && !busy}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        placeholder="you@example.com"
         returnKeyType={sent ? 'default' : 'send'}
         onSubmitEditing={sent ? undefined : sendCode}
       />
@@ -130,18 +124,7 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
             onSubmitEditing={() => passwordRef.current?.focus()}
             submitBehavior="submit"
           />
-          <Input
-            ref={passwordRef}
-            label="New password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoComplete="new-password"
-            textContentType="newPassword"
-            placeholder="At least 8 characters"
-            returnKeyType="go"
-            onSubmitEditing={save}
-          />
+          <NewPasswordInput ref={passwordRef} value={password} onChangeText={setPassword} onSubmitEditing={save} />
           <ErrorBanner message={error} />
           <Button size="lg" title="Save password" loading={busy} onPress={save} />
           <Button variant="ghost" title="Send a new code" disabled={busy} onPress={sendCode} />
@@ -152,20 +135,7 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
           <Button size="lg" title="Email me a code" loading={busy} onPress={sendCode} />
         </>
       )}
-      {signedIn ? null : (
-        <View style={styles.footer}>
-          <Text muted>
-            Remembered it?{' '}
-            <Text style={textStyles.link} accessibilityRole="link" onPress={() => router.replace('/login')}>
-              Log in
-            </Text>
-          </Text>
-        </View>
-      )}
+      {signedIn ? null : <SwitchLine prompt="Remembered it?" link="Log in" to="/login" />}
     </AuthShell>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { alignItems: 'center' },
-});

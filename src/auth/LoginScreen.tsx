@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/session';
@@ -8,7 +8,7 @@ import { Button, ErrorBanner, Input, Text, textStyles } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
 import { leaveAuth } from './leaveAuth';
-import { AppleButton, GoogleButton, OrDivider, TermsNotice } from './pieces';
+import { AppleButton, EmailInput, GoogleButton, OrDivider, SwitchLine, TermsNotice } from './pieces';
 
 export function LoginScreen() {
   const { login } = useAuth();
@@ -44,15 +44,9 @@ export function LoginScreen() {
       <GoogleButton {...signIn} />
       <TermsNotice />
       <OrDivider />
-      <Input
-        label="Email"
+      <EmailInput
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        placeholder="you@example.com"
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
         submitBehavior="submit"
@@ -78,19 +72,11 @@ export function LoginScreen() {
       </Text>
       <ErrorBanner message={error} />
       <Button size="lg" title="Log in" loading={busy} onPress={submit} />
-      <View style={styles.footer}>
-        <Text muted>
-          New here?{' '}
-          <Text style={textStyles.link} accessibilityRole="link" onPress={() => router.replace('/register')}>
-            Create an account
-          </Text>
-        </Text>
-      </View>
+      <SwitchLine prompt="New here?" link="Create an account" to="/register" />
     </AuthShell>
   );
 }
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end' },
-  footer: { alignItems: 'center' },
 });

@@ -1,14 +1,22 @@
-import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Input, Text, textStyles } from '@/ui/kit';
+import { Button, ErrorBanner, Input } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
 import { leaveAuth } from './leaveAuth';
-import { AppleButton, GoogleButton, OrDivider, TermsCheckbox, TermsNotice } from './pieces';
+import {
+  AppleButton,
+  EmailInput,
+  GoogleButton,
+  NewPasswordInput,
+  OrDivider,
+  SwitchLine,
+  TermsCheckbox,
+  TermsNotice,
+} from './pieces';
 import { looksLikeEmail, MIN_PASSWORD } from './validation';
 
 /** The first check the form fails, or null. */
@@ -73,47 +81,25 @@ export function RegisterScreen() {
         onSubmitEditing={() => emailRef.current?.focus()}
         submitBehavior="submit"
       />
-      <Input
+      <EmailInput
         ref={emailRef}
-        label="Email"
         value={email}
         onChangeText={setEmail}
-        autoCapitalize="none"
-        autoComplete="email"
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        placeholder="you@example.com"
         returnKeyType="next"
         onSubmitEditing={() => passwordRef.current?.focus()}
         submitBehavior="submit"
       />
-      <Input
+      <NewPasswordInput
         ref={passwordRef}
         label="Password"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        placeholder="At least 8 characters"
-        returnKeyType="go"
         onSubmitEditing={submit}
       />
       <TermsCheckbox checked={ticked} onChange={setTicked} />
       <ErrorBanner message={error} />
       <Button size="lg" title="Create account" loading={busy} disabled={!ticked} onPress={submit} />
-      <View style={styles.footer}>
-        <Text muted>
-          Already have one?{' '}
-          <Text style={textStyles.link} accessibilityRole="link" onPress={() => router.replace('/login')}>
-            Log in
-          </Text>
-        </Text>
-      </View>
+      <SwitchLine prompt="Already have one?" link="Log in" to="/login" />
     </AuthShell>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { alignItems: 'center' },
-});

@@ -4,10 +4,11 @@ import { useEffect, useState } from 'react';
 import { errorMessage, isApiError } from '@/core/api';
 import { useAuth } from '@/session';
 import { paramText } from '@/session/params';
-import { alert, Button, ErrorBanner, Input } from '@/ui/kit';
+import { alert, Button, ErrorBanner } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
 import { leaveAuth } from './leaveAuth';
+import { NewPasswordInput } from './pieces';
 import { heldResetToken, holdResetToken, tokenFromFragment, useHeldResetToken } from './resetLink';
 import { MIN_PASSWORD } from './validation';
 
@@ -85,17 +86,7 @@ export function ResetPasswordScreen() {
       title={TITLE}
       subtitle="Save it and you’re logged in. Any other phone or browser signed in to your account is signed out."
     >
-      <Input
-        label="New password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        placeholder="At least 8 characters"
-        returnKeyType="go"
-        onSubmitEditing={save}
-      />
+      <NewPasswordInput value={password} onChangeText={setPassword} onSubmitEditing={save} />
       <ErrorBanner message={error} />
       <Button size="lg" title="Save password" loading={busy} onPress={save} />
     </AuthShell>

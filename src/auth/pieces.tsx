@@ -1,3 +1,4 @@
+import { router, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -5,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { errorMessage, type User } from '@/core/api';
 import { PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { useAuth } from '@/session';
-import { Button, Text, textStyles } from '@/ui/kit';
+import { Button, Input, Text, textStyles, type InputProps } from '@/ui/kit';
 import { colors, radius, spacing, type as typeStyles } from '@/ui/theme';
 
 import { openPage } from './openPage';
@@ -132,7 +133,52 @@ export function TermsCheckbox({ checked, onChange }: { checked: boolean; onChang
   );
 }
 
+/** The email field of the sign-in and password forms. */
+export function EmailInput(props: Omit<InputProps, 'label'>) {
+  return (
+    <Input
+      label="Email"
+      autoCapitalize="none"
+      autoComplete="email"
+      keyboardType="email-address"
+      textContentType="emailAddress"
+      placeholder="you@example.com"
+      {...props}
+    />
+  );
+}
+
+/** A field for a password being chosen, the last of its form: "go" submits. */
+export function NewPasswordInput({ label = 'New password', ...props }: InputProps) {
+  return (
+    <Input
+      label={label}
+      secureTextEntry
+      autoComplete="new-password"
+      textContentType="newPassword"
+      placeholder="At least 8 characters"
+      returnKeyType="go"
+      {...props}
+    />
+  );
+}
+
+/** The line under a form that swaps it for another, such as "New here? Create an account". */
+export function SwitchLine({ prompt, link, to }: { prompt: string; link: string; to: Href }) {
+  return (
+    <View style={styles.footer}>
+      <Text muted>
+        {prompt}{' '}
+        <Text style={textStyles.link} accessibilityRole="link" onPress={() => router.replace(to)}>
+          {link}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  footer: { alignItems: 'center' },
   divider: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -10,30 +10,20 @@ import {
   type PressEventWithFeatures,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/core/settings';
 import { boundsToRegion, regionToBounds } from '@/map/geo';
 import { colors } from '@/ui/theme';
 
-import { createCameraMover, MAX_ZOOM } from './camera';
+import { MAX_ZOOM } from './camera';
 import type { MapCanvasProps } from './MapCanvas.types';
 import { MarkerBadge } from './MarkerBadge';
-import { PIN_CIRCLE_LAYOUT, PIN_CIRCLE_PAINT, PIN_COUNT_LAYOUT, PIN_COUNT_PAINT, pinFeatures, topPinId } from './pins';
-import {
-  AREA_FILL_PAINT,
-  AREA_LINE_PAINT,
-  areaFeatures,
-  layerIds,
-  newCanvasKey,
-  TRAIL_LINE_LAYOUT,
-  TRAIL_LINE_PAINT,
-  trailFeatures,
-} from './shapes';
+import { PIN_CIRCLE_LAYOUT, PIN_CIRCLE_PAINT, PIN_COUNT_LAYOUT, PIN_COUNT_PAINT, topPinId } from './pins';
+import { AREA_FILL_PAINT, AREA_LINE_PAINT, TRAIL_LINE_LAYOUT, TRAIL_LINE_PAINT } from './shapes';
+import { useCanvasBase } from './useCanvasBase';
 import { UserDot } from './UserDot';
-
-type Callbacks = Pick<MapCanvasProps, 'onRegionChange' | 'onPress' | 'onPinPress' | 'onMarkerPress'>;
 
 const USER_MARKER_ID = 'user-location';
 
@@ -42,45 +32,16 @@ function hasFeatures(event: PressEvent | PressEventWithFeatures): event is Press
 }
 
 /** The app's one map view: a dark vector map with pins, markers, areas, trails and the own dot. */
-export function MapCanvas({
-  initialRegion,
-  pins,
-  markers,
-  areas,
-  trails,
-  interactive = false,
-  userLocation,
-  onRegionChange,
-  onPress,
-  onPinPress,
-  onMarkerPress,
-  style,
-  ref,
-}: MapCanvasProps) {
-  const [ids] = useState(() => layerIds(newCanvasKey()));
+export function MapCanvas(props: MapCanvasProps) {
+  const { initialRegion, markers, interactive = false, userLocation, onPinPress, style } = props;
+  const { ids, callbacks, mover, areaData, trailData, pinData } = useCanvasBase(props);
   const [initialView] = useState(() => ({ bounds: regionToBounds(initialRegion) }));
 
-  // Handlers read the latest callbacks, so the sources keep stable props between renders.
-  const callbacks = useRef<Callbacks>({});
-  useLayoutEffect(() => {
-    callbacks.current = { onRegionChange, onPress, onPinPress, onMarkerPress };
-  });
-
-  const [mover] = useState(createCameraMover);
   const [attachCamera] = useState(() => (camera: CameraRef | null) => {
     mover.attach(
       camera && ((bounds, duration) => camera.setStop({ bounds, duration, easing: duration > 0 ? 'ease' : undefined })),
     );
   });
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      goTo: (region, options) => mover.move(regionToBounds(region), options?.animated ?? true),
-      fitBounds: (bounds, options) => mover.move(bounds, options?.animated ?? true),
-    }),
-    [mover],
-  );
 
   const [handlers] = useState(() => ({
     mapPress(event: NativeSyntheticEvent<PressEvent | PressEventWithFeatures>) {
@@ -106,12 +67,6 @@ export function MapCanvas({
     },
   }));
 
-  const areaData = useMemo(() => areaFeatures(areas), [areas]);
-  const trailData = useMemo(() => trailFeatures(trails), [trails]);
-  const pinData = useMemo(
-    () => (pins && pins.length > 0 ? { type: 'FeatureCollection' as const, features: pinFeatures(pins) } : null),
-    [pins],
-  );
   const pinsPressable = onPinPress !== undefined;
 
   // A source that mounts later is drawn on top of those already there. The keys remount the

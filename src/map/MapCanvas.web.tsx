@@ -1,31 +1,20 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
 import { type GeoJSONSource, type LayerSpecification, MapLibreMap, type MapMouseEvent } from 'maplibre-gl';
-import { type ReactNode, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/core/settings';
 import { boundsToRegion, type MapBounds, regionToBounds } from '@/map/geo';
 import { colors } from '@/ui/theme';
 
-import { createCameraMover, MAX_ZOOM } from './camera';
+import { MAX_ZOOM } from './camera';
 import type { MapCanvasProps } from './MapCanvas.types';
 import { MarkerBadge } from './MarkerBadge';
-import { PIN_CIRCLE_LAYOUT, PIN_CIRCLE_PAINT, PIN_COUNT_LAYOUT, PIN_COUNT_PAINT, pinFeatures, topPinId } from './pins';
-import {
-  AREA_FILL_PAINT,
-  AREA_LINE_PAINT,
-  areaFeatures,
-  type CanvasLayerIds,
-  layerIds,
-  newCanvasKey,
-  TRAIL_LINE_LAYOUT,
-  TRAIL_LINE_PAINT,
-  trailFeatures,
-} from './shapes';
+import { PIN_CIRCLE_LAYOUT, PIN_CIRCLE_PAINT, PIN_COUNT_LAYOUT, PIN_COUNT_PAINT, topPinId } from './pins';
+import { AREA_FILL_PAINT, AREA_LINE_PAINT, type CanvasLayerIds, TRAIL_LINE_LAYOUT, TRAIL_LINE_PAINT } from './shapes';
+import { useCanvasBase } from './useCanvasBase';
 import { UserDot } from './UserDot';
-
-type Callbacks = Pick<MapCanvasProps, 'onRegionChange' | 'onPress' | 'onPinPress' | 'onMarkerPress'>;
 
 /** Browser tests reach the map through its container. */
 type MapElement = HTMLDivElement & { __map?: MapLibreMap };
@@ -109,43 +98,14 @@ function WebMarker({ map, lat, lng, children }: { map: MapLibreMap; lat: number;
 }
 
 /** The app's one map view on the web, drawn by maplibre-gl with the native canvas's look. */
-export function MapCanvas({
-  initialRegion,
-  pins,
-  markers,
-  areas,
-  trails,
-  interactive = false,
-  userLocation,
-  onRegionChange,
-  onPress,
-  onPinPress,
-  onMarkerPress,
-  style,
-  ref,
-}: MapCanvasProps) {
-  const [ids] = useState(() => layerIds(newCanvasKey()));
+export function MapCanvas(props: MapCanvasProps) {
+  const { initialRegion, markers, interactive = false, userLocation, style } = props;
+  const { ids, callbacks, mover, areaData, trailData, pinData } = useCanvasBase(props);
   const [stack] = useState(() => layerStack(ids));
   const [initialBounds] = useState(() => regionToBounds(initialRegion));
   const containerRef = useRef<MapElement>(null);
   const [map, setMap] = useState<MapLibreMap | null>(null);
   const [loaded, setLoaded] = useState(false);
-
-  const callbacks = useRef<Callbacks>({});
-  useLayoutEffect(() => {
-    callbacks.current = { onRegionChange, onPress, onPinPress, onMarkerPress };
-  });
-
-  const [mover] = useState(createCameraMover);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      goTo: (region, options) => mover.move(regionToBounds(region), options?.animated ?? true),
-      fitBounds: (bounds, options) => mover.move(bounds, options?.animated ?? true),
-    }),
-    [mover],
-  );
 
   useEffect(() => {
     const element = containerRef.current;
@@ -205,18 +165,11 @@ export function MapCanvas({
       delete element.__map;
       element.removeAttribute('data-map-ready');
     };
-  }, [ids, initialBounds, mover]);
+  }, [ids, initialBounds, mover, callbacks]);
 
   useEffect(() => {
     if (map) setGestures(map, interactive);
   }, [map, interactive]);
-
-  const areaData = useMemo(() => areaFeatures(areas), [areas]);
-  const trailData = useMemo(() => trailFeatures(trails), [trails]);
-  const pinData = useMemo(
-    () => (pins && pins.length > 0 ? { type: 'FeatureCollection' as const, features: pinFeatures(pins) } : null),
-    [pins],
-  );
 
   useEffect(() => {
     if (!map || !loaded) return;

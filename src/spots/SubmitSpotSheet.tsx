@@ -5,14 +5,14 @@ import { api, errorMessage, fileFromUri } from '@/core/api';
 import type { LatLng, SkateSpot, SpotKind } from '@/core/api/types';
 import { SPOT_PHOTO_ASPECT, type PickedImage } from '@/core/imagePicker';
 import { ImagePickerField } from '@/core/ImagePickerField';
-import { MapCanvas, type MapCanvasHandle, type MapPin } from '@/map';
+import type { MapCanvasHandle, MapPin } from '@/map';
 import { DEFAULT_REGION, regionForRadius } from '@/map/geo';
 import { useAuth } from '@/session';
 import { Sheet } from '@/ui/Sheet';
 import { Button, ErrorBanner, Input, Segmented, Text, type SegmentedOption } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
-import { LocateButton } from './components/LocateButton';
+import { PickingMap } from './components/PickingMap';
 import { locateForMap } from './locate';
 import { descriptionLimit, fitLength, isNameLongEnough, LIMITS, submitCaption, type SubmitKind } from './model';
 import { meetingPointPin, SPOT_COLORS } from './vocabulary';
@@ -147,22 +147,16 @@ export function SubmitSpotSheet({
       <View style={styles.body}>
         <Segmented options={onMeetingPoint ? ALL_KINDS : SPOT_KINDS} value={kind} onChange={setKind} />
 
-        <View
-          style={styles.mapBox}
-          onTouchStart={() => setTouching(true)}
-          onTouchEnd={() => setTouching(false)}
-          onTouchCancel={() => setTouching(false)}
-        >
-          <MapCanvas
-            ref={map}
-            interactive
-            initialRegion={initialCenter ? regionForRadius(initialCenter, 1) : DEFAULT_REGION}
-            pins={pins}
-            onPress={setPin}
-            style={styles.map}
-          />
-          <LocateButton locating={locating} onPress={() => void locate()} />
-        </View>
+        <PickingMap
+          ref={map}
+          height={240}
+          initialRegion={initialCenter ? regionForRadius(initialCenter, 1) : DEFAULT_REGION}
+          pins={pins}
+          onPress={setPin}
+          locating={locating}
+          onLocate={() => void locate()}
+          onTouching={setTouching}
+        />
         <Text variant="caption">
           {pin ? 'Tap elsewhere to move the pin.' : 'Zoom in and tap exactly where the spot is.'}
         </Text>
@@ -205,12 +199,4 @@ export function SubmitSpotSheet({
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md, paddingBottom: spacing.lg },
-  mapBox: {
-    height: 240,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
-  map: { flex: 1 },
 });

@@ -1,54 +1,29 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import { holdResetToken } from '@/auth/resetLink';
 import { appRoutes } from '@/shell/__tests__/appRoutes';
-import { useAuth, type AuthState } from '@/session';
+import { ExploreProbe, failOnWarnings, probe, session } from '@/shell/__tests__/sessionProbe';
 import { TOKEN_KEY } from '@/session/tokenStore';
 import { FAKE_SEED, failure, makeUser, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, ...jest.requireActual('expo-web-browser') }));
 
-// Any other warning fails the test.
-const warnings: unknown[][] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('[Layout children]')) return;
-    warnings.push(args);
-  });
-});
-afterEach(() => {
-  expect(warnings.splice(0)).toEqual([]);
-});
+failOnWarnings();
 
 jest.setTimeout(30000);
 
 const service = setupFakeService();
 const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
-let auth: AuthState | undefined;
-function ExploreProbe() {
-  const current = useAuth();
-  useEffect(() => {
-    auth = current;
-  });
-  return <Text>explore screen</Text>;
-}
-function session(): AuthState {
-  if (!auth) throw new Error('The app has not rendered yet.');
-  return auth;
-}
-
 /** Opens the app on the explore tab, then the given path on top, as a user would. */
 async function open(path: string, { signedIn = false } = {}) {
   if (signedIn) store().set(TOKEN_KEY, FAKE_SEED.token);
-  auth = undefined;
+  probe.auth = undefined;
   const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/' });
-  await waitFor(() => expect(auth?.ready).toBe(true));
+  await waitFor(() => expect(probe.auth?.ready).toBe(true));
   if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
   await waitFor(() => expect(r.getPathname()).toBe('/explore'));
   act(() => router.push(path));
@@ -81,7 +56,7 @@ describe('log in', () => {
   });
 
   it('started as the first screen, ends on the explore tab', async () => {
-    auth = undefined;
+    probe.auth = undefined;
     const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/login' });
     type('Email', FAKE_SEED.email);
     type('Password', FAKE_SEED.password);
@@ -178,7 +153,7 @@ describe('Google sign-in', () => {
   });
 
   it('the return route gets out of the way after 150 ms', async () => {
-    auth = undefined;
+    probe.auth = undefined;
     const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/auth-google' });
     expect(screen.getByText('Finishing sign-in…')).toBeTruthy();
     await act(async () => {

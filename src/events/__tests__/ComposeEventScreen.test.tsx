@@ -1,9 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Person } from '@/core/api/types';
 import {
-  FAKE_SEED,
   failure,
   makeEventRecord,
   makePerson,
@@ -13,14 +11,11 @@ import {
   type FakeEventRecord,
 } from '@/testing';
 
-import { openApp } from './harness';
+import { HOUR, openApp, sam } from './harness';
 
 jest.setTimeout(30000);
 
 const service = setupFakeService();
-
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const HOUR = 3_600_000;
 
 beforeEach(() => {
   Object.assign(service.db.users[0]!, { teacher: makeTeacherProfile({ status: 'approved' }) });

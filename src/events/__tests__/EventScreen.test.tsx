@@ -12,14 +12,12 @@ import {
   type FakeEventRecord,
 } from '@/testing';
 
-import { lastButton, openApp, session } from './harness';
+import { HOUR, lastButton, openApp, sam, session } from './harness';
 
 jest.setTimeout(30000);
 
 const service = setupFakeService();
 
-const HOUR = 3_600_000;
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
 const maya: Person = { id: 'user-maya', displayName: 'Maya Okafor', avatarUrl: null };
 
 function seedEvent(overrides: Partial<FakeEventRecord> = {}): FakeEventRecord {

@@ -4,7 +4,6 @@ import { ActivityIndicator } from 'react-native';
 
 import type { User } from '@/core/api/types';
 import {
-  FAKE_SEED,
   failure,
   makeEventRecord,
   makeTeacherProfile,
@@ -12,14 +11,11 @@ import {
   type FakeEventRecord,
 } from '@/testing';
 
-import { openApp } from './harness';
+import { HOUR, openApp, sam } from './harness';
 
 jest.setTimeout(30000);
 
 const service = setupFakeService();
-
-const HOUR = 3_600_000;
-const sam = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
 
 function seedEvent(overrides: Partial<FakeEventRecord> = {}): FakeEventRecord {
   const record = makeEventRecord({ people: [sam], ...overrides });

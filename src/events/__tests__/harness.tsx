@@ -3,6 +3,7 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import type { Person } from '@/core/api/types';
 import { useAuth, type AuthState } from '@/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
 import { FAKE_SEED, withProviders } from '@/testing';
@@ -15,6 +16,11 @@ import MyEventsRoute from '../../../app/(tabs)/profile/events';
 
 // The event screens inside the app's providers and a root stack shaped like the app's: the
 // event page for everyone, the composer only while signed in.
+
+export const HOUR = 3_600_000;
+
+/** The seeded account, as events list their host and people. */
+export const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
 
 let auth: AuthState | undefined;
 

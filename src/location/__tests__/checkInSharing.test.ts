@@ -14,6 +14,8 @@ import {
   useSchoolSessionLocationSharing,
 } from '../checkInSharing';
 
+import { settle, wait } from './clock';
+
 jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 const service = setupFakeService();
@@ -38,19 +40,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Lets replies, watches and state updates land without moving the clock. */
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function lesson(overrides: Partial<Booking> = {}): Booking {
   const booking = makeBooking({ startAt: new Date(START).toISOString(), student: me, spot: SPOT, ...overrides });

@@ -11,6 +11,8 @@ import { ConfirmHost } from '@/ui/kit';
 import { isLiveRefused, LIVE_PING_MS, useLiveSharing } from '../liveSharing';
 import { LiveSharingScreen } from '../LiveSharingScreen';
 
+import { settle, wait } from './clock';
+
 jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 const service = setupFakeService();
@@ -31,18 +33,6 @@ afterEach(() => {
 
 const pings = () => service.calls('POST', '/live/ping');
 const stops = () => service.calls('DELETE', '/live');
-
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('isLiveRefused', () => {
   it.each([

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { API_ORIGIN, getApiToken, type Order, type TeacherProfile, type User } from '@/core/api';
 import { PRIVACY_URL } from '@/core/config';
 import { MAP_ATTRIBUTION } from '@/core/settings';
+import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
 import { registerPushToken } from '@/push';
 import { FAKE_SEED, failure, networkError, setupFakeService } from '@/testing';
@@ -16,21 +17,13 @@ import { openSignedIn } from '../__fixtures__/renderProfile';
 jest.mock('expo-notifications', () => ({ __esModule: true, ...jest.requireActual('expo-notifications') }));
 jest.mock('expo-image-picker', () => ({ __esModule: true, ...jest.requireActual('expo-image-picker') }));
 
-const mockDevice = { physical: false };
-jest.mock('@/core/device', () => ({
-  __esModule: true,
-  get isPhysicalDevice() {
-    return mockDevice.physical;
-  },
-  isPreviewClient: false,
-  pushProjectId: null,
-}));
+jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device').deviceModule());
 
 const service = setupFakeService();
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  mockDevice.physical = false;
+  fakeDevice.physical = false;
 });
 
 /** The seeded account, changed. */
@@ -210,7 +203,7 @@ describe('logging out', () => {
   });
 
   it('removes this phone’s push token while still signed in, then ends the session', async () => {
-    mockDevice.physical = true;
+    fakeDevice.physical = true;
     fakePhone();
     await openSignedIn('/profile');
     await registerPushToken();

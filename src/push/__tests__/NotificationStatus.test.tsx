@@ -5,6 +5,7 @@ import { setApiToken } from '@/core/api';
 import { FAKE_SEED, networkError, setupFakeService } from '@/testing';
 import { renderWithProviders } from '@/testing/render';
 
+import { fakeDevice } from '../__fixtures__/device';
 import { fakePhone } from '../__fixtures__/phone';
 import { NotificationStatus } from '../NotificationStatus';
 import { unregisterPushToken } from '../registration';
@@ -12,15 +13,7 @@ import { openNotificationSettings } from '../settings';
 
 jest.mock('expo-notifications', () => ({ __esModule: true, ...jest.requireActual('expo-notifications') }));
 
-const mockDevice = { physical: true };
-jest.mock('@/core/device', () => ({
-  __esModule: true,
-  get isPhysicalDevice() {
-    return mockDevice.physical;
-  },
-  isPreviewClient: false,
-  pushProjectId: null,
-}));
+jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device').deviceModule());
 
 const service = setupFakeService();
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
@@ -28,10 +21,10 @@ let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 beforeEach(async () => {
   jest.restoreAllMocks();
   // Each test is a fresh run as far as the card can tell: nothing saved, no status remembered.
-  mockDevice.physical = false;
+  fakeDevice.physical = false;
   await unregisterPushToken();
   service.requests.length = 0;
-  mockDevice.physical = true;
+  fakeDevice.physical = true;
   setApiToken(FAKE_SEED.token);
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -46,7 +39,7 @@ function appGoes(state: AppStateStatus) {
 
 describe('NotificationStatus', () => {
   it('on an emulator says so and sends nothing', async () => {
-    mockDevice.physical = false;
+    fakeDevice.physical = false;
     const phone = fakePhone({ permission: 'undetermined' });
     renderWithProviders(<NotificationStatus />);
 

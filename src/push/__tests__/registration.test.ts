@@ -4,28 +4,23 @@ import { setApiToken } from '@/core/api';
 import { FAKE_SEED, failure, networkError, setupFakeService } from '@/testing';
 import { pushedAccounts } from '@/testing/handlers/push';
 
+import { fakeDevice } from '../__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '../__fixtures__/phone';
 import { createPushRegistration, type PushRegistration } from '../registration';
 import type { PushStatus } from '../types';
 
 jest.mock('expo-notifications', () => ({ __esModule: true, ...jest.requireActual('expo-notifications') }));
 
-const mockDevice = { physical: true };
-jest.mock('@/core/device', () => ({
-  __esModule: true,
-  get isPhysicalDevice() {
-    return mockDevice.physical;
-  },
-  isPreviewClient: false,
-  pushProjectId: 'project-1',
-}));
+jest.mock('@/core/device', () =>
+  jest.requireActual('@/push/__fixtures__/device').deviceModule({ pushProjectId: 'project-1' }),
+);
 
 const service = setupFakeService();
 let push: PushRegistration;
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  mockDevice.physical = true;
+  fakeDevice.physical = true;
   setApiToken(FAKE_SEED.token);
   push = createPushRegistration();
 });
@@ -38,7 +33,7 @@ const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('registration', () => {
   it('on an emulator settles "unsupported" without asking or sending anything', async () => {
-    mockDevice.physical = false;
+    fakeDevice.physical = false;
     const phone = fakePhone({ permission: 'undetermined' });
 
     await expect(push.register()).resolves.toEqual({ state: 'unsupported' });

@@ -5,20 +5,13 @@ import { router } from 'expo-router';
 import { setApiToken } from '@/core/api';
 import { FAKE_SEED, setupFakeService } from '@/testing';
 
+import { fakeDevice } from '../__fixtures__/device';
 import { fakePhone } from '../__fixtures__/phone';
 import { LAUNCH_TAP_DELAY_MS, usePushNotifications } from '../usePushNotifications';
 
 jest.mock('expo-notifications', () => ({ __esModule: true, ...jest.requireActual('expo-notifications') }));
 
-const mockDevice = { physical: false };
-jest.mock('@/core/device', () => ({
-  __esModule: true,
-  get isPhysicalDevice() {
-    return mockDevice.physical;
-  },
-  isPreviewClient: false,
-  pushProjectId: null,
-}));
+jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device').deviceModule());
 
 const service = setupFakeService();
 
@@ -36,7 +29,7 @@ function response(identifier: string, data: Record<string, unknown>): Notificati
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  mockDevice.physical = false;
+  fakeDevice.physical = false;
   tapListeners.clear();
   launchResponse = null;
   jest.spyOn(Notifications, 'addNotificationResponseReceivedListener').mockImplementation((listener) => {
@@ -164,7 +157,7 @@ describe('the root wiring', () => {
   });
 
   it('registers each time a user record is set', async () => {
-    mockDevice.physical = true;
+    fakeDevice.physical = true;
     const phone = fakePhone();
     setApiToken(FAKE_SEED.token);
     const root = renderRoot(false);

@@ -2,14 +2,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { StripeProvider } from '@stripe/stripe-react-native';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { useAuth, type AuthState } from '@/session';
 import { FAKE_SEED, failure, networkError, setupFakeService } from '@/testing';
 import { TOKEN_KEY } from '@/session/tokenStore';
 
 import { appRoutes } from './appRoutes';
+import { ExploreProbe, failOnWarnings, probe, session } from './sessionProbe';
 
 jest.mock('expo-splash-screen', () => ({ __esModule: true, ...jest.requireActual('expo-splash-screen') }));
 jest.mock('@stripe/stripe-react-native', () => ({
@@ -17,37 +16,12 @@ jest.mock('@stripe/stripe-react-native', () => ({
   StripeProvider: jest.fn(({ children }: { children: unknown }) => children),
 }));
 
-// Sections whose own screens arrive later leave the layouts naming routes that do not exist yet.
-// Any other warning fails the test.
-const warnings: unknown[][] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].startsWith('[Layout children]')) return;
-    warnings.push(args);
-  });
-});
-afterEach(() => {
-  expect(warnings.splice(0)).toEqual([]);
-});
+failOnWarnings();
 
 jest.setTimeout(30000);
 
 const service = setupFakeService();
 const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
-
-// The explore screen stands in as a window on the session.
-let auth: AuthState | undefined;
-let exploreMounts = 0;
-function ExploreProbe() {
-  const current = useAuth();
-  useEffect(() => {
-    auth = current;
-  });
-  useEffect(() => {
-    exploreMounts += 1;
-  }, []);
-  return <Text>explore screen</Text>;
-}
 
 const screens = {
   '(tabs)/explore/index': ExploreProbe,
@@ -57,15 +31,10 @@ const screens = {
   '(tabs)/profile/admin/index': () => <Text>admin home</Text>,
 };
 
-function session(): AuthState {
-  if (!auth) throw new Error('The app has not rendered yet.');
-  return auth;
-}
-
 async function start(url = '/') {
-  auth = undefined;
+  probe.auth = undefined;
   const rendered = renderRouter(appRoutes(screens), { initialUrl: url });
-  await waitFor(() => expect(auth?.ready).toBe(true));
+  await waitFor(() => expect(probe.auth?.ready).toBe(true));
   return rendered;
 }
 
@@ -250,7 +219,7 @@ describe('payment provider gate', () => {
 
   it('sets the provider up when a key arrives late, without remounting the screens', async () => {
     service.on('GET', '/config', () => networkError());
-    exploreMounts = 0;
+    probe.mounts = 0;
     const r = await start();
     await waitFor(() => expect(r.getPathname()).toBe('/explore'));
     expect(keyGiven()).toBeFalsy();
@@ -261,7 +230,7 @@ describe('payment provider gate', () => {
     });
     await waitFor(() => expect(keyGiven()).toBe('pk_test_late'));
     expect(jest.mocked(StripeProvider).mock.calls.at(-1)?.[0]).toMatchObject({ urlScheme: 'tremvik' });
-    expect(exploreMounts).toBe(1);
+    expect(probe.mounts).toBe(1);
     expect(screen.getByText('explore screen')).toBeTruthy();
   });
 });

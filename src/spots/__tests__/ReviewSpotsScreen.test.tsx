@@ -1,11 +1,9 @@
 import { Image } from 'expo-image';
 import * as Location from 'expo-location';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { SkateSpot, User } from '@/core/api/types';
-import { AuthProvider, TOKEN_KEY } from '@/session';
 import {
   failure,
   makeNameSuggestion,
@@ -14,29 +12,21 @@ import {
   makeTeacherProfile,
   makeUser,
   setupFakeService,
-  withProviders,
 } from '@/testing';
-import { ConfirmHost } from '@/ui/kit';
 
 import { ReviewSpotsScreen } from '../ReviewSpotsScreen';
+
+import { signInAs, spotRoutes } from './fixtures';
 
 jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
-const routes = {
-  _layout: () =>
-    withProviders(
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-        <ConfirmHost />
-      </AuthProvider>,
-    ),
+const routes = spotRoutes({
   index: () => <Text>home</Text>,
   'profile/index': () => <Text>profile page</Text>,
   'profile/teach/review': ReviewSpotsScreen,
-};
+});
 
 const TEACHER = () =>
   makeUser({ id: 'viewer', teacher: makeTeacherProfile({ homeLat: 53.48, homeLng: -2.24 }) });
@@ -51,8 +41,7 @@ function lastKnown(position: { latitude: number; longitude: number } | null) {
 }
 
 async function openScreen(user: User, ...spots: SkateSpot[]) {
-  service.db.users.push(user);
-  store().set(TOKEN_KEY, service.issueToken(user.id));
+  signInAs(service, user);
   service.db.spots.push(...spots);
   return renderRouter(routes, { initialUrl: '/profile/teach/review' });
 }

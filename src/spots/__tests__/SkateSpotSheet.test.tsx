@@ -1,10 +1,9 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { SkateSpot, User } from '@/core/api/types';
-import { AuthProvider, TOKEN_KEY, useAuth } from '@/session';
+import { useAuth } from '@/session';
 import {
   failure,
   makeEventRecord,
@@ -16,14 +15,13 @@ import {
   makeTeacherSpot,
   makeUser,
   setupFakeService,
-  withProviders,
 } from '@/testing';
-import { ConfirmHost } from '@/ui/kit';
 
 import { SkateSpotSheet } from '../SkateSpotSheet';
 
+import { signInAs, spotRoutes } from './fixtures';
+
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 let firstId: string | null = null;
 let changed: SkateSpot[] = [];
@@ -54,20 +52,13 @@ function page(name: string) {
   };
 }
 
-const routes = {
-  _layout: () =>
-    withProviders(
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-        <ConfirmHost />
-      </AuthProvider>,
-    ),
+const routes = spotRoutes({
   index: SheetHost,
   login: page('login page'),
   'event/[id]': page('event page'),
   'event/compose': page('compose page'),
   'explore/teacher/[id]': page('teacher page'),
-};
+});
 
 type Viewer = 'signed out' | 'user' | 'pending teacher' | 'teacher' | 'rejected teacher' | 'admin';
 
@@ -91,10 +82,7 @@ function viewerRecord(viewer: Viewer): User | null {
 /** Seeds the viewer and the spots, opens the sheet on the first spot and waits for it. */
 async function openSheet(viewer: Viewer, ...spots: SkateSpot[]) {
   const user = viewerRecord(viewer);
-  if (user) {
-    service.db.users.push(user);
-    store().set(TOKEN_KEY, service.issueToken(user.id));
-  }
+  if (user) signInAs(service, user);
   service.db.spots.push(...spots);
   firstId = spots[0]?.id ?? 'missing';
   const view = renderRouter(routes, { initialUrl: '/' });
@@ -391,8 +379,7 @@ describe('teaching here', () => {
       id: 'viewer',
       teacher: makeTeacherProfile({ spots: [makeTeacherSpot({ id: 'tspot-a', skateSpotId: 'spot-a', kind: 'street', name: 'Bank' })] }),
     });
-    service.db.users.push(teacherUser);
-    store().set(TOKEN_KEY, service.issueToken('viewer'));
+    signInAs(service, teacherUser);
     service.db.spots.push(makeSkateSpot({ id: 'spot-a', name: 'Bank', teachers: [makePerson({ id: 'viewer' })], teacherCount: 1 }));
     firstId = 'spot-a';
     renderRouter(routes, { initialUrl: '/' });

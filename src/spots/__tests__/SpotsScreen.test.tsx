@@ -1,10 +1,8 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import type { SkateSpot, TeacherSpot, User } from '@/core/api/types';
 import { regionForRadius, regionToBounds } from '@/map/geo';
-import { AuthProvider, TOKEN_KEY } from '@/session';
 import {
   failure,
   makeSkateSpot,
@@ -12,26 +10,16 @@ import {
   makeTeacherSpot,
   makeUser,
   setupFakeService,
-  withProviders,
 } from '@/testing';
-import { ConfirmHost } from '@/ui/kit';
 
 import { SpotsScreen } from '../SpotsScreen';
 import { SPOT_COLORS } from '../vocabulary';
 
-const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+import { signInAs, spotRoutes } from './fixtures';
 
-const routes = {
-  _layout: () =>
-    withProviders(
-      <AuthProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-        <ConfirmHost />
-      </AuthProvider>,
-    ),
-  'profile/teach/spots': SpotsScreen,
-};
+const service = setupFakeService();
+
+const routes = spotRoutes({ 'profile/teach/spots': SpotsScreen });
 
 const HOME = { lat: 53.48, lng: -2.24 };
 
@@ -43,8 +31,7 @@ function teacherWith(places: TeacherSpot[], label = 'Manchester'): User {
 }
 
 async function openScreen(user: User, spots: SkateSpot[] = []) {
-  service.db.users.push(user);
-  store().set(TOKEN_KEY, service.issueToken(user.id));
+  signInAs(service, user);
   service.db.spots.push(...spots);
   renderRouter(routes, { initialUrl: '/profile/teach/spots' });
 }

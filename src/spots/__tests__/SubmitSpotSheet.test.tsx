@@ -5,17 +5,18 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { SkateSpot, User } from '@/core/api/types';
-import { AuthProvider, TOKEN_KEY, useAuth } from '@/session';
+import { useAuth } from '@/session';
 import { failure, makeTeacherProfile, makeUser, renderWithProviders, setupFakeService } from '@/testing';
 import { ConfirmHost } from '@/ui/kit';
 
 import { SubmitSpotSheet, type MeetingPointDraft } from '../SubmitSpotSheet';
 
+import { signInAs } from './fixtures';
+
 jest.mock('expo-image-picker', () => ({ __esModule: true, ...jest.requireActual('expo-image-picker') }));
 jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const ASSET = { uri: 'file:///cache/ImagePicker/crop.jpg', mimeType: 'image/jpeg', width: 1200, height: 900 };
 
@@ -44,13 +45,12 @@ function Host() {
 }
 
 async function renderSheet(user: User = makeUser({ id: 'viewer' })) {
-  service.db.users.push(user);
-  store().set(TOKEN_KEY, service.issueToken(user.id));
+  signInAs(service, user);
   renderWithProviders(
-    <AuthProvider>
+    <>
       <Host />
       <ConfirmHost />
-    </AuthProvider>,
+    </>,
   );
   await screen.findByText(`viewer:${user.id}`);
 }

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LatLng, TeacherSpot } from '@/core/api/types';
-import { MapCanvas, type MapCanvasHandle } from '@/map';
+import type { MapCanvasHandle } from '@/map';
 import { regionForRadius } from '@/map/geo';
 import { Sheet } from '@/ui/Sheet';
 import { Button, Chip, ErrorBanner, InlineConfirm, Input, Text } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { LIMITS, placeFormChanged, placeKindLabel, stopTeachingMessage, type PlaceForm } from '../model';
 import { kindTone, meetingPointPin } from '../vocabulary';
-import { LocateButton } from './LocateButton';
+import { PickingMap } from './PickingMap';
 
 export type EditForm = PlaceForm & { place: TeacherSpot };
 export type EditAction = 'save' | 'remove';
@@ -68,22 +68,16 @@ function EditBody({
     <View style={styles.body}>
       {meeting ? (
         <>
-          <View
-            style={styles.mapBox}
-            onTouchStart={() => onTouching(true)}
-            onTouchEnd={() => onTouching(false)}
-            onTouchCancel={() => onTouching(false)}
-          >
-            <MapCanvas
-              ref={map}
-              interactive
-              initialRegion={startRegion}
-              pins={[{ id: 'draft', lat: form.lat, lng: form.lng, selected: true, ...meetingPointPin() }]}
-              onPress={moveTo}
-              style={styles.map}
-            />
-            <LocateButton locating={locating} onPress={() => void locate()} />
-          </View>
+          <PickingMap
+            ref={map}
+            height={240}
+            initialRegion={startRegion}
+            pins={[{ id: 'draft', lat: form.lat, lng: form.lng, selected: true, ...meetingPointPin() }]}
+            onPress={moveTo}
+            locating={locating}
+            onLocate={() => void locate()}
+            onTouching={onTouching}
+          />
           <Text variant="caption">
             Your own meeting point: only on your profile, not the shared map. Tap the map to move it.
           </Text>
@@ -131,13 +125,5 @@ function EditBody({
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md, paddingBottom: spacing.lg },
-  mapBox: {
-    height: 240,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
-  map: { flex: 1 },
   chip: { alignSelf: 'flex-start' },
 });

@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { LatLng, SkateSpot } from '@/core/api/types';
-import { MapCanvas, type MapCanvasHandle } from '@/map';
+import type { MapCanvasHandle } from '@/map';
 import { regionForRadius, regionToBounds, type MapRegion } from '@/map/geo';
 import { Sheet } from '@/ui/Sheet';
 import { Button, Card, Chip, ChipRow, ErrorBanner, Input, Text } from '@/ui/kit';
-import { colors, radius, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 import { LIMITS, pickerPins, placeKindLabel } from '../model';
 import { kindTone, spotStatusMeta } from '../vocabulary';
 import { DoneLine } from './Panel';
-import { LocateButton } from './LocateButton';
+import { PickingMap } from './PickingMap';
 
 /** The map waits this long after the last move before loading the spots in view. */
 export const PICKER_LOAD_DELAY_MS = 400;
@@ -150,23 +150,17 @@ export function PlacePicker({
   return (
     <Sheet visible={visible} onClose={onClose} title="Add a spot" scrollEnabled={!touching}>
       <View style={styles.body}>
-        <View
-          style={styles.mapBox}
-          onTouchStart={() => setTouching(true)}
-          onTouchEnd={() => setTouching(false)}
-          onTouchCancel={() => setTouching(false)}
-        >
-          <MapCanvas
-            ref={map}
-            interactive
-            initialRegion={startRegion}
-            pins={pickerPins(spots, linkedIds, picked?.id ?? null)}
-            onPinPress={onPinPress}
-            onRegionChange={onRegionChange}
-            style={styles.map}
-          />
-          <LocateButton locating={locating} onPress={() => void locate()} />
-        </View>
+        <PickingMap
+          ref={map}
+          height={320}
+          initialRegion={startRegion}
+          pins={pickerPins(spots, linkedIds, picked?.id ?? null)}
+          onPinPress={onPinPress}
+          onRegionChange={onRegionChange}
+          locating={locating}
+          onLocate={() => void locate()}
+          onTouching={setTouching}
+        />
         <Text variant="caption">
           Pink: skateparks · Orange: street spots · Grey: not confirmed yet · Green centre: teachers there · Gold
           edge: yours
@@ -207,13 +201,5 @@ export function PlacePicker({
 
 const styles = StyleSheet.create({
   body: { gap: spacing.md, paddingBottom: spacing.lg },
-  mapBox: {
-    height: 320,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
-  map: { flex: 1 },
   card: { gap: spacing.sm },
 });

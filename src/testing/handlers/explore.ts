@@ -12,6 +12,8 @@ import type {
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
+import { distanceKm } from './distance';
+
 // The explore map's reads (teachers, spots, live skaters, places, the location guess, the
 // teacher's linked spots), the person menu's reports and blocks, and opening a direct chat.
 
@@ -38,15 +40,6 @@ export const LIVE_REFUSED_MESSAGE = 'Live positions are switched off for your ac
 
 const REPORT_REASONS = ['harassment', 'inappropriate', 'unsafe', 'scam', 'underage', 'spam', 'other'];
 const CONTEXT_TYPES = ['booking', 'thread', 'event'];
-
-const RAD = Math.PI / 180;
-
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const h =
-    Math.sin(((b.lat - a.lat) * RAD) / 2) ** 2 +
-    Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(((b.lng - a.lng) * RAD) / 2) ** 2;
-  return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 function numberParam(req: FakeRequest, name: string): number {
   const value = Number(req.query[name]);

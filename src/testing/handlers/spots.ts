@@ -13,6 +13,8 @@ import { nextId } from '../builders/ids';
 import type { FakeFormValue, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
+import { distanceKm } from './distance';
+
 // One shared spot's own routes (votes, renames, photos, reports, submission, the review list)
 // and the teacher's own places. The map list and the teacher's list read are in explore.ts.
 // Spots are stored as the test's viewer sees them; the routes move the counts and statuses.
@@ -32,15 +34,6 @@ const GONE_VOTES_NEEDED = 3;
 const REVIEW_RADIUS_KM = 100;
 const KINDS = ['park', 'street'];
 const REASONS = ['inappropriate', 'harassment', 'unsafe', 'spam', 'other'];
-
-const RAD = Math.PI / 180;
-
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const h =
-    Math.sin(((b.lat - a.lat) * RAD) / 2) ** 2 +
-    Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(((b.lng - a.lng) * RAD) / 2) ** 2;
-  return 12742 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
 
 function bodyOf(req: FakeRequest): Record<string, unknown> {
   return typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
