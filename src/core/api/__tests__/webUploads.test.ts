@@ -1,5 +1,5 @@
 // The browser build reads upload files into Blobs when the form is sent; run that path here
-// with a spec-like FormData in place of React Native's.
+// with a standard FormData in place of React Native's.
 import { appendFile, prepareForm } from '@/core/api/appendFile.web';
 
 class SpecFormData {
