@@ -13,10 +13,10 @@ import { looksLikeEmail, MIN_PASSWORD, resetCode } from './validation';
 /** The line shown once a code has been sent. */
 export function sentText(email: string, signedIn: boolean, codesSent: number): string {
   const who = signedIn
-    ? `We’ve sent a code to ${email}. `
-    : `If ${email} has a Tremvik account, we’ve sent it a code. `;
+    ? `We've sent a code to ${email}. `
+    : `If ${email} has a Tremvik account, we've sent it a code. `;
   const which =
-    codesSent > 1 ? 'Enter the one in the newest email.' : 'It works for 15 minutes; check your spam folder if it isn’t there.';
+    codesSent > 1 ? 'Enter the one in the newest email.' : 'It works for 15 minutes; check your spam folder if it isn\'t there.';
   return `${who}${which} The link in the email works too, for 24 hours, in your web browser.`;
 }
 
@@ -35,8 +35,8 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
 
   const title = !signedIn ? 'Forgot password' : user.hasPassword === false ? 'Set a password' : 'Reset password';
   const subtitle = signedIn
-    ? 'We’ll email you a 6-digit code. Enter it here with your new password.'
-    : 'We’ll email you a 6-digit code. Enter it here with a new password and you’re logged in.';
+    ? 'We\'ll email you a 6-digit code. Enter it here with your new password.'
+    : 'We\'ll email you a 6-digit code. Enter it here with a new password and you\'re logged in.';
 
   const setEmail = (text: string) => {
     setEmailText(text);

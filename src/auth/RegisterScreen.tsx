@@ -24,7 +24,7 @@ export function registrationProblem(displayName: string, email: string, password
   if (displayName.trim().length < 2) return 'Pick a display name (2+ characters).';
   if (!looksLikeEmail(email.trim())) return 'That email does not look right.';
   if (password.length < MIN_PASSWORD) return 'Password must be at least 8 characters.';
-  if (!ticked) return 'Tick the box to confirm you’re 18 or over and agree to the Terms.';
+  if (!ticked) return 'Tick the box to confirm you\'re 18 or over and agree to the Terms.';
   return null;
 }
 

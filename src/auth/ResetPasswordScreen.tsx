@@ -55,7 +55,7 @@ export function ResetPasswordScreen() {
       void alert({
         title: 'Password saved',
         message:
-          'You’re logged in. Any other phone or browser signed in to your account was signed out: log in there with the new password.',
+          'You\'re logged in. Any other phone or browser signed in to your account was signed out: log in there with the new password.',
       });
     } catch (problem) {
       const refused = isApiError(problem) && problem.code === 'INVALID_RESET_LINK';
@@ -84,7 +84,7 @@ export function ResetPasswordScreen() {
   return (
     <AuthShell
       title={TITLE}
-      subtitle="Save it and you’re logged in. Any other phone or browser signed in to your account is signed out."
+      subtitle="Save it and you're logged in. Any other phone or browser signed in to your account is signed out."
     >
       <NewPasswordInput value={password} onChangeText={setPassword} onSubmitEditing={save} />
       <ErrorBanner message={error} />

@@ -110,7 +110,7 @@ export function TermsNotice() {
   if (!googleAuthEnabled) return null;
   return (
     <Text variant="caption" align="center">
-      By continuing, you confirm you’re 18 or over and agree to our <LegalLinks style={typeStyles.caption} />.
+      By continuing, you confirm you&apos;re 18 or over and agree to our <LegalLinks style={typeStyles.caption} />.
     </Text>
   );
 }
@@ -127,7 +127,7 @@ export function TermsCheckbox({ checked, onChange }: { checked: boolean; onChang
         {checked ? <Text style={styles.tick}>✓</Text> : null}
       </View>
       <Text style={styles.checkText}>
-        I’m 18 or over and I agree to the <LegalLinks />
+        I&apos;m 18 or over and I agree to the <LegalLinks />
       </Text>
     </Pressable>
   );

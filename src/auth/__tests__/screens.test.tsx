@@ -46,7 +46,7 @@ describe('log in', () => {
     expect(service.calls('POST', '/auth/login')).toHaveLength(0);
   });
 
-  it('shows the service’s refusal and keeps what was typed', async () => {
+  it('shows the service\'s refusal and keeps what was typed', async () => {
     await open('/login');
     type('Email', FAKE_SEED.email);
     type('Password', 'not-it');
@@ -100,7 +100,7 @@ describe('create account', () => {
     fill('Kim', 'a@b.c', '12345678');
     expect(submitButton('Create account')).toBeDisabled();
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    expect(await screen.findByText('Tick the box to confirm you’re 18 or over and agree to the Terms.')).toBeTruthy();
+    expect(await screen.findByText('Tick the box to confirm you\'re 18 or over and agree to the Terms.')).toBeTruthy();
   });
 
   it('creates the account with the shortest e-mail shape and leaves signed in', async () => {
@@ -265,7 +265,7 @@ describe('reset by link', () => {
     },
   );
 
-  it('a refused link turns to “Ask for a new code” with the service’s text; a later link is read again', async () => {
+  it('a refused link turns to “Ask for a new code” with the service\'s text; a later link is read again', async () => {
     await open('/reset-password#token=stale');
     type('New password', 'brand-new-pw');
     fireEvent.press(submitButton('Save password'));
@@ -294,7 +294,7 @@ describe('reset by link', () => {
     expect(service.calls('POST', '/auth/password/reset')[0]!.body).toMatchObject({ token: 'link-1' });
   });
 
-  it('logs another account out before adopting the link’s', async () => {
+  it('logs another account out before adopting the link\'s', async () => {
     const kim = makeUser({ email: 'kim@example.com' });
     service.db.users.push(kim);
     service.db.resetLinks['link-kim'] = kim.email;
