@@ -123,7 +123,7 @@ export function ExploreScreen() {
     setOpenSpotId(target.spotId);
   };
 
-  const onCardRest = (index: number) => {
+  const onCardScrollEnd = (index: number) => {
     const teacher = teachers[index];
     if (!teacher) return;
     setSelectedTeacherId(teacher.id);
@@ -239,7 +239,7 @@ export function ExploreScreen() {
             cardWidth={width}
             viewportWidth={windowWidth}
             onOpen={(teacher: Teacher) => openTeacher(teacher.id)}
-            onRest={onCardRest}
+            onRest={onCardScrollEnd}
           />
         ) : null}
       </View>

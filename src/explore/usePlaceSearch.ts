@@ -21,6 +21,9 @@ export function usePlaceSearch(onPick: (place: GeocodeResult) => void) {
   const settledText = useDebouncedValue(text, PLACE_SEARCH_DELAY_MS);
   // An emptied box (the clear button) stops at once rather than after the typing delay.
   const query = text === '' ? null : placeQuery(settledText);
+  // Below three characters the results are emptied: the same text typed again searches afresh
+  // instead of showing the old reply. (State derived while rendering; React redoes this render.)
+  if (query === null && found !== null) setFound(null);
 
   useEffect(() => {
     if (query === null) {

@@ -286,6 +286,8 @@ export async function armBackgroundLocation(target: ArmTarget, token: string): P
  * the flag off and drops every target. Never fails.
  */
 export async function stopBackgroundLocation(target?: BackgroundTarget): Promise<void> {
+  // The preview client never arms anything, so there is nothing to stop.
+  if (isPreviewClient) return;
   try {
     if (!target) {
       await setAutoCheckIn(false);

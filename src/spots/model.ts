@@ -96,7 +96,7 @@ export function suggestNameCaption(isAdmin: boolean): string {
 }
 
 export function somethingWrongHeader(renamePending: boolean, open: boolean): string {
-  return `🚩 Something wrong?${renamePending ? ' · 1 to check' : ''} ${open ? '▴' : '▾'}`;
+  return `🚩 Something wrong?${renamePending ? ' · 1 to check' : ''}${open ? '▴' : '▾'}`;
 }
 
 export function renameQuestion(name: string): string {

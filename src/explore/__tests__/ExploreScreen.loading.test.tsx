@@ -263,6 +263,24 @@ describe('the place search', () => {
     expect(screen.queryByText('Searching…')).toBeNull();
   });
 
+  it('empties the results below three characters, so the same text searches afresh', async () => {
+    service.db.places = [makeGeocodeResult({ label: 'Bristol' })];
+    await openSettled();
+    fireEvent.changeText(box(), 'bristol');
+    await advance(400);
+    expect(screen.getByText('Bristol')).toBeTruthy();
+
+    fireEvent.changeText(box(), 'br');
+    await advance(400);
+    expect(screen.queryByText('Bristol')).toBeNull();
+
+    service.hold('GET', '/geocode');
+    fireEvent.changeText(box(), 'bristol');
+    await advance(400);
+    expect(screen.getByText('Searching…')).toBeTruthy();
+    expect(screen.queryByText('Bristol')).toBeNull();
+  });
+
   it('shows the first 6 of 9 places, and the search key takes the first', async () => {
     service.db.places = Array.from({ length: 9 }, (_, index) =>
       makeGeocodeResult({ lat: 50 + index, lng: -1, label: `Park ${index + 1}` }),

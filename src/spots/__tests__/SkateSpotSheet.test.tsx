@@ -252,10 +252,10 @@ describe('votes', () => {
     await spotTitle('Bank');
     // Nothing is open to vote on yet.
     expect(screen.queryByText('For teachers')).toBeNull();
-    const header = screen.getByRole('button', { name: '🚩 Something wrong? ▾' });
+    const header = screen.getByRole('button', { name: '🚩 Something wrong?▾' });
     expect(header).toBeCollapsed();
     fireEvent.press(header);
-    expect(screen.getByRole('button', { name: '🚩 Something wrong? ▴' })).toBeExpanded();
+    expect(screen.getByRole('button', { name: '🚩 Something wrong?▴' })).toBeExpanded();
     expect(
       screen.getByText(
         'Reporting it asks other teachers to check. It comes off the map once 2 more agree. You can report one spot a day.',
@@ -292,7 +292,7 @@ describe('renaming', () => {
       makeSkateSpot({ id: 'spot-a', name: 'Bank', canModerate: true, nameSuggestion: makeNameSuggestion({ name: 'South Bank' }) }),
     );
     await spotTitle('Bank');
-    expect(screen.getByRole('button', { name: '🚩 Something wrong? · 1 to check ▴' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '🚩 Something wrong? · 1 to check▴' })).toBeTruthy();
     expect(screen.getByText('Rename to "South Bank"?')).toBeTruthy();
     expect(screen.getByText('1 of 2 teachers agree · 0 of 2 said keep it')).toBeTruthy();
     fireEvent.press(button('Rename'));
