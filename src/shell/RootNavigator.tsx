@@ -28,6 +28,11 @@ export function RootNavigator() {
     if (ready && gateOpen) hideSplash();
   }, [ready, gateOpen]);
 
+  // The splash is up until the session is restored. Mounting the stack only then keeps an app
+  // link to a signed-in screen (opened from cold) from being dropped by the guard below while
+  // the stored session is still being read.
+  if (!ready) return null;
+
   return (
     <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.ink } }}>
       <Stack.Screen name="index" />

@@ -58,6 +58,8 @@ describe('log in', () => {
   it('started as the first screen, ends on the explore tab', async () => {
     probe.auth = undefined;
     const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/login' });
+    // The stack mounts once the stored session has been read.
+    await screen.findByLabelText('Email');
     type('Email', FAKE_SEED.email);
     type('Password', FAKE_SEED.password);
     fireEvent.press(submitButton('Log in'));
@@ -155,6 +157,10 @@ describe('Google sign-in', () => {
   it('the return route gets out of the way after 150 ms', async () => {
     probe.auth = undefined;
     const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/auth-google' });
+    // The stack mounts once the stored session has been read; no timer runs for that.
+    for (let turn = 0; turn < 10 && !screen.queryByText('Finishing sign-in…'); turn += 1) {
+      await act(async () => {});
+    }
     expect(screen.getByText('Finishing sign-in…')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(149);

@@ -181,6 +181,16 @@ describe('guarded screens', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
+  it.each([
+    ['/chat/b1', 'chat screen'],
+    ['/event/compose', 'composer screen'],
+  ])('an app link to %s opened from cold with a stored session opens it', async (path, text) => {
+    signIn();
+    probe.auth = undefined;
+    renderRouter(appRoutes(screens), { initialUrl: path });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
   it('an event opens signed out', async () => {
     await start();
     act(() => router.navigate('/event/e1'));
