@@ -26,7 +26,7 @@ export function EventRow({ event, onPress, showSpot = true }: EventRowProps) {
         <Text variant="label" color={colors.paper}>
           {row.day}
         </Text>
-        <Text variant="heading" style={styles.time}>
+        <Text variant="heading" style={styles.time} numberOfLines={1} adjustsFontSizeToFit>
           {row.startTime}
         </Text>
         <Text variant="caption">{row.endCaption}</Text>
@@ -70,10 +70,12 @@ const styles = StyleSheet.create({
     width: 84,
     borderRightWidth: 1,
     borderRightColor: colors.border,
-    padding: spacing.md,
+    // The column is narrow: a heading-size time only fits on one line with the smaller side padding.
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
     gap: 2,
   },
-  time: { fontSize: 24, lineHeight: 28 },
+  time: { fontSize: 24, lineHeight: 28, letterSpacing: 0 },
   body: { flex: 1, padding: spacing.md, gap: spacing.xs },
   cancelledTitle: { textDecorationLine: 'line-through', color: colors.dim },
   hostLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
