@@ -8,7 +8,7 @@ import { loadDemo } from '../demo/build.mjs';
 import { serve } from './serve.mjs';
 
 export const DIST_WEB = fileURLToPath(new URL('../dist-web', import.meta.url));
-const WEB_JS = `${DIST_WEB}/_expo/static/js/web`;
+export const WEB_JS = `${DIST_WEB}/_expo/static/js/web`;
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -7,11 +7,10 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { DIST_WEB, launchBrowser, newPhonePage, startStack } from '../e2e/harness.mjs';
+import { launchBrowser, newPhonePage, startStack, WEB_JS } from '../e2e/harness.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ANDROID_JS = `${ROOT}/dist-android/_expo/static/js/android`;
-const WEB_JS = `${DIST_WEB}/_expo/static/js/web`;
 const MAP_RUNS = 3;
 
 function mb(bytes) {

@@ -1,10 +1,11 @@
-import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Loading } from '@/ui/kit';
 import { colors } from '@/ui/theme';
+
+import { leaveAuth } from './leaveAuth';
 
 // Hands a pending browser sign-in its return address; the waiting Google sign-in reads it.
 WebBrowser.maybeCompleteAuthSession();
@@ -14,10 +15,7 @@ const LEAVE_AFTER_MS = 150;
 /** Where the Google sign-in's browser session lands; it only gets out of the way. */
 export function AuthGoogle() {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (router.canGoBack()) router.back();
-      else router.replace('/explore');
-    }, LEAVE_AFTER_MS);
+    const timer = setTimeout(leaveAuth, LEAVE_AFTER_MS);
     return () => clearTimeout(timer);
   }, []);
 

@@ -53,7 +53,8 @@ export function pad2(n: number): string {
   return n >= 0 && n < 10 ? `0${n}` : String(n);
 }
 
-function toMs(clock: Clock): number {
+/** A moment as epoch milliseconds. */
+export function toMs(clock: Clock): number {
   return typeof clock === 'number' ? clock : clock.getTime();
 }
 

@@ -1,5 +1,6 @@
 import type { Event, EventKind, User } from '@/core/api/types';
 import { deviceLocale, formatDate, formatTime } from '@/core/dates';
+import { own } from '@/core/own';
 import type { Tone } from '@/domain/booking';
 
 export type { Event, EventBody, EventKind } from '@/core/api/types';
@@ -27,9 +28,8 @@ export function canHostEvents(user: Pick<User, 'isAdmin' | 'teacher'> | null | u
 
 /** The kind's label; a kind the client does not know reads "Event". */
 export function kindLabel(kind: string): string {
-  // A kind the service adds later still gets a readable chip. (Hermes has no Object.hasOwn.)
-  const known = Object.prototype.hasOwnProperty.call(EVENT_KIND_LABEL, kind);
-  return known ? EVENT_KIND_LABEL[kind as EventKind] : 'Event';
+  // A kind the service adds later still gets a readable chip.
+  return own(EVENT_KIND_LABEL, kind) ?? 'Event';
 }
 
 /** The status chip, first match wins: cancelled, over, running, joined, full, then the kind. */

@@ -32,6 +32,7 @@ import {
   panelTitle,
   pinTarget,
   pressFilter,
+  regionCenter,
   sameMapPins,
   START_RADIUS_KM,
   teacherForSpotTap,
@@ -149,7 +150,7 @@ export function ExploreScreen() {
       router.push('/login');
       return;
     }
-    setSubmitCenter({ lat: region.latitude, lng: region.longitude });
+    setSubmitCenter(regionCenter(region));
     setSubmitOpen(true);
   };
 

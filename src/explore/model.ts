@@ -1,5 +1,6 @@
 import type { LiveSkater, LocationEstimate, SkateSpot, Teacher, User } from '@/core/api/types';
 import { relativeTime } from '@/core/dates';
+import { canHostEvents } from '@/events/vocabulary';
 import type { MapMarker, MapPin } from '@/map/MapCanvas.types';
 import { haversineM, regionRadiusKm, type LatLng, type MapRegion } from '@/map/geo';
 import { meetingPointPin, SPOT_COLORS, spotPin } from '@/spots/vocabulary';
@@ -40,8 +41,9 @@ export const FILTER_CHIPS: readonly FilterChip[] = [
 ];
 
 /** Admins and approved teachers review spots and host events. */
+/** Admins and approved teachers: the same people who may host events. */
 export function isModerator(user: User | null | undefined): boolean {
-  return !!user && (user.isAdmin || user.teacher?.status === 'approved');
+  return canHostEvents(user);
 }
 
 /** A user with a teacher record whose status is set and is not "rejected". */

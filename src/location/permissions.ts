@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 
+import { useIsMounted } from '@/core/async';
 import { confirm } from '@/ui/kit';
 
 import { onAppActive } from './appState';
@@ -61,14 +62,7 @@ export async function requestForegroundPermission(): Promise<ForegroundPermissio
 
 /** True when granted, after the prompt if the system may still ask. */
 export async function ensureForegroundPermission(): Promise<boolean> {
-  try {
-    const current = await Location.getForegroundPermissionsAsync();
-    if (current.granted) return true;
-    if (!current.canAskAgain) return false;
-    return (await Location.requestForegroundPermissionsAsync()).granted;
-  } catch {
-    return false;
-  }
+  return (await requestForegroundPermission()) === 'granted';
 }
 
 export async function getCheckInPermission(): Promise<CheckInPermissionState> {
@@ -183,30 +177,24 @@ export interface ForegroundPermission {
 /** The plain permission, read when the screen opens and on every return to the front. */
 export function useForegroundPermission(): ForegroundPermission {
   const [state, setState] = useState<ForegroundPermissionState | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    const read = () => {
-      void getForegroundPermissionState().then((answer) => {
-        if (mounted.current) setState(answer);
-      });
-    };
-    read();
-    const removeListener = onAppActive(read);
-    return () => {
-      mounted.current = false;
-      removeListener();
-    };
-  }, []);
-
-  const hold = useCallback(async (read: () => Promise<ForegroundPermissionState>) => {
-    const answer = await read();
-    if (mounted.current) setState(answer);
-    return answer;
-  }, []);
+  const hold = useCallback(
+    async (read: () => Promise<ForegroundPermissionState>) => {
+      const answer = await read();
+      if (isMounted()) setState(answer);
+      return answer;
+    },
+    [isMounted],
+  );
   const request = useCallback(() => hold(requestForegroundPermission), [hold]);
   const refresh = useCallback(() => hold(getForegroundPermissionState), [hold]);
+
+  useEffect(() => {
+    const read = () => void refresh();
+    read();
+    return onAppActive(read);
+  }, [refresh]);
 
   return { state, granted: state === 'granted', request, refresh };
 }

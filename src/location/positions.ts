@@ -34,15 +34,19 @@ export async function readCurrentPosition(accuracy: PositionAccuracy = 'balanced
   return latLngOf(position);
 }
 
-/** The platform's last known position, without asking; null without permission or on failure. */
-export async function getLastKnownPosition(): Promise<LatLng | null> {
-  if ((await getForegroundPermissionState()) !== 'granted') return null;
+async function readLastKnownPosition(): Promise<LatLng | null> {
   try {
     const position = await Location.getLastKnownPositionAsync();
     return position ? latLngOf(position) : null;
   } catch {
     return null;
   }
+}
+
+/** The platform's last known position, without asking; null without permission or on failure. */
+export async function getLastKnownPosition(): Promise<LatLng | null> {
+  if ((await getForegroundPermissionState()) !== 'granted') return null;
+  return readLastKnownPosition();
 }
 
 /**
@@ -55,12 +59,7 @@ export async function getCurrentPosition({ prompt = true }: { prompt?: boolean }
   try {
     return await readCurrentPosition('balanced');
   } catch {
-    try {
-      const position = await Location.getLastKnownPositionAsync();
-      return position ? latLngOf(position) : null;
-    } catch {
-      return null;
-    }
+    return readLastKnownPosition();
   }
 }
 

@@ -18,7 +18,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useNow } from '@/core/async';
+import { useIsMounted, useNow } from '@/core/async';
 import { isPreviewClient } from '@/core/device';
 
 import { isAppActive, onAppActive } from './appState';
@@ -80,18 +80,11 @@ export function useBackgroundCheckIn(
   const [blockedBy, setBlockedBy] = useState<CheckInBlockReason | null>(null);
 
   // What the asynchronous checks compare against once they resume.
-  const live = useRef({ mounted: true, key: armingKey, target, token, blockedBy });
+  const isMounted = useIsMounted();
+  const live = useRef({ key: armingKey, target, token, blockedBy });
   useEffect(() => {
     Object.assign(live.current, { key: armingKey, target, token, blockedBy });
   });
-
-  useEffect(() => {
-    const state = live.current;
-    state.mounted = true;
-    return () => {
-      state.mounted = false;
-    };
-  }, []);
 
   const arm = useCallback(async (): Promise<boolean> => {
     const { key, target: current, token: held } = live.current;
@@ -115,7 +108,7 @@ export function useBackgroundCheckIn(
     const key = live.current.key;
     if (!key) return;
     const on = await isAutoCheckInOn();
-    const stillCurrent = () => live.current.mounted && live.current.key === key;
+    const stillCurrent = () => isMounted() && live.current.key === key;
     if (!stillCurrent()) return;
     if (!on) setArmedKey(null);
     if (!isAppActive()) return;
@@ -126,7 +119,7 @@ export function useBackgroundCheckIn(
       const permission = await getCheckInPermission();
       if (permission === 'ready' && stillCurrent()) await armAndRemember();
     }
-  }, [arm, armAndRemember]);
+  }, [arm, armAndRemember, isMounted]);
 
   // While available: a check now (a new key or token), on each return to the front, and each
   // time automatic check-in is turned off anywhere.

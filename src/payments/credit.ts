@@ -1,4 +1,5 @@
 import type { CreditBalance } from '@/core/api/types/payment';
+import { own } from '@/core/own';
 
 /** The smallest card charge the payment provider takes, minor units, by lower-case currency. */
 export const MIN_CARD_CHARGE: Readonly<Record<string, number>> = {
@@ -21,8 +22,7 @@ const DEFAULT_MIN_CARD_CHARGE = 50;
 
 export function minCardCharge(currency: string): number {
   const code = currency.toLowerCase();
-  const minimum = Object.prototype.hasOwnProperty.call(MIN_CARD_CHARGE, code) ? MIN_CARD_CHARGE[code] : undefined;
-  return minimum ?? DEFAULT_MIN_CARD_CHARGE;
+  return own(MIN_CARD_CHARGE, code) ?? DEFAULT_MIN_CARD_CHARGE;
 }
 
 /** The user's credit in a currency, minor units. Stored codes are lower case. */

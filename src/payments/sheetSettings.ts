@@ -1,12 +1,13 @@
 import type { PaymentSheet } from '@stripe/stripe-react-native';
 
 import type { PaymentSetup } from '@/core/api/types/payment';
-import { colors } from '@/ui/theme';
+import { APP_SCHEME } from '@/core/settings';
+import { colors, radius } from '@/ui/theme';
 
 import type { PayOptions } from './sheet.types';
 
 /** Where a bank's confirmation page in the browser sends the user back to. */
-export const SHEET_RETURN_URL = 'tremvik://stripe-redirect';
+export const SHEET_RETURN_URL = `${APP_SCHEME}://stripe-redirect`;
 
 const ERROR_TEXT = '#e07a79';
 
@@ -39,7 +40,7 @@ export function sheetSettings(setup: PaymentSetup, options: PayOptions = {}): Pa
         error: ERROR_TEXT,
       },
       shapes: { borderRadius: 14 },
-      primaryButton: { shapes: { borderRadius: 999 } },
+      primaryButton: { shapes: { borderRadius: radius.pill } },
     },
   };
 }

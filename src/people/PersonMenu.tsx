@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
+import { useIsMounted } from '@/core/async';
 import {
   alert,
   Button,
@@ -55,18 +56,11 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
   const [reportOpen, setReportOpen] = useState(false);
   // Each opening mounts a fresh form.
   const [reportRound, setReportRound] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const latestOnBlockedChange = useRef(onBlockedChange);
   useEffect(() => {
     latestOnBlockedChange.current = onBlockedChange;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let current = true;
@@ -85,7 +79,7 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
   }, [id]);
 
   const changeBlocked = (blocked: boolean) => {
-    if (mounted.current) setKnown({ personId: id, blocked });
+    if (isMounted()) setKnown({ personId: id, blocked });
     latestOnBlockedChange.current?.(blocked);
   };
 
@@ -128,7 +122,7 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
     if (choice === null) return;
     await wait(DIALOG_GAP_MS);
     if (choice === 'report') {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setReportRound((round) => round + 1);
       setReportOpen(true);
     } else if (choice === 'unblock') {
@@ -173,14 +167,7 @@ function ReportSheet({ visible, onClose, person, context }: ReportSheetProps) {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const send = async () => {
     if (!reason || sending) return;
@@ -188,11 +175,11 @@ function ReportSheet({ visible, onClose, person, context }: ReportSheetProps) {
     setError(null);
     try {
       await api.reports.create(buildReportBody(person.id, reason, details, context));
-      if (mounted.current) setSent(true);
+      if (isMounted()) setSent(true);
     } catch (failure) {
-      if (mounted.current) setError(errorMessage(failure, 'Could not send the report.'));
+      if (isMounted()) setError(errorMessage(failure, 'Could not send the report.'));
     } finally {
-      if (mounted.current) setSending(false);
+      if (isMounted()) setSending(false);
     }
   };
 

@@ -2,12 +2,11 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { MIN_PASSWORD } from '@/auth/validation';
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/session';
 import { alert, Button, confirm, ErrorBanner, Input, Screen, SectionTitle, Text, textStyles } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
-
-const MIN_PASSWORD = 8;
 
 type Running = 'password' | 'devices' | null;
 

@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { openPage } from '@/auth/openPage';
 import { api, errorMessage, fileFromUri } from '@/core/api';
 import { HELP_URL, PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/core/imagePicker';
@@ -28,10 +29,6 @@ import { deleteAccountMessage, isActiveTeacher, profileRows } from './model';
 
 const AVATAR_SIZE = 96;
 const BADGE_SIZE = 30;
-
-function openOutside(url: string) {
-  Linking.openURL(url).catch(() => undefined);
-}
 
 /** Who is signed in, the way to every account screen, and log-out and deletion. */
 export function ProfileScreen() {
@@ -147,9 +144,9 @@ export function ProfileScreen() {
 
       <View style={styles.gap} />
       <MenuCard>
-        <MenuRow title="Help" subtitle="Refunds, checking in, and how to reach us" onPress={() => openOutside(HELP_URL)} />
-        <MenuRow title="Terms" onPress={() => openOutside(TERMS_URL)} />
-        <MenuRow title="Privacy" onPress={() => openOutside(PRIVACY_URL)} />
+        <MenuRow title="Help" subtitle="Refunds, checking in, and how to reach us" onPress={() => openPage(HELP_URL)} />
+        <MenuRow title="Terms" onPress={() => openPage(TERMS_URL)} />
+        <MenuRow title="Privacy" onPress={() => openPage(PRIVACY_URL)} />
       </MenuCard>
 
       <View style={styles.actions}>

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
+
+import { useIsMounted } from '@/core/async';
 
 import { listenToPushStatus, registerPushToken, rememberedPushStatus } from './registration';
 import type { PushStatus } from './types';
@@ -16,10 +18,9 @@ export type PushStatusState = {
 export function usePushStatus(): PushStatusState {
   const [status, setStatus] = useState<PushStatus | null>(rememberedPushStatus);
   const [busy, setBusy] = useState(false);
-  const open = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    open.current = true;
     const stop = listenToPushStatus(setStatus);
     // Never prompts: the prompt comes only from the user's own press.
     void registerPushToken({ ask: false, force: true });
@@ -31,7 +32,6 @@ export function usePushStatus(): PushStatusState {
       if (returned) void registerPushToken({ ask: false, force: false });
     });
     return () => {
-      open.current = false;
       stop();
       watch.remove();
     };
@@ -40,9 +40,9 @@ export function usePushStatus(): PushStatusState {
   const turnOn = useCallback(async () => {
     setBusy(true);
     const result = await registerPushToken({ ask: true, force: true });
-    if (open.current) setBusy(false);
+    if (isMounted()) setBusy(false);
     return result;
-  }, []);
+  }, [isMounted]);
 
   return { status, busy, turnOn };
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { api, errorMessage } from '@/core/api';
 import type { LatLng, SkateSpot } from '@/core/api/types';
 import { useAsync } from '@/core/async';
+import { canHostEvents } from '@/events/vocabulary';
 import { getLastKnownPosition } from '@/location/positions';
 import { SpotMap, type SpotMapPoint } from '@/map';
 import { DEFAULT_REGION, formatKm } from '@/map/geo';
@@ -14,7 +15,7 @@ import { Button, Card, Chip, EmptyState, ErrorBanner, ErrorState, Loading, Scree
 import { radius, spacing } from '@/ui/theme';
 
 import { ButtonPair, DoneLine, panelStyles } from './components/Panel';
-import { canReviewSpots, entryAfterVote, placeKindLabel, renameQuestion, REVIEW_INTRO, type ReviewEntry } from './model';
+import { entryAfterVote, placeKindLabel, renameQuestion, REVIEW_INTRO, type ReviewEntry } from './model';
 import { SkateSpotSheet } from './SkateSpotSheet';
 import { renameTally, spotPin, spotStatusMeta, voteCopy, voteTally } from './vocabulary';
 
@@ -24,7 +25,8 @@ type RunningVote = { id: string; choice: Choice };
 /** Spots near the teacher that wait for a teacher's decision. */
 export function ReviewSpotsScreen() {
   const { user, ready } = useAuth();
-  const allowed = canReviewSpots(user);
+  // Whoever may host events may review spots: admins and approved teachers.
+  const allowed = canHostEvents(user);
   const [origin, setOrigin] = useState<LatLng | null>(null);
   const [running, setRunning] = useState<RunningVote | null>(null);
   const runningRef = useRef<RunningVote | null>(null);

@@ -6,6 +6,7 @@ import { api, errorMessage } from '@/core/api';
 import type { Event, SkateSpot, SpotPhoto, User } from '@/core/api/types';
 import { EventRow } from '@/events/EventRow';
 import { canHostEvents } from '@/events/vocabulary';
+import { isActiveTeacher } from '@/profile/model';
 import { useAuth } from '@/session';
 import { Sheet } from '@/ui/Sheet';
 import {
@@ -24,7 +25,6 @@ import { colors, spacing } from '@/ui/theme';
 
 import { ButtonPair, DoneLine, Panel, PanelSection, panelStyles } from './components/Panel';
 import {
-  activeTeacher,
   fitLength,
   goneCaption,
   isNameLongEnough,
@@ -234,7 +234,7 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
 
           <VotePanel spot={spot} isAdmin={isAdmin} running={running} onVote={vote} />
 
-          {spot.canModerate && (canReportGone(spot.status, spot.votes) || spot.status !== 'rejected') ? (
+          {spot.canModerate && spot.status !== 'rejected' ? (
             <Panel warning>
               <Pressable
                 accessibilityRole="button"
@@ -293,7 +293,7 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
                         </>
                       )}
                     </PanelSection>
-                  ) : spot.status !== 'rejected' ? (
+                  ) : (
                     <PanelSection>
                       {newName === null ? (
                         <>
@@ -337,7 +337,7 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
                         </>
                       )}
                     </PanelSection>
-                  ) : null}
+                  )}
                 </>
               ) : null}
             </Panel>
@@ -491,7 +491,7 @@ function TeachingHere({
   onPick: () => void;
   onUnpick: () => void;
 }) {
-  if (!activeTeacher(user) || (spot.status !== 'active' && spot.status !== 'pending')) return null;
+  if (!user || !isActiveTeacher(user) || (spot.status !== 'active' && spot.status !== 'pending')) return null;
   if (linkedPlace(user, spot.id)) {
     return (
       <View style={styles.section}>

@@ -15,7 +15,7 @@ import { PlacePicker } from './components/PlacePicker';
 import { locateForMap } from './locate';
 import { isNameLongEnough, pickerStartRegion, placeCaption } from './model';
 import { SubmitSpotSheet, type MeetingPointDraft } from './SubmitSpotSheet';
-import { SPOT_COLORS } from './vocabulary';
+import { teacherSpotPin } from './vocabulary';
 
 /** The picker closes before the submit sheet slides in: two sheets never animate at once. */
 export const SUBMIT_AFTER_PICKER_MS = 350;
@@ -278,8 +278,7 @@ export function SpotsScreen() {
 }
 
 function PlaceCard({ place, onPress }: { place: TeacherSpot; onPress: () => void }) {
-  const fill =
-    place.kind == null ? SPOT_COLORS.meetingPoint : place.kind === 'park' ? SPOT_COLORS.park : SPOT_COLORS.street;
+  const fill = teacherSpotPin(place.kind).color;
   return (
     <Card onPress={onPress} accessibilityLabel={place.name} style={styles.card}>
       <View style={[styles.dot, { backgroundColor: fill }]} />

@@ -1,4 +1,5 @@
 import type { SkateSpot, SpotKind, SpotPhoto, TeacherProfile, TeacherSpot, User } from '@/core/api/types';
+import { own } from '@/core/own';
 import type { MapPin } from '@/map';
 import { DEFAULT_REGION, regionForRadius, type MapRegion } from '@/map/geo';
 
@@ -57,21 +58,9 @@ export function pageOfNewPhoto(before: readonly string[], after: readonly SpotPh
   return index === -1 ? 0 : index;
 }
 
-// Who may do what, as the screens decide it (the service still applies its own rules).
-
-/** An active teacher: a teacher record that is not rejected. */
-export function activeTeacher(user: User | null | undefined): TeacherProfile | null {
-  const teacher = user?.teacher;
-  return teacher && teacher.status !== 'rejected' ? teacher : null;
-}
-
 /** The teacher's own place linked to this shared spot, if any. */
 export function linkedPlace(user: User | null | undefined, skateSpotId: string): TeacherSpot | undefined {
   return user?.teacher?.spots.find((place) => place.skateSpotId === skateSpotId);
-}
-
-export function canReviewSpots(user: User | null | undefined): boolean {
-  return !!user && (user.isAdmin || user.teacher?.status === 'approved');
 }
 
 // Texts built from the thresholds.
@@ -169,7 +158,7 @@ export function pickerPins(
 }
 
 export function placeKindLabel(kind: SpotKind | null | undefined, fallback: string): string {
-  return kind && Object.prototype.hasOwnProperty.call(KIND_LABEL, kind) ? KIND_LABEL[kind] : fallback;
+  return (kind && own(KIND_LABEL, kind)) || fallback;
 }
 
 /** The caption under a place's name: its kind, then its notes. */

@@ -1,4 +1,5 @@
 import type { SpotKind, SpotStatus, SpotVotes, SpotReportReason } from '@/core/api/types';
+import { own } from '@/core/own';
 import type { Tone } from '@/domain/booking';
 import { colors } from '@/ui/theme';
 
@@ -37,9 +38,7 @@ export const SPOT_STATUS_META: Readonly<Record<SpotStatus, StatusChip>> = {
 
 /** The chip of a status, or null for a status the app does not know (the service may add some). */
 export function spotStatusMeta(status: string): StatusChip | null {
-  // Own keys only, so "constructor" and the like are not statuses. (Hermes has no Object.hasOwn.)
-  const known = Object.prototype.hasOwnProperty.call(SPOT_STATUS_META, status);
-  return known ? SPOT_STATUS_META[status as SpotStatus] : null;
+  return own(SPOT_STATUS_META, status) ?? null;
 }
 
 /** Report reasons in the order the report form shows them. */

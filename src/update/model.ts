@@ -96,9 +96,9 @@ export function toInstalledBuild(
   channel: string | null | undefined,
   buildNumber: string | null | undefined,
 ): BuildInfo {
-  const code = Number(buildNumber ?? '');
   const info: BuildInfo = { runtimeVersion: runtimeVersion ?? '', channel: channel ?? '' };
-  if (Number.isInteger(code) && code > 0) info.versionCode = code;
+  const code = readVersionCode(buildNumber);
+  if (code !== undefined) info.versionCode = code;
   return info;
 }
 

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState, type DependencyList } from 'r
 
 import { errorMessage } from '@/core/api/client';
 
+import { useIsMounted } from './useIsMounted';
+
 export type AsyncState<T> = {
   /** The last result that landed; kept while a new load runs and after a failed one. */
   data: T | undefined;
@@ -50,23 +52,17 @@ export function useAsync<T>(
 
   const latestLoader = useRef(loader);
   const newest = useRef(0);
-  const mounted = useRef(false);
 
   useEffect(() => {
     latestLoader.current = loader;
   });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const load = useCallback(async () => {
     newest.current += 1;
     const ticket = newest.current;
-    const current = () => mounted.current && ticket === newest.current;
+    const current = () => isMounted() && ticket === newest.current;
     try {
       const result = await latestLoader.current();
       if (current()) setFlags((state) => ({ ...state, data: result, error: null }));
@@ -75,7 +71,7 @@ export function useAsync<T>(
     } finally {
       if (current()) setFlags((state) => ({ ...state, loading: false, refreshing: false }));
     }
-  }, []);
+  }, [isMounted]);
 
   useEffect(() => {
     if (inputs.enabled) void load();

@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { api, errorMessage } from '@/core/api';
+import { useIsMounted } from '@/core/async';
 
 import { FALLBACK_CONFIG, normalise } from './normalise';
 import type { ConfigState, RemoteConfig } from './types';
@@ -17,13 +18,13 @@ type Held = { config: RemoteConfig | null; loading: boolean; error: string | nul
 export function ConfigProvider({ children }: { children?: ReactNode }) {
   // The first load starts with the provider, so it is already counted as running.
   const [held, setHeld] = useState<Held>({ config: null, loading: true, error: null, running: 1 });
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const fetchConfig = useCallback(() => {
     const fail = (error: string) => setHeld((state) => ({ ...state, loading: false, error, running: state.running - 1 }));
     api.config().then(
       (raw) => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
           fail(UNREADABLE);
           return;
@@ -32,10 +33,10 @@ export function ConfigProvider({ children }: { children?: ReactNode }) {
         setHeld((state) => ({ config, loading: false, error: null, running: state.running - 1 }));
       },
       (failure: unknown) => {
-        if (mounted.current) fail(errorMessage(failure));
+        if (isMounted()) fail(errorMessage(failure));
       },
     );
-  }, []);
+  }, [isMounted]);
 
   const reload = useCallback(() => {
     setHeld((state) => ({ ...state, loading: true, error: null, running: state.running + 1 }));
@@ -43,11 +44,7 @@ export function ConfigProvider({ children }: { children?: ReactNode }) {
   }, [fetchConfig]);
 
   useEffect(() => {
-    mounted.current = true;
     fetchConfig();
-    return () => {
-      mounted.current = false;
-    };
   }, [fetchConfig]);
 
   const waiting = held.config === null && held.running === 0;

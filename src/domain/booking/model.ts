@@ -1,5 +1,5 @@
 import type { Booking, Person } from '@/core/api/types/booking';
-import type { Clock } from '@/core/dates';
+import { type Clock, toMs } from '@/core/dates';
 
 import { STATUS_META } from './statuses';
 
@@ -8,10 +8,6 @@ export type BookingRole = 'student' | 'teacher' | 'admin';
 
 /** How long a `pending_payment` booking holds its slot and any credit held for it. */
 export const PAYMENT_HOLD_MINUTES = 15;
-
-export function toMs(moment: Clock): number {
-  return typeof moment === 'number' ? moment : moment.getTime();
-}
 
 /** A user who is both parties reads the booking as its student. */
 export function roleFor(booking: Booking, userId?: string | null): BookingRole {

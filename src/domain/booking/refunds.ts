@@ -1,8 +1,8 @@
 import type { Booking } from '@/core/api/types/booking';
 
-import type { Clock } from '@/core/dates';
+import { type Clock, toMs } from '@/core/dates';
 
-import { type BookingRole, creditNote, toMs } from './model';
+import { type BookingRole, creditNote } from './model';
 
 export type RefundPreview = {
   percent: 50 | 100;

@@ -1,4 +1,4 @@
-import { type Clock, pad2, zonedParts } from '@/core/dates';
+import { type Clock, pad2, toMs, zonedParts } from '@/core/dates';
 
 /** Check and school days are calendar days in this zone. */
 export const UK_ZONE = 'Europe/London';
@@ -8,7 +8,7 @@ export const RENEW_WITHIN_DAYS = 120;
 
 /** Today's day key in the United Kingdom; the phone's own day when the zone can't be used. */
 export function ukToday(now: Clock = Date.now()): string {
-  return zonedParts(new Date(typeof now === 'number' ? now : now.getTime()), UK_ZONE).dateKey;
+  return zonedParts(new Date(toMs(now)), UK_ZONE).dateKey;
 }
 
 const KEY = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -2,7 +2,7 @@ import type { CheckApplicationStatus } from '@/core/api/types';
 import { deviceLocale, formatDay } from '@/core/dates';
 import type { Tone } from '@/domain/booking';
 
-import { own } from './own';
+import { own } from '@/core/own';
 import { CHECK_ELSEWHERE, CHECK_ISSUER } from './schemes';
 
 /** A status as a chip: its text and tone. */

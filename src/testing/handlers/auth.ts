@@ -1,9 +1,7 @@
 import type { FakeService } from '../fakeService';
 import { failure } from '../reply';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import { text } from './request';
 
 export function authHandlers(service: FakeService): void {
   service.on('POST', '/auth/login', (req, _params, db) => {

@@ -1,9 +1,11 @@
-import type { Event, EventKind, Person, User } from '@/core/api/types';
+import type { Event, EventKind, User } from '@/core/api/types';
 
 import type { FakeEventRecord } from '../builders/events';
 import { nextId } from '../builders/ids';
 import type { FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
+
+import { bodyOf, personOf } from './request';
 
 // Events: the user's own lists, a spot's list, the event page, the composer's create and
 // update, cancelling and joining. Records are stored viewer-free and replied per viewer.
@@ -47,10 +49,6 @@ export function eventFor(record: FakeEventRecord, user: User | null): Event {
   return event;
 }
 
-function bodyOf(req: FakeRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-}
-
 function isOver(record: FakeEventRecord): boolean {
   return Date.parse(record.endAt) <= Date.now();
 }
@@ -80,10 +78,6 @@ function readBody(body: Record<string, unknown>) {
     endAt: new Date(end).toISOString(),
     capacity: capacity as number | null,
   };
-}
-
-function personOf(user: User): Person {
-  return { id: user.id, displayName: user.displayName, avatarUrl: user.avatarUrl };
 }
 
 export function eventHandlers(service: FakeService): void {

@@ -13,6 +13,7 @@ import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
 import { distanceKm } from './distance';
+import { bodyOf } from './request';
 
 // The explore map's reads (teachers, spots, live skaters, places, the location guess, the
 // teacher's linked spots), the person menu's reports and blocks, and opening a direct chat.
@@ -56,10 +57,6 @@ function inBox(req: FakeRequest) {
   const north = numberParam(req, 'north');
   return (point: { lat: number; lng: number }) =>
     point.lng >= west && point.lng <= east && point.lat >= south && point.lat <= north;
-}
-
-function bodyOf(req: FakeRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
 }
 
 function blocksOf(db: FakeDb, userId: string): BlockedPerson[] {

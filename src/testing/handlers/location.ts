@@ -3,6 +3,8 @@ import type { Booking, LiveAudience, LivePrecision, SchoolSession, User } from '
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
+import { bodyOf, replaceUser } from './request';
+
 // Check-in posts for lessons and school sessions, and live-position sharing. The live skaters
 // (`db.live`) and the refused accounts (`db.liveRefused`) are the explore handlers' collections.
 
@@ -15,11 +17,6 @@ declare module '@/testing/fakeService' {
 
 const AUDIENCES: readonly LiveAudience[] = ['nobody', 'teachers', 'everyone'];
 const PRECISIONS: readonly LivePrecision[] = ['approximate', 'exact'];
-
-function bodyOf(req: FakeRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-}
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
@@ -53,10 +50,6 @@ function inWindow(record: { checkInOpensAt: string; checkInClosesAt: string }, n
 
 function outsideWindow() {
   return failure(409, 'Check-in is not open for this lesson right now.', 'OUTSIDE_CHECKIN_WINDOW');
-}
-
-function replaceUser(db: FakeDb, user: User): void {
-  db.users = db.users.map((candidate) => (candidate.id === user.id ? user : candidate));
 }
 
 export function locationHandlers(service: FakeService): void {

@@ -1,7 +1,9 @@
 import type { BlockedPerson, Order, User } from '@/core/api/types';
 
-import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
+import type { FakeService } from '../fakeService';
 import { failure } from '../reply';
+
+import { bodyOf, replaceUser } from './request';
 
 // The signed-in account's own records: profile changes, avatar, block list, and the buyer's
 // shop orders (the profile shows "Your orders" only when there are some).
@@ -13,16 +15,6 @@ declare module '@/testing/fakeService' {
     /** Shop orders; a buyer sees those placed with their e-mail. */
     orders: Order[];
   }
-}
-
-function bodyOf(req: FakeRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-}
-
-function replaceUser(db: FakeDb, next: User): User {
-  db.users = db.users.map((user) => (user.id === next.id ? next : user));
-  return next;
 }
 
 export function profileHandlers(service: FakeService): void {

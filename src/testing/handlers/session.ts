@@ -1,8 +1,10 @@
 import type { AuthSession, User } from '@/core/api/types';
 
 import { makeUser } from '../builders/people';
-import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
+import type { FakeDb, FakeService } from '../fakeService';
 import { failure } from '../reply';
+
+import { bodyOf, text } from './request';
 
 // Sign-in roads besides the plain log-in, password resets and account deletion.
 
@@ -21,15 +23,6 @@ declare module '@/testing/fakeService' {
 
 /** The code every reset request mails. */
 export const FAKE_RESET_CODE = '123456';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function bodyOf(req: FakeRequest): Record<string, unknown> {
-  const body = req.body;
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-}
 
 function byEmail(db: FakeDb, email: string): User | undefined {
   const wanted = email.trim().toLowerCase();

@@ -1,5 +1,4 @@
 import type {
-  Person,
   SkateSpot,
   SpotReportBody,
   SpotReviewItem,
@@ -14,6 +13,7 @@ import type { FakeFormValue, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
 import { distanceKm } from './distance';
+import { bodyOf, personOf, text } from './request';
 
 // One shared spot's own routes (votes, renames, photos, reports, submission, the review list)
 // and the teacher's own places. The map list and the teacher's list read are in explore.ts.
@@ -35,24 +35,12 @@ const REVIEW_RADIUS_KM = 100;
 const KINDS = ['park', 'street'];
 const REASONS = ['inappropriate', 'harassment', 'unsafe', 'spam', 'other'];
 
-function bodyOf(req: FakeRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null ? (req.body as Record<string, unknown>) : {};
-}
-
 function invalid(message: string) {
   return failure(400, message, 'VALIDATION');
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function isModerator(user: User): boolean {
   return user.isAdmin || user.teacher?.status === 'approved';
-}
-
-function personOf(user: User): Person {
-  return { id: user.id, displayName: user.displayName, avatarUrl: user.avatarUrl };
 }
 
 /** Counts one viewer's answer, taking back the answer given before. */

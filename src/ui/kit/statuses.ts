@@ -1,8 +1,8 @@
+import type { OrderStatus, TeacherStatus } from '@/core/api/types';
+import { own } from '@/core/own';
 import { STATUS_META, type Tone } from '@/domain/booking';
 
-export type OrderStatus = 'pending_payment' | 'paid' | 'payment_failed' | 'shipped' | 'refunded' | 'cancelled';
-
-export type TeacherStatus = 'pending' | 'awaiting_identity' | 'approved' | 'rejected';
+export type { OrderStatus, TeacherStatus };
 
 export type ChipMeta = { label: string; tone: Tone };
 
@@ -27,7 +27,7 @@ export const TEACHER_STATUS_META: Readonly<Record<TeacherStatus, ChipMeta>> = {
  * Own keys only, so a value such as "constructor" is not read off the prototype.
  */
 export function chipMeta(table: Readonly<Record<string, ChipMeta>>, status: string): ChipMeta {
-  const meta = Object.prototype.hasOwnProperty.call(table, status) ? table[status] : undefined;
+  const meta = own(table, status);
   return meta ? { label: meta.label, tone: meta.tone } : { label: status, tone: 'dim' };
 }
 
