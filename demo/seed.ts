@@ -15,6 +15,8 @@ import {
 } from '@/testing/builders';
 import type { FakeDb } from '@/testing/fakeService';
 
+import { AREA_SEEDS, type DemoSeedContext } from './seeds';
+
 export type DemoAccount = { role: string; email: string; password: string; displayName: string };
 
 export const DEMO_STUDENT: DemoAccount = {
@@ -31,7 +33,14 @@ export const DEMO_TEACHER: DemoAccount = {
   displayName: 'Rosa Lind',
 };
 
-export const DEMO_ACCOUNTS: readonly DemoAccount[] = [DEMO_STUDENT, DEMO_TEACHER];
+export const DEMO_ADMIN: DemoAccount = {
+  role: 'admin',
+  email: 'morgan@example.com',
+  password: 'ollie-north-7',
+  displayName: 'Morgan Hale',
+};
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [DEMO_STUDENT, DEMO_TEACHER, DEMO_ADMIN];
 
 /** The one-use token of a reset-password link the demo accepts (for the student's account). */
 export const DEMO_RESET_TOKEN = 'demo-reset-link';
@@ -40,6 +49,7 @@ export const DEMO_RESET_TOKEN = 'demo-reset-link';
 export const DEMO_IDS = {
   student: 'user-jamie',
   teacher: 'user-rosa',
+  admin: 'user-morgan',
   undercroft: 'spot-undercroft',
   stockwell: 'spot-stockwell',
   mileEnd: 'spot-mile-end',
@@ -242,9 +252,14 @@ export function seedDemo(db: FakeDb, now: number = Date.now()): void {
     hasMessages: true,
     creditBalances: [{ currency: 'gbp', balance: 1500 }],
   });
-  db.users.push(studentUser, teacherUser);
-  db.passwords[DEMO_STUDENT.email] = DEMO_STUDENT.password;
-  db.passwords[DEMO_TEACHER.email] = DEMO_TEACHER.password;
+  const adminUser: User = makeUser({
+    id: DEMO_IDS.admin,
+    email: DEMO_ADMIN.email,
+    displayName: DEMO_ADMIN.displayName,
+    isAdmin: true,
+  });
+  db.users.push(studentUser, teacherUser, adminUser);
+  for (const account of DEMO_ACCOUNTS) db.passwords[account.email] = account.password;
   db.resetLinks = { ...db.resetLinks, [DEMO_RESET_TOKEN]: DEMO_STUDENT.email };
 
   const minutesAgo = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
@@ -306,4 +321,7 @@ export function seedDemo(db: FakeDb, now: number = Date.now()): void {
 
   // The same build as the web export: no new-build notice.
   db.publishedBuild = { android: { available: true, versionCode: 1, runtimeVersion: '1.0.0', channel: 'production' } };
+
+  const context: DemoSeedContext = { now, spotsById, teacherUser, studentUser, adminUser };
+  for (const seedArea of AREA_SEEDS) seedArea(db, context);
 }

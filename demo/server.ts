@@ -9,7 +9,7 @@ import { createFakeService, type FakeResponse, type FakeService } from '@/testin
 import { demoMapStyle } from './mapStyle';
 import { DEMO_ACCOUNTS, DEMO_IDS, DEMO_RESET_TOKEN, seedDemo, type DemoAccount } from './seed';
 
-export { DEMO_ACCOUNTS, DEMO_IDS, DEMO_RESET_TOKEN, DEMO_STUDENT, DEMO_TEACHER } from './seed';
+export { DEMO_ACCOUNTS, DEMO_ADMIN, DEMO_IDS, DEMO_RESET_TOKEN, DEMO_STUDENT, DEMO_TEACHER } from './seed';
 export type { DemoAccount } from './seed';
 
 export const DEFAULT_DEMO_PORT = 8787;

@@ -6,6 +6,7 @@ import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, newPhonePage, startStack } from './harness.mjs';
+import { loadWalks } from './walks.mjs';
 
 const OUT = fileURLToPath(new URL('./out', import.meta.url));
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -155,6 +156,19 @@ async function expectGone(locator, what) {
     });
 }
 
+/** Signs in through the log-in screen and waits until it has closed; leaves the page where it lands. */
+async function signIn(page, account) {
+  await page.goto(`${base}/login`);
+  await expectVisible(page.getByLabel('Email'), 'the log-in screen');
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  const login = page.waitForResponse((reply) => reply.url().endsWith('/api/v1/auth/login'), { timeout: STEP_TIMEOUT });
+  await page.getByRole('button', { name: 'Log in', exact: true }).last().click();
+  const reply = await login;
+  if (reply.status() !== 200) throw new Error(`the log-in call answered ${reply.status()}`);
+  await page.waitForURL((url) => !url.pathname.endsWith('/login'), { timeout: STEP_TIMEOUT });
+}
+
 function tab(page, title) {
   return page.getByRole('tab', { name: title }).or(page.getByRole('link', { name: title, exact: true }));
 }
@@ -176,22 +190,27 @@ try {
 
 const { base, demo } = stack;
 const { DEMO_STUDENT, DEMO_IDS, DEMO_RESET_TOKEN } = stack.demoModule;
-const page = await newPhonePage(browser);
-page.on('pageerror', (error) => {
-  problems.push(`pageerror: ${error.message}`);
-  onPageError();
-});
-page.on('console', (message) => {
-  if (message.type() !== 'error') return;
-  const where = message.location()?.url;
-  problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
-});
-page.on('response', (reply) => {
-  // The console says only "Failed to load resource"; this says which call of the service failed.
-  if (reply.url().startsWith(demo.origin) && reply.status() >= 400) {
-    problems.push(`service: ${reply.request().method()} ${reply.url().slice(demo.origin.length)} → ${reply.status()}`);
-  }
-});
+/** Reports the page's crashes, console errors and failed service calls into the running step. */
+function watch(page) {
+  page.on('pageerror', (error) => {
+    problems.push(`pageerror: ${error.message}`);
+    onPageError();
+  });
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location()?.url;
+    problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+  page.on('response', (reply) => {
+    // The console says only "Failed to load resource"; this says which call of the service failed.
+    if (reply.url().startsWith(demo.origin) && reply.status() >= 400) {
+      problems.push(`service: ${reply.request().method()} ${reply.url().slice(demo.origin.length)} → ${reply.status()}`);
+    }
+  });
+  return page;
+}
+
+const page = watch(await newPhonePage(browser));
 
 const spotPins = demo.service.db.spots.map((spot) => `spot:${spot.id}`);
 const student = DEMO_STUDENT;
@@ -320,6 +339,25 @@ try {
     },
     { skip: notBuilt('reset-password.tsx') },
   );
+
+  // Each area's own road, in a fresh phone of its own (signed out, at no address yet).
+  const context = {
+    base,
+    demo,
+    demoModule: stack.demoModule,
+    STEP_TIMEOUT,
+    step,
+    notBuilt,
+    newPage: async () => watch(await newPhonePage(browser)),
+    signIn,
+    expectVisible,
+    expectGone,
+    settled,
+    tab,
+    tapMapAt,
+    waitForPins,
+  };
+  for (const walk of await loadWalks()) await walk.run(context);
 } finally {
   await browser.close();
   await stack.close();

@@ -4,3 +4,4 @@ export { authRedirectUri } from './redirect';
 export { readToken, writeToken, readDeviceTokens, writeDeviceTokens, TOKEN_KEY, DEVICES_KEY } from './tokenStore';
 export type { DeviceTokenEntry } from './devices';
 export { paramText } from './params';
+export { canHostEvents, isActiveTeacher, isAdmin, isApprovedTeacher } from './roles';

@@ -1,3 +1,4 @@
+export { useAction, type ActionOptions, type ActionOutcome, type ActionState } from './useAction';
 export { useAsync, type AsyncState } from './useAsync';
 export { useDebouncedValue } from './useDebouncedValue';
 export { useIsMounted } from './useIsMounted';

@@ -15,7 +15,10 @@ export type AsyncState<T> = {
   error: string | null;
   /** A refresh, or a silent reload; settles when that load ends and never fails. */
   reload: (silent?: boolean) => Promise<void>;
-  /** Puts in a record a mutating call returned, without a call. */
+  /**
+   * Puts in a record a mutating call returned, without a call. It outranks every load that started
+   * before it: their replies would put the record back as it was before the change.
+   */
   setData: (next: T | undefined | ((current: T | undefined) => T | undefined)) => void;
 };
 
@@ -52,6 +55,8 @@ export function useAsync<T>(
 
   const latestLoader = useRef(loader);
   const newest = useRef(0);
+  // The newest load that had started when data was last written.
+  const writtenAfter = useRef(0);
 
   useEffect(() => {
     latestLoader.current = loader;
@@ -63,11 +68,12 @@ export function useAsync<T>(
     newest.current += 1;
     const ticket = newest.current;
     const current = () => isMounted() && ticket === newest.current;
+    const notSuperseded = () => current() && ticket > writtenAfter.current;
     try {
       const result = await latestLoader.current();
-      if (current()) setFlags((state) => ({ ...state, data: result, error: null }));
+      if (notSuperseded()) setFlags((state) => ({ ...state, data: result, error: null }));
     } catch (failure) {
-      if (current()) setFlags((state) => ({ ...state, error: errorMessage(failure) }));
+      if (notSuperseded()) setFlags((state) => ({ ...state, error: errorMessage(failure) }));
     } finally {
       if (current()) setFlags((state) => ({ ...state, loading: false, refreshing: false }));
     }
@@ -86,6 +92,7 @@ export function useAsync<T>(
   );
 
   const setData = useCallback<AsyncState<T>['setData']>((next) => {
+    writtenAfter.current = newest.current;
     setFlags((state) => ({
       ...state,
       data: typeof next === 'function' ? (next as (current: T | undefined) => T | undefined)(state.data) : next,

@@ -171,3 +171,35 @@ it('drops an outcome that arrives after the screen closed', async () => {
   await settle(() => calls[0]!.resolve('late'));
   expect(result.current).toBe(before);
 });
+
+describe('a written record outranks loads already under way', () => {
+  it.each([
+    ['answers with the old record', (call: Deferred<string>) => call.resolve('v1')],
+    ['fails', (call: Deferred<string>) => call.reject(new Error('offline'))],
+  ])('keeps the write when an earlier silent reload %s, and still clears the flags', async (_label, settleLoad) => {
+    const { loader, calls } = controlledLoader<string>();
+    const { result } = renderHook(() => useAsync(loader, []));
+    await settle(() => calls[0]!.resolve('v0'));
+
+    let reload!: Promise<void>;
+    await settle(() => {
+      reload = result.current.reload();
+    });
+    await settle(() => result.current.setData('v2'));
+    await settle(() => settleLoad(calls[1]!));
+    await act(() => reload);
+    expect(result.current).toMatchObject({ data: 'v2', error: null, refreshing: false, loading: false });
+  });
+
+  it('lets a load that started after the write land', async () => {
+    const { loader, calls } = controlledLoader<string>();
+    const { result } = renderHook(() => useAsync(loader, []));
+    await settle(() => calls[0]!.resolve('v0'));
+    await settle(() => result.current.setData('v2'));
+    await settle(() => {
+      void result.current.reload(true);
+    });
+    await settle(() => calls[1]!.resolve('v3'));
+    expect(result.current.data).toBe('v3');
+  });
+});

@@ -1,0 +1,17 @@
+// Each area's demo records, seeded after the accounts, spots, teachers and events of ../seed.ts.
+// Add an area with one line; keep its records in its own file beside this one.
+import type { SkateSpot, User } from '@/core/api/types';
+import type { FakeDb } from '@/testing/fakeService';
+
+export type DemoSeedContext = {
+  /** The demo's clock: seed times relative to it. */
+  now: number;
+  spotsById: ReadonlyMap<string, SkateSpot>;
+  studentUser: User;
+  teacherUser: User;
+  adminUser: User;
+};
+
+export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
+
+export const AREA_SEEDS: AreaSeed[] = [];

@@ -1,0 +1,18 @@
+// Each area's road through the app is a module in e2e/walks/ exporting `run(context)`; they run
+// after the shell's own steps, in the order of their file names (10-lessons.mjs, 20-teach.mjs, …).
+import { readdir } from 'node:fs/promises';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const DIR = fileURLToPath(new URL('./walks', import.meta.url));
+
+export async function loadWalks() {
+  let names = [];
+  try {
+    names = (await readdir(DIR)).filter((name) => name.endsWith('.mjs')).sort();
+  } catch {
+    return [];
+  }
+  const walks = [];
+  for (const name of names) walks.push({ name, ...(await import(pathToFileURL(`${DIR}/${name}`).href)) });
+  return walks;
+}

@@ -1,0 +1,98 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiError } from '@/core/api';
+import { useAction, type ActionOptions } from '@/core/async';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(options: ActionOptions<[string], string> = {}) {
+  const calls: ReturnType<typeof deferred<string>>[] = [];
+  const action = jest.fn((_arg: string) => {
+    const call = deferred<string>();
+    calls.push(call);
+    return call.promise;
+  });
+  const hook = renderHook((props: ActionOptions<[string], string>) => useAction(action, props), { initialProps: options });
+  return { ...hook, action, calls };
+}
+
+it('runs once at a time: a second tap before React redraws is refused synchronously', async () => {
+  const onSuccess = jest.fn();
+  const { result, action, calls } = setup({ onSuccess });
+  let first!: Promise<unknown>;
+  let second!: Promise<unknown>;
+  act(() => {
+    first = result.current.run('a');
+    second = result.current.run('b');
+  });
+  expect(action).toHaveBeenCalledTimes(1);
+  expect(result.current.running).toBe(true);
+  await expect(second).resolves.toEqual({ status: 'skipped' });
+
+  await act(async () => calls[0]!.resolve('done'));
+  await expect(first).resolves.toEqual({ status: 'done', value: 'done' });
+  expect(onSuccess).toHaveBeenCalledWith('done', 'a');
+  expect(result.current).toMatchObject({ running: false, error: null });
+});
+
+it.each([
+  ['a service error keeps its message', new ApiError('Slot taken', 'SLOT_UNAVAILABLE', 409), 'Slot taken'],
+  ['a lost connection reads as one', new TypeError('Network request failed'), "Can't reach Tremvik. Check your internet connection and try again."],
+  ['a thrown non-error gives the fallback', 'nope', 'Could not save'],
+])('shows the failure sentence: %s', async (_label, failure, sentence) => {
+  const { result, calls } = setup({ fallback: 'Could not save' });
+  let outcome!: Promise<unknown>;
+  act(() => {
+    outcome = result.current.run('a');
+  });
+  await act(async () => calls[0]!.reject(failure));
+  await expect(outcome).resolves.toMatchObject({ status: 'failed', message: sentence });
+  expect(result.current.error).toBe(sentence);
+
+  act(() => result.current.reset());
+  expect(result.current.error).toBeNull();
+});
+
+it('shows nothing when onError says the failure was dealt with', async () => {
+  const { result, calls } = setup({ onError: () => null });
+  act(() => {
+    void result.current.run('a');
+  });
+  await act(async () => calls[0]!.reject(new Error('x')));
+  expect(result.current.error).toBeNull();
+});
+
+it('drops a reply that lands after the screen moved to another record', async () => {
+  const onSuccess = jest.fn();
+  const { result, rerender, calls } = setup({ key: 'booking-1', onSuccess });
+  let outcome!: Promise<unknown>;
+  act(() => {
+    outcome = result.current.run('a');
+  });
+  rerender({ key: 'booking-2', onSuccess });
+  await act(async () => calls[0]!.reject(new Error('late failure')));
+  await expect(outcome).resolves.toEqual({ status: 'skipped' });
+  expect(onSuccess).not.toHaveBeenCalled();
+  expect(result.current).toMatchObject({ error: null, running: false });
+});
+
+it('drops a reply that lands after the screen closed', async () => {
+  const onSuccess = jest.fn();
+  const { result, unmount, calls } = setup({ onSuccess });
+  let outcome!: Promise<unknown>;
+  act(() => {
+    outcome = result.current.run('a');
+  });
+  unmount();
+  await act(async () => calls[0]!.resolve('late'));
+  await expect(outcome).resolves.toEqual({ status: 'skipped' });
+  expect(onSuccess).not.toHaveBeenCalled();
+});

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorMessage } from '@/core/api/client';
+
+import { useIsMounted } from './useIsMounted';
+
+/** How one run ended. `skipped`: another run was under way, or the reply landed too late to use. */
+export type ActionOutcome<R> =
+  | { status: 'done'; value: R }
+  | { status: 'failed'; error: unknown; message: string | null }
+  | { status: 'skipped' };
+
+export type ActionOptions<A extends unknown[], R> = {
+  /**
+   * The record the action is for (a booking id, say). A reply that lands after the key changed is
+   * dropped, and the error shown is only the one for the current key.
+   */
+  key?: unknown;
+  /** Runs with the reply while the screen and its key are still the same. */
+  onSuccess?: (value: R, ...args: A) => void;
+  /**
+   * Turns a failure into the sentence to show; return `null` when the failure was dealt with
+   * (a dialog, a reload) and nothing should show. By default `errorMessage(failure, fallback)`.
+   */
+  onError?: (error: unknown, ...args: A) => string | null;
+  fallback?: string;
+};
+
+export type ActionState<A extends unknown[], R> = {
+  /** Starts the action unless one is under way; never rejects. */
+  run: (...args: A) => Promise<ActionOutcome<R>>;
+  running: boolean;
+  /** The last failure's sentence for the current key; cleared by the next run. */
+  error: string | null;
+  /** Clears the error. */
+  reset: () => void;
+};
+
+const SKIPPED = { status: 'skipped' } as const;
+
+/**
+ * One change at a time: the busy flag, the guard against a second tap (checked synchronously,
+ * before React has drawn the disabled button), and the mounted and same-record checks that every
+ * action on a screen needs.
+ */
+export function useAction<A extends unknown[], R>(
+  action: (...args: A) => Promise<R> | R,
+  options: ActionOptions<A, R> = {},
+): ActionState<A, R> {
+  const isMounted = useIsMounted();
+  const latest = useRef({ action, options });
+  useEffect(() => {
+    latest.current = { action, options };
+  });
+
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+  const [failed, setFailed] = useState<{ key: unknown; message: string } | null>(null);
+
+  const run = useCallback(
+    async (...args: A): Promise<ActionOutcome<R>> => {
+      if (busy.current) return SKIPPED;
+      busy.current = true;
+      const startedFor = latest.current.options.key;
+      const current = () => isMounted() && Object.is(latest.current.options.key, startedFor);
+      setRunning(true);
+      setFailed(null);
+      try {
+        const value = await latest.current.action(...args);
+        if (!current()) return SKIPPED;
+        latest.current.options.onSuccess?.(value, ...args);
+        return { status: 'done', value };
+      } catch (error) {
+        if (!current()) return SKIPPED;
+        const { onError, fallback } = latest.current.options;
+        const message = onError ? onError(error, ...args) : errorMessage(error, fallback);
+        if (message !== null) setFailed({ key: startedFor, message });
+        return { status: 'failed', error, message };
+      } finally {
+        busy.current = false;
+        if (isMounted()) setRunning(false);
+      }
+    },
+    [isMounted],
+  );
+
+  const reset = useCallback(() => setFailed(null), []);
+
+  const error = failed && Object.is(failed.key, options.key) ? failed.message : null;
+  return { run, running, error, reset };
+}
