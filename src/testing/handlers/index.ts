@@ -8,6 +8,7 @@ import { locationHandlers } from './location';
 import { payoutHandlers } from './payouts';
 import { profileHandlers } from './profile';
 import { pushHandlers } from './push';
+import { schoolsHandlers } from './schools';
 import { sessionHandlers } from './session';
 import { spotHandlers } from './spots';
 import { updateHandlers } from './updates';
@@ -25,4 +26,5 @@ export const defaultHandlers: HandlerModule[] = [
   locationHandlers,
   eventHandlers,
   spotHandlers,
+  schoolsHandlers,
 ];

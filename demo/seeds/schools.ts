@@ -1,0 +1,174 @@
+// The demo teacher's schools record: a verified DBS check for England and Wales that runs out in
+// the spring, a PVG application under way, an introduction asked for, the check guide, two
+// school blocks on offer and sessions of a block already taken.
+import type { CheckGuide, Programme, SchoolSession } from '@/core/api/types';
+import {
+  makeBackgroundCheck,
+  makeCheckApplication,
+  makeCheckCover,
+  makeCheckProvider,
+  makeCheckRoute,
+  makeIntroductionRequest,
+  makeProgramme,
+  makeSchoolOffer,
+  makeSchoolSession,
+  makeSchoolsProfile,
+} from '@/testing/builders';
+import type { FakeDb } from '@/testing/fakeService';
+
+import type { AreaSeed } from './index';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+function ukDay(ms: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/London' }).format(new Date(ms));
+}
+
+/** The next weekday (0 Sunday) after `now` at 15:30 UTC. */
+function nextWeekday(now: number, weekday: number): number {
+  const date = new Date(now);
+  date.setUTCHours(15, 30, 0, 0);
+  const ahead = (weekday - date.getUTCDay() + 7) % 7 || 7;
+  return date.getTime() + ahead * DAY;
+}
+
+function guide(): CheckGuide {
+  return {
+    checkedOn: '2026-10-01',
+    based: { nation: 'england_wales' },
+    routes: [
+      makeCheckRoute({
+        title: 'Enhanced DBS with the children’s barred list',
+        why: 'Schools in England and Wales ask for it before you work with pupils.',
+        summary: 'You apply online through an umbrella body, which checks your ID and sends the application to the DBS.',
+        apply: {
+          intro: 'Pick one of these; each checks your ID its own way.',
+          providers: [
+            makeCheckProvider({ id: 'prov-lambeth', name: 'South Bank Checks', local: true, distanceKm: 1.8, place: 'Kennington', identity: 'in_person', fee: '£52.40' }),
+            makeCheckProvider({ id: 'prov-online', name: 'Umbrella Online', identity: 'online', fee: '£49.50', note: 'Digital ID through the Post Office app.' }),
+          ],
+          links: [{ label: 'Find a DBS umbrella body', url: 'https://www.gov.uk/find-dbs-umbrella-body' }],
+        },
+        answers: [
+          { label: 'Workforce', value: 'Child workforce', hint: '', copy: true },
+          { label: 'Position applied for', value: 'Sports coach (skateboarding)', hint: 'As it should appear on the certificate.', copy: true },
+        ],
+        ready: ['Passport or driving licence', 'Every address of the last five years', 'A utility bill from the last three months'],
+        costs: [
+          { label: 'DBS fee', value: '£49.50' },
+          { label: 'Update Service', value: '£16 a year' },
+        ],
+        takes: 'Usually one to two weeks.',
+        after: ['Join the Update Service within 30 days of the issue date.', 'Then add the certificate here.'],
+        afterLink: { label: 'Join the DBS Update Service', url: 'https://www.gov.uk/dbs-update-service' },
+        more: [{ label: 'DBS checks for self-employed people', url: 'https://www.gov.uk/government/publications/dbs-checks-for-self-employed-people' }],
+      }),
+      makeCheckRoute({
+        scheme: 'pvg',
+        nation: 'scotland',
+        title: 'PVG scheme membership',
+        here: false,
+        viaTremvik: true,
+        summary: 'Disclosure Scotland runs the scheme; you can apply to join it yourself online.',
+        apply: { intro: '', providers: [], links: [{ label: 'Apply to the PVG scheme', url: 'https://www.mygov.scot/pvg-scheme' }] },
+      }),
+      makeCheckRoute({
+        scheme: 'accessni',
+        nation: 'northern_ireland',
+        title: 'Enhanced AccessNI check',
+        here: false,
+        summary: 'An umbrella body applies to AccessNI for you.',
+        apply: { intro: '', providers: [], links: [{ label: 'AccessNI umbrella bodies', url: 'https://www.nidirect.gov.uk/articles/accessni-umbrella-bodies' }] },
+      }),
+    ],
+  };
+}
+
+function sessionsOf(programme: Programme, now: number, starts: number[]): SchoolSession[] {
+  return starts.map((start, index) =>
+    makeSchoolSession({
+      id: `school-session-${programme.id}-${index + 1}`,
+      startAt: new Date(start).toISOString(),
+      endAt: new Date(start + HOUR).toISOString(),
+      checkInOpensAt: new Date(start - HOUR / 2).toISOString(),
+      checkInClosesAt: new Date(start + HOUR).toISOString(),
+      status: start + HOUR < now ? 'completed' : 'scheduled',
+      paidOut: start + 7 * DAY < now,
+      pupilsAttended: start + HOUR < now ? 11 : null,
+      programme,
+    }),
+  );
+}
+
+export const seedSchools: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
+  const teacher = teacherUser.id;
+  const until = ukDay(now + 95 * DAY);
+  db.schoolsProfiles[teacher] = makeSchoolsProfile({
+    optIn: true,
+    ready: true,
+    missing: [],
+    safeguardingOn: ukDay(now - 200 * DAY),
+    cover: [makeCheckCover({ validUntil: until })],
+    checks: [
+      makeBackgroundCheck({ id: 'check-rosa-dbs', validUntil: until, issuedOn: ukDay(now - (3 * 365 - 95) * DAY), certificateLast4: '0417' }),
+    ],
+    applications: [
+      makeCheckApplication({
+        id: 'application-rosa-pvg',
+        status: 'started',
+        createdAt: new Date(now - 6 * DAY).toISOString(),
+        formUrl: 'https://checks.example.com/forms/pvg-rosa',
+        message: 'The form link is in your email too.',
+      }),
+    ],
+    requests: [
+      makeIntroductionRequest({
+        id: 'request-rosa-lambeth',
+        schoolName: 'Lambeth Academy',
+        status: 'contacted',
+        createdAt: new Date(now - 9 * DAY).toISOString(),
+        contactedAt: new Date(now - 4 * DAY).toISOString(),
+        contactName: 'Dee Okoro',
+        contactRole: 'Head of PE',
+      }),
+    ],
+  });
+  db.checkGuides[teacher] = guide();
+
+  const wednesday = nextWeekday(now, 3);
+  const spring = makeProgramme({
+    id: 'programme-brixton-spring',
+    title: 'Spring skate club',
+    schoolName: 'Brixton Hill Primary',
+    sessionCount: 6,
+    firstSessionAt: new Date(wednesday).toISOString(),
+    lastSessionAt: new Date(wednesday + 5 * 7 * DAY).toISOString(),
+    notes: 'Playground behind the main hall; the caretaker opens the side gate.',
+  });
+  const taster = makeProgramme({
+    id: 'programme-clapham-taster',
+    title: 'Skate day',
+    schoolName: 'Clapham Manor Secondary',
+    kind: 'taster',
+    sessionCount: 2,
+    firstSessionAt: new Date(nextWeekday(now, 5)).toISOString(),
+    lastSessionAt: new Date(nextWeekday(now, 5) + 2 * HOUR).toISOString(),
+    venue: { name: 'Clapham Manor sports hall', address: 'Belmont Road', postcode: 'SW4 0BZ', lat: 51.4651, lng: -0.1387 },
+    pupils: 15,
+    yearGroups: 'Year 9',
+    kit: 'school',
+    teacherFeePerSession: 6500,
+  });
+  db.schoolOffers[teacher] = [makeSchoolOffer({ programme: spring }), makeSchoolOffer({ programme: taster })];
+
+  const taken = makeProgramme({
+    id: 'programme-stockwell-autumn',
+    title: 'After-school skate club',
+    schoolName: 'Stockwell Park Primary',
+    sessionCount: 4,
+    venue: { name: 'Stockwell Park Primary', address: 'Stockwell Park Road', postcode: 'SW9 0UB', lat: 51.4706, lng: -0.1167 },
+    teacher: { id: teacher, displayName: teacherUser.displayName, avatarUrl: null },
+  });
+  db.schoolSessions[teacher] = sessionsOf(taken, now, [now - 14 * DAY, now - 7 * DAY, now + 7 * DAY, now + 14 * DAY]);
+};

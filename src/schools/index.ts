@@ -1,0 +1,3 @@
+export { TeachSchoolsScreen } from './TeachSchoolsScreen';
+export { readCheckProgress, writeCheckProgress } from './checkProgress';
+export { openCheckPage } from './openCheckPage';
