@@ -3,7 +3,7 @@
 import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
-import { seedSchools } from './schools';
+import { seedSchools, seedSchoolsDesk } from './schools';
 
 export type DemoSeedContext = {
   /** The demo's clock: seed times relative to it. */
@@ -16,4 +16,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedSchools];
+export const AREA_SEEDS: AreaSeed[] = [seedSchools, seedSchoolsDesk];

@@ -3,6 +3,10 @@
 // school blocks on offer and sessions of a block already taken.
 import type { CheckGuide, Programme, SchoolSession } from '@/core/api/types';
 import {
+  makeAdminBackgroundCheck,
+  makeAdminCheckApplication,
+  makeAdminIntroductionRequest,
+  makeAdminProgramme,
   makeBackgroundCheck,
   makeCheckApplication,
   makeCheckCover,
@@ -10,9 +14,11 @@ import {
   makeCheckRoute,
   makeIntroductionRequest,
   makeProgramme,
+  makeSchoolEnquiry,
   makeSchoolOffer,
   makeSchoolSession,
   makeSchoolsProfile,
+  makeSchoolsTeacher,
 } from '@/testing/builders';
 import type { FakeDb } from '@/testing/fakeService';
 
@@ -171,4 +177,165 @@ export const seedSchools: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
     teacher: { id: teacher, displayName: teacherUser.displayName, avatarUrl: null },
   });
   db.schoolSessions[teacher] = sessionsOf(taken, now, [now - 14 * DAY, now - 7 * DAY, now + 7 * DAY, now + 14 * DAY]);
+};
+
+/** The staff's desk: enquiries, introductions, check applications, teachers with checks to review, programmes. */
+export const seedSchoolsDesk: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
+  const ago = (days: number) => new Date(now - days * DAY).toISOString();
+  const rosa = { displayName: teacherUser.displayName, avatarUrl: null, email: teacherUser.email };
+
+  db.schoolEnquiries = [
+    makeSchoolEnquiry({
+      id: 'enquiry-larkhall',
+      schoolName: 'Larkhall Primary',
+      contactName: 'Priya Shah',
+      contactRole: 'Head of PE',
+      contactPhone: '020 7622 4410',
+      pupils: 14,
+      yearGroups: 'Years 5 and 6',
+      preferredDays: 'Tuesdays or Thursdays after school',
+      startFrom: ukDay(now + 30 * DAY),
+      space: 'A fenced tarmac playground',
+      hasKit: false,
+      message: 'Several of our pupils skate already and we would love a club.',
+      createdAt: ago(2),
+    }),
+    makeSchoolEnquiry({
+      id: 'enquiry-lambeth',
+      schoolName: 'Lambeth Academy',
+      schoolType: 'secondary',
+      postcode: 'SW4 9ET',
+      kind: 'pe',
+      contactName: 'Dee Okoro',
+      contactEmail: 'd.okoro@lambeth-academy.org.uk',
+      status: 'contacted',
+      yearGroups: 'Year 8',
+      createdAt: ago(3),
+      adminNote: 'Rang them: PE on Wednesday mornings.',
+    }),
+  ];
+
+  db.introductionRequests = [
+    makeAdminIntroductionRequest({
+      id: 'request-rosa-lambeth',
+      schoolName: 'Lambeth Academy',
+      schoolType: 'secondary',
+      postcode: 'SW4 9ET',
+      status: 'contacted',
+      createdAt: ago(9),
+      contactName: 'Dee Okoro',
+      contactRole: 'Head of PE',
+      contactEmail: 'd.okoro@lambeth-academy.org.uk',
+      contactedAt: ago(4),
+      contactedVia: 'email',
+      sentTo: 'd.okoro@lambeth-academy.org.uk',
+      sentName: 'Dee Okoro',
+      sentMessage: 'Rosa coaches at Stockwell and would love to run sessions for your Year 8s.',
+      teacher: { ...rosa, covered: true },
+    }),
+    makeAdminIntroductionRequest({
+      id: 'request-dev-hackney',
+      schoolName: 'Hackney Downs School',
+      schoolType: 'secondary',
+      postcode: 'E5 8BP',
+      status: 'pending',
+      createdAt: ago(1),
+      teacher: { displayName: 'Dev Okafor', avatarUrl: null, email: 'dev@example.com', covered: true },
+      connection: 'My nephew goes there; the PE teacher asked me about a club.',
+      message: 'Happy to do a free taster first.',
+    }),
+  ];
+
+  db.checkApplications = [
+    makeAdminCheckApplication({
+      id: 'application-rosa-pvg',
+      status: 'started',
+      createdAt: ago(6),
+      formUrl: 'https://checks.example.com/forms/pvg-rosa',
+      reference: 'PVG-88213',
+      teacher: { ...rosa, verifiedName: 'Rosa M. Lind' },
+    }),
+    makeAdminCheckApplication({
+      id: 'application-ana-dbs',
+      scheme: 'dbs',
+      nation: 'england_wales',
+      status: 'requested',
+      createdAt: ago(1),
+      teacher: { displayName: 'Ana Sousa', verifiedName: null, email: 'ana@example.com', avatarUrl: null },
+    }),
+  ];
+
+  db.schoolsTeachers = [
+    makeSchoolsTeacher({
+      id: teacherUser.id,
+      displayName: teacherUser.displayName,
+      verifiedName: 'Rosa M. Lind',
+      email: teacherUser.email,
+      homeLabel: 'Kennington, London',
+      ready: true,
+      missing: [],
+      cover: [makeCheckCover({ validUntil: ukDay(now + 95 * DAY) })],
+      safeguardingOn: ukDay(now - 200 * DAY),
+      applications: [makeCheckApplication({ status: 'started' })],
+      checks: [
+        makeAdminBackgroundCheck({
+          id: 'check-rosa-dbs',
+          status: 'verified',
+          validUntil: ukDay(now + 95 * DAY),
+          issuedOn: ukDay(now - (3 * 365 - 95) * DAY),
+          certificateLast4: '0417',
+          certificateNumber: '001987650417',
+          evidence: 'original',
+          originalSeen: true,
+          level: 'enhanced_barred',
+          workforce: 'child',
+          disclosure: 'none',
+          checkedAt: ago(900),
+        }),
+      ],
+    }),
+    makeSchoolsTeacher({
+      id: 'user-dev',
+      displayName: 'Dev Okafor',
+      email: 'dev@example.com',
+      homeLabel: 'Hackney, London',
+      missing: ['check'],
+      checks: [
+        makeAdminBackgroundCheck({
+          id: 'check-dev-dbs',
+          issuedOn: ukDay(now - 40 * DAY),
+          certificateLast4: '7730',
+          certificateNumber: '001122337730',
+          surname: 'Okafor',
+          dateOfBirth: '1988-03-02',
+          consentAt: ago(2),
+        }),
+      ],
+    }),
+  ];
+
+  const first = nextWeekday(now, 3);
+  db.adminProgrammes = [
+    makeAdminProgramme({
+      id: 'programme-brixton-spring',
+      title: 'Spring skate club',
+      status: 'offered',
+      teacher: null,
+      firstSessionAt: new Date(first).toISOString(),
+      lastSessionAt: new Date(first + 5 * 7 * DAY).toISOString(),
+      nextSessionAt: new Date(first).toISOString(),
+    }),
+    makeAdminProgramme({
+      id: 'programme-stockwell-autumn',
+      title: 'After-school skate club',
+      schoolName: 'Stockwell Park Primary',
+      status: 'scheduled',
+      sessionCount: 4,
+      teacher: { id: teacherUser.id, displayName: teacherUser.displayName, avatarUrl: null },
+      firstSessionAt: ago(14),
+      lastSessionAt: new Date(now + 14 * DAY).toISOString(),
+      nextSessionAt: new Date(now + 7 * DAY).toISOString(),
+      invoice: { status: 'sent', number: 'TRV-0042', total: 62400, sentAt: ago(10), dueAt: new Date(now + 20 * DAY).toISOString(), paidAt: null, manual: false, url: null },
+    }),
+  ];
 };

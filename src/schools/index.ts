@@ -1,3 +1,4 @@
 export { TeachSchoolsScreen } from './TeachSchoolsScreen';
 export { readCheckProgress, writeCheckProgress } from './checkProgress';
 export { openCheckPage } from './openCheckPage';
+export { AdminSchoolsScreen } from './admin/AdminSchoolsScreen';

@@ -8,6 +8,7 @@ import { TOKEN_KEY, useAuth, type AuthState } from '@/session';
 import { FAKE_SEED, makeTeacherProfile, withProviders, type FakeService } from '@/testing';
 import { ConfirmHost } from '@/ui/kit';
 
+import AdminSchoolsRoute from '../../../app/(tabs)/profile/admin/schools/index';
 import TeachSchoolsRoute from '../../../app/(tabs)/profile/teach/schools/index';
 
 // The schools screens in a stack shaped like the profile section's, signed in as the fake's account.
@@ -32,6 +33,9 @@ const ROUTES = {
   index: Home,
   'profile/teach/schools/index': TeachSchoolsRoute,
   'profile/teach/schools/[id]': SessionPage,
+  'profile/admin/schools/index': AdminSchoolsRoute,
+  'profile/admin/schools/compose': () => <Text>compose screen</Text>,
+  'profile/admin/schools/[id]': () => <Text>programme screen</Text>,
 };
 
 function Providers({ children }: { children: ReactNode }) {
@@ -48,6 +52,11 @@ export const store = () => (jest.requireMock('expo-secure-store') as { __store: 
 /** Makes the fake's account an approved teacher (or what `changes` say). */
 export function asTeacher(service: FakeService, changes: Partial<User> = {}) {
   Object.assign(service.db.users[0]!, { teacher: makeTeacherProfile(), ...changes });
+}
+
+/** Makes the fake's account staff. */
+export function asAdmin(service: FakeService) {
+  Object.assign(service.db.users[0]!, { isAdmin: true });
 }
 
 /** Opens a route on top of a home screen, once the session has restored. */

@@ -1,4 +1,8 @@
 import type {
+  AdminBackgroundCheck,
+  AdminCheckApplication,
+  AdminIntroductionRequest,
+  AdminProgramme,
   BackgroundCheck,
   CheckApplication,
   CheckCover,
@@ -7,9 +11,11 @@ import type {
   CheckRoute,
   IntroductionRequest,
   Programme,
+  SchoolEnquiry,
   SchoolOffer,
   SchoolSession,
   SchoolsProfile,
+  SchoolsTeacher,
 } from '@/core/api/types';
 
 import { nextId } from './ids';
@@ -171,4 +177,139 @@ export function makeCheckRoute(overrides: Partial<CheckRoute> = {}): CheckRoute 
 
 export function makeCheckGuide(overrides: Partial<CheckGuide> = {}): CheckGuide {
   return { checkedOn: '2026-10-01', based: { nation: 'england_wales' }, routes: [makeCheckRoute()], ...overrides };
+}
+
+/** A new enquiry from a primary school in Lambeth, sent through the web form. */
+export function makeSchoolEnquiry(overrides: Partial<SchoolEnquiry> = {}): SchoolEnquiry {
+  return {
+    id: nextId('enquiry'),
+    schoolName: 'Larkhall Primary',
+    schoolType: 'primary',
+    postcode: 'SW4 6SP',
+    address: '',
+    kind: 'after_school',
+    contactName: 'Priya Shah',
+    contactRole: '',
+    contactEmail: 'p.shah@larkhall.sch.uk',
+    contactPhone: '',
+    pupils: null,
+    yearGroups: '',
+    preferredDays: '',
+    startFrom: null,
+    space: '',
+    hasKit: null,
+    message: '',
+    status: 'new',
+    createdAt: '2026-12-01T09:00:00.000Z',
+    adminNote: null,
+    introducedBy: null,
+    programmeId: null,
+    requestId: null,
+    ...overrides,
+  };
+}
+
+/** A submitted DBS certificate as the staff see it. */
+export function makeAdminBackgroundCheck(overrides: Partial<AdminBackgroundCheck> = {}): AdminBackgroundCheck {
+  return {
+    ...makeBackgroundCheck({ status: 'submitted', validUntil: null }),
+    certificateNumber: '001234564821',
+    surname: 'Lind',
+    dateOfBirth: '1991-08-19',
+    consentAt: '2026-11-30T12:00:00.000Z',
+    applicationResult: null,
+    evidence: null,
+    originalSeen: false,
+    level: null,
+    workforce: null,
+    disclosure: null,
+    riskDecision: null,
+    statusCheckedOn: null,
+    checkedAt: null,
+    purged: false,
+    ...overrides,
+  };
+}
+
+export function makeSchoolsTeacher(overrides: Partial<SchoolsTeacher> = {}): SchoolsTeacher {
+  return {
+    id: nextId('user'),
+    displayName: 'Rosa Lind',
+    verifiedName: null,
+    email: 'rosa@example.com',
+    avatarUrl: null,
+    homeLabel: 'Kennington, London',
+    distanceKm: null,
+    suspended: false,
+    ready: false,
+    cover: [],
+    safeguardingOn: null,
+    missing: ['check'],
+    applications: [],
+    checks: [],
+    ...overrides,
+  };
+}
+
+export function makeAdminCheckApplication(overrides: Partial<AdminCheckApplication> = {}): AdminCheckApplication {
+  return {
+    ...makeCheckApplication(),
+    teacher: { displayName: 'Rosa Lind', verifiedName: 'Rosa M. Lind', email: 'rosa@example.com', avatarUrl: null },
+    consentAt: '2026-11-02T10:00:00.000Z',
+    reference: null,
+    idCheck: null,
+    idCheckedAt: null,
+    submittedAt: null,
+    adminNote: null,
+    ...overrides,
+  };
+}
+
+export function makeAdminIntroductionRequest(overrides: Partial<AdminIntroductionRequest> = {}): AdminIntroductionRequest {
+  return {
+    ...makeIntroductionRequest(),
+    nation: 'england_wales',
+    teacher: { displayName: 'Rosa Lind', avatarUrl: null, email: 'rosa@example.com', covered: true },
+    optedOut: false,
+    sameSchool: 0,
+    sameSchoolContactedAt: null,
+    purged: false,
+    contactEmail: '',
+    connection: 'I coached their PE staff last summer',
+    message: '',
+    sentTo: null,
+    sentName: null,
+    sentMessage: null,
+    contactedVia: null,
+    respondedAt: null,
+    adminNote: '',
+    enquiryId: null,
+    ...overrides,
+  };
+}
+
+/** A scheduled block as the staff see it. */
+export function makeAdminProgramme(overrides: Partial<AdminProgramme> = {}): AdminProgramme {
+  return {
+    ...makeProgramme(),
+    status: 'scheduled',
+    schoolType: 'primary',
+    nationSetByAdmin: false,
+    timezone: 'Europe/London',
+    cancelReason: null,
+    offers: [],
+    confirmationSentAt: null,
+    contactName: 'Priya Shah',
+    contactEmail: 'p.shah@larkhall.sch.uk',
+    contactPhone: null,
+    billingEmail: null,
+    poNumber: null,
+    total: 93600,
+    pricePerPupilHour: 1300,
+    kitFee: 0,
+    invoice: { status: 'none', number: null, total: null, sentAt: null, dueAt: null, paidAt: null, manual: false, url: null },
+    sessions: [],
+    nextSessionAt: null,
+    ...overrides,
+  };
 }

@@ -1,5 +1,6 @@
 import type { HandlerModule } from '../fakeService';
 
+import { adminSchoolsHandlers } from './adminSchools';
 import { authHandlers } from './auth';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
@@ -27,4 +28,5 @@ export const defaultHandlers: HandlerModule[] = [
   eventHandlers,
   spotHandlers,
   schoolsHandlers,
+  adminSchoolsHandlers,
 ];

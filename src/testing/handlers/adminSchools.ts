@@ -1,0 +1,178 @@
+import type {
+  AdminCheckApplication,
+  AdminIntroductionRequest,
+  AdminProgramme,
+  CheckApplicationStatus,
+  IntroductionRequestStatus,
+  SchoolEnquiry,
+  SchoolsTeacher,
+} from '@/core/api/types';
+
+import type { FakeRequest, FakeService } from '../fakeService';
+import { failure } from '../reply';
+
+import { bodyOf, text } from './request';
+
+// The staff's schools desk: enquiries, introduction requests, check applications, the teachers
+// with their checks and the check review, and the programme list.
+
+declare module '@/testing/fakeService' {
+  interface FakeDb {
+    schoolEnquiries: SchoolEnquiry[];
+    introductionRequests: AdminIntroductionRequest[];
+    checkApplications: AdminCheckApplication[];
+    schoolsTeachers: SchoolsTeacher[];
+    adminProgrammes: AdminProgramme[];
+  }
+}
+
+export function adminSchoolsHandlers(service: FakeService): void {
+  const { db } = service;
+  db.schoolEnquiries ??= [];
+  db.introductionRequests ??= [];
+  db.checkApplications ??= [];
+  db.schoolsTeachers ??= [];
+  db.adminProgrammes ??= [];
+
+  const admin = (req: FakeRequest) => {
+    const user = service.requireUser(req);
+    if (user.isAdmin !== true) throw failure(403, 'Only staff can do that.', 'FORBIDDEN');
+    return user;
+  };
+  const notFound = () => failure(404, 'That is not there any more.', 'NOT_FOUND');
+  const now = () => new Date().toISOString();
+
+  service.on('GET', '/admin/schools/enquiries', (req) => (admin(req), db.schoolEnquiries));
+  service.on('GET', '/admin/schools/requests', (req) => (admin(req), db.introductionRequests));
+  service.on('GET', '/admin/schools/applications', (req) => (admin(req), db.checkApplications));
+  service.on('GET', '/admin/schools/teachers', (req) => (admin(req), db.schoolsTeachers));
+  service.on('GET', '/admin/schools/programmes', (req) => (admin(req), db.adminProgrammes));
+
+  service.on('PATCH', '/admin/schools/enquiries/:id', (req, params) => {
+    admin(req);
+    const enquiry = db.schoolEnquiries.find((entry) => entry.id === params.id);
+    if (!enquiry) return notFound();
+    const body = bodyOf(req);
+    const next = { ...enquiry };
+    if ('status' in body) next.status = text(body.status) as SchoolEnquiry['status'];
+    if ('adminNote' in body) next.adminNote = text(body.adminNote);
+    db.schoolEnquiries = db.schoolEnquiries.map((entry) => (entry.id === next.id ? next : entry));
+    return next;
+  });
+
+  const saveRequest = (next: AdminIntroductionRequest) => {
+    db.introductionRequests = db.introductionRequests.map((entry) => (entry.id === next.id ? next : entry));
+    return next;
+  };
+
+  service.on('POST', '/admin/schools/requests/:id/send', (req, params) => {
+    admin(req);
+    const request = db.introductionRequests.find((entry) => entry.id === params.id);
+    if (!request) return notFound();
+    if (request.optedOut) return failure(409, 'The school asked not to be contacted.', 'OPTED_OUT');
+    const body = bodyOf(req);
+    const at = now();
+    return saveRequest({
+      ...request,
+      status: 'contacted',
+      contactedVia: 'email',
+      sentTo: text(body.email),
+      sentName: text(body.name) || null,
+      sentMessage: text(body.message) || null,
+      contactedAt: at,
+    });
+  });
+
+  service.on('PATCH', '/admin/schools/requests/:id', (req, params) => {
+    admin(req);
+    const request = db.introductionRequests.find((entry) => entry.id === params.id);
+    if (!request) return notFound();
+    const body = bodyOf(req);
+    const next = { ...request };
+    if ('status' in body) {
+      next.status = text(body.status) as IntroductionRequestStatus;
+      if (next.status === 'contacted') {
+        next.contactedVia = 'other';
+        next.contactedAt = now();
+      }
+      if (next.status === 'rejected') next.reason = text(body.reason);
+    }
+    if ('adminNote' in body) next.adminNote = text(body.adminNote);
+    if ('enquiryId' in body) {
+      next.enquiryId = text(body.enquiryId);
+      db.schoolEnquiries = db.schoolEnquiries.map((entry) =>
+        entry.id === next.enquiryId ? { ...entry, requestId: next.id, introducedBy: { displayName: next.teacher.displayName } } : entry,
+      );
+    }
+    if (body.optOut === true) {
+      next.optedOut = true;
+      // Every other open request for the same school is turned down.
+      db.introductionRequests = db.introductionRequests.map((entry) =>
+        entry.id !== next.id && entry.schoolName === next.schoolName && entry.postcode === next.postcode
+          ? { ...entry, optedOut: true, status: ['pending', 'contacted'].includes(entry.status) ? 'rejected' : entry.status }
+          : entry,
+      );
+    }
+    return saveRequest(next);
+  });
+
+  service.on('PATCH', '/admin/schools/applications/:id', (req, params) => {
+    admin(req);
+    const application = db.checkApplications.find((entry) => entry.id === params.id);
+    if (!application) return notFound();
+    const body = bodyOf(req);
+    const next: AdminCheckApplication = { ...application };
+    if ('adminNote' in body) next.adminNote = text(body.adminNote);
+    if ('message' in body) next.message = text(body.message);
+    if ('status' in body) {
+      const status = text(body.status) as CheckApplicationStatus;
+      if (status === 'completed') return failure(400, 'Completed is set when the certificate is verified.', 'INVALID_STATUS');
+      next.status = status;
+      if ('reference' in body) next.reference = text(body.reference);
+      if ('formUrl' in body) next.formUrl = text(body.formUrl) || null;
+      if (status === 'submitted') {
+        next.idCheck = text(body.idCheck) as AdminCheckApplication['idCheck'];
+        next.idCheckedAt = now();
+        next.submittedAt = now();
+      }
+      if (status === 'issued') next.result = text(body.result) as AdminCheckApplication['result'];
+      if ('reason' in body) next.closeReason = text(body.reason);
+    }
+    db.checkApplications = db.checkApplications.map((entry) => (entry.id === next.id ? next : entry));
+    return next;
+  });
+
+  service.on('POST', '/admin/schools/checks/:id/review', (req, params) => {
+    admin(req);
+    const teacher = db.schoolsTeachers.find((entry) => entry.checks.some((check) => check.id === params.id));
+    if (!teacher) return notFound();
+    const body = bodyOf(req);
+    const status = text(body.status);
+    const checks = teacher.checks.map((check) => {
+      if (check.id !== params.id) return check;
+      if (status === 'expired') return { ...check, status: 'expired' as const, checkedAt: now() };
+      if (status === 'rejected') return { ...check, status: 'rejected' as const, checkNote: text(body.note), checkedAt: now() };
+      const issued = Number(check.issuedOn.slice(0, 4));
+      return {
+        ...check,
+        status: 'verified' as const,
+        evidence: text(body.evidence) as typeof check.evidence,
+        originalSeen: body.originalSeen === true,
+        level: text(body.level) as typeof check.level,
+        workforce: (text(body.workforce) || null) as typeof check.workforce,
+        disclosure: text(body.disclosure) as typeof check.disclosure,
+        riskDecision: text(body.riskDecision) || null,
+        statusCheckedOn: text(body.statusCheckedOn) || check.statusCheckedOn,
+        validUntil: text(body.validUntil) || `${issued + 3}${check.issuedOn.slice(4)}`,
+        checkNote: text(body.note) || null,
+        checkedAt: now(),
+      };
+    });
+    const cover = checks
+      .filter((check) => check.status === 'verified' && check.validUntil)
+      .map((check) => ({ nation: check.nation, scheme: check.scheme, validUntil: check.validUntil! }));
+    const next = { ...teacher, checks, cover };
+    db.schoolsTeachers = db.schoolsTeachers.map((entry) => (entry.id === next.id ? next : entry));
+    return next;
+  });
+}
