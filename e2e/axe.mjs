@@ -1,5 +1,6 @@
 // axe-core on each screen the walk reaches. Critical and serious findings fail the step, except
-// colour contrast: the theme's colours are fixed as they are. Counts per screen go to the log.
+// colour contrast: the theme's colours are fixed as they are. Counts per screen go to the log;
+// AXE_DETAIL=1 prints the offending elements' markup instead of their selectors.
 import AxeBuilder from '@axe-core/playwright';
 
 const ALLOWED = new Set(['color-contrast']);
