@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { GestureHandlerRootView, type PanGesture } from 'react-native-gesture-handler';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from '@/ui/theme';
@@ -13,20 +14,9 @@ import { advance, drag, flick, press, reduceMotion, settle } from './spinHarness
 jest.unmock('react-native-reanimated');
 
 let commits = 0;
-let pan: PanGesture;
 
-jest.mock('../useDeckSpin', () => {
-  const actual = jest.requireActual('../useDeckSpin');
-  // Keeps a handle on the deck's gesture so the tests can drive it.
-  return {
-    ...actual,
-    useDeckSpin: (options: object) => {
-      const spin = actual.useDeckSpin(options);
-      pan = spin.pan;
-      return spin;
-    },
-  };
-});
+/** The deck's pan gesture, to drive it. */
+const deckPan = () => getByGestureTestId('deck-pan') as unknown as PanGesture;
 
 function App(props: Deck3DProps) {
   return (
@@ -165,7 +155,7 @@ describe('the flat deck', () => {
     const board = () => getAnimatedStyle(screen.getByTestId('deck-flat-board')).transform;
     const faces = () => [opacityOf('deck-flat-front'), opacityOf('deck-flat-back')];
     expect(board()).toEqual([{ rotate: '0deg' }, { scaleX: 1 }]);
-    const finger = press(pan);
+    const finger = press(deckPan());
     finger.start();
     finger.move(100); // 90°: edge-on
     advance(16);
@@ -212,7 +202,7 @@ describe('the flipbook on the animation thread', () => {
   it('shows frames 59 and 0 at half weight at 357°: frame 0 in layer A, frame 59 in layer B', async () => {
     await loaded();
     // Hold the finger so the deck stays at exactly 357° (-3°).
-    const finger = press(pan);
+    const finger = press(deckPan());
     finger.start();
     finger.move(-10 / 3);
     advance(16);
@@ -223,7 +213,7 @@ describe('the flipbook on the animation thread', () => {
 
   it('widens the whole picture by the deck’s width over 8.25, then turns it by minus the shuv', async () => {
     await loaded({ widthInches: 8.5 });
-    const finger = press(pan);
+    const finger = press(deckPan());
     finger.start();
     finger.move(0, 40); // shuv 28°
     advance(16);
@@ -246,7 +236,7 @@ describe('the caption', () => {
     const onTrick = jest.fn();
     await mount({ onTrick });
     expect(screen.getByText('Flick it')).toHaveStyle({ color: colors.dimmer, fontStyle: 'italic' });
-    flick(pan, 400);
+    flick(deckPan(), 400);
     advance(0);
     expect(screen.getByText('kickflip')).toHaveStyle({ color: colors.orange, fontStyle: 'italic' });
     expect(onTrick).toHaveBeenCalledWith(1, 0);
@@ -259,14 +249,14 @@ describe('the caption', () => {
   it('restarts the delay on each release, and a release without a trick clears the name at once', async () => {
     const onTrick = jest.fn();
     await mount({ onTrick, hint: 'Spin it' });
-    drag(pan, [{ translationY: 520 }]);
+    drag(deckPan(), [{ translationY: 520 }]);
     advance(1000);
-    drag(pan, [{ translationX: 400, translationY: 520 }]);
+    drag(deckPan(), [{ translationX: 400, translationY: 520 }]);
     advance(1000);
     expect(screen.getByText('tre flip')).toBeTruthy();
     advance(799);
     expect(screen.getByText('tre flip')).toBeTruthy();
-    flick(pan, 50);
+    flick(deckPan(), 50);
     advance(0);
     expect(screen.getByText('Spin it')).toBeTruthy();
     expect(onTrick.mock.calls).toEqual([
@@ -278,10 +268,10 @@ describe('the caption', () => {
 
   it('clears the name the moment a finger touches the deck', async () => {
     await mount();
-    flick(pan, -400);
+    flick(deckPan(), -400);
     advance(0);
     expect(screen.getByText('heelflip')).toBeTruthy();
-    press(pan);
+    press(deckPan());
     advance(0);
     expect(screen.getByText('Flick it')).toBeTruthy();
   });
@@ -297,7 +287,7 @@ describe('the caption', () => {
   it('with label false still reports every release', async () => {
     const onTrick = jest.fn();
     await mount({ label: false, onTrick });
-    flick(pan, 400);
+    flick(deckPan(), 400);
     advance(0);
     expect(screen.queryByText('kickflip')).toBeNull();
     expect(onTrick).toHaveBeenCalledWith(1, 0);
@@ -313,7 +303,7 @@ describe('the script thread while the deck moves', () => {
     advance(500);
     const before = commits;
     const moves = Array.from({ length: 60 }, (_, i) => ({ translationX: 7 * (i + 1), translationY: 9 * (i + 1) }));
-    drag(pan, moves);
+    drag(deckPan(), moves);
     for (let t = 0; t < 10_000; t += 16) advance(16);
     expect(commits - before).toBe(2);
   });
