@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhonePage, startStack, WEB_JS } from '../e2e/harness.mjs';
+import { lighthouseFigures } from './bench-lighthouse.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ANDROID_JS = `${ROOT}/dist-android/_expo/static/js/android`;
@@ -128,6 +129,7 @@ console.log('Tremvik figures');
 await androidBundle();
 await webBundle();
 await exploreMap();
+if (existsSync(`${ROOT}/dist-web/index.html`)) await lighthouseFigures();
 
 // The jest benchmarks, each printing its own figures.
 for (const name of ['bench-map.mjs', 'bench-deck.mjs']) {
