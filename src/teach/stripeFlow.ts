@@ -12,11 +12,11 @@ export type StripeFlowOutcome = 'returned' | 'dismissed';
  * its stand-in pages over plain http): the address comes from a reply, and a browser session
  * that ends on an app link must not be pointed anywhere else.
  */
-export function isFlowPageAllowed(address: string): boolean {
+export function isFlowPageAllowed(address: string, serviceOrigin: string = API_ORIGIN): boolean {
   if (/\s/.test(address)) return false;
   // A secure page with a host and nothing that could hide another host in front of it.
   if (/^https:\/\/[^/?#\\@]+(?:[/?#].*)?$/i.test(address)) return true;
-  const origin = API_ORIGIN.toLowerCase();
+  const origin = serviceOrigin.toLowerCase();
   const lower = address.toLowerCase();
   return lower.startsWith(origin) && (lower.length === origin.length || '/?#'.includes(lower[origin.length]!));
 }
