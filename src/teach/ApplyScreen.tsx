@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, type User } from '@/core/api';
 import { useAction } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Screen, Text } from '@/ui/kit';
+import { Button, ErrorBanner, Loading, Screen, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { AreaStep } from './components/AreaStep';
@@ -35,10 +35,15 @@ function caption(step: number, name: string | undefined): string {
 /** Applying to teach, for the first time or again after a rejection, in three checked steps. */
 export function ApplyScreen() {
   const { user, setUser } = useAuth();
+  if (!user) return <Loading />;
+  return <ApplyForm user={user} setUser={setUser} />;
+}
+
+function ApplyForm({ user, setUser }: { user: User; setUser: (user: User) => void }) {
   const config = useConfig();
-  const [form, setForm] = useState<TeacherForm>(() => initialForm(user?.teacher, config.teacherCountries));
+  const [form, setForm] = useState<TeacherForm>(() => initialForm(user.teacher, config.teacherCountries));
   // A user who applied before keeps the currency of the earlier record whatever country they pick.
-  const [currencyLocked, setCurrencyLocked] = useState(() => user?.teacher != null);
+  const [currencyLocked, setCurrencyLocked] = useState(() => user.teacher != null);
   const [step, setStep] = useState(0);
   const [problem, setProblem] = useState<string | null>(null);
 
@@ -94,7 +99,7 @@ export function ApplyScreen() {
         {TITLES[step]}
       </Text>
       <Text variant="caption" style={styles.caption}>
-        {caption(step, user?.displayName)}
+        {caption(step, user.displayName)}
       </Text>
 
       {step === 0 ? <ProfileStep form={form} onChange={change} /> : null}

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
-import type { AvailabilityRange } from '@/core/api/types';
+import type { AvailabilityRange, User } from '@/core/api/types';
 import { useAction } from '@/core/async';
 import { deviceTimeZone, timeZoneLabel, WEEKDAY_LONG } from '@/core/dates';
 import { useAuth } from '@/session';
-import { Button, Card, Chip, ChipRow, ErrorBanner, InfoBanner, Screen, Sheet, Text } from '@/ui/kit';
+import { Button, Card, Chip, ChipRow, ErrorBanner, InfoBanner, Loading, Screen, Sheet, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { TimePicker } from './components/TimePicker';
@@ -31,8 +31,14 @@ const NO_RANGES: AvailabilityRange[] = [];
 
 /** The teacher's weekly bookable ranges, edited on the screen and saved as one list. */
 export function AvailabilityScreen() {
-  const { user, setUser, refreshUser } = useAuth();
-  const teacher = user?.teacher ?? null;
+  const { user } = useAuth();
+  if (!user) return <Loading />;
+  return <HoursEditor user={user} />;
+}
+
+function HoursEditor({ user }: { user: User }) {
+  const { setUser, refreshUser } = useAuth();
+  const teacher = user.teacher ?? null;
   const stored = teacher?.availability ?? NO_RANGES;
   // Read once: a later change of the session's record does not reload the list being edited.
   const [list, setList] = useState(() => sortRanges(stored));

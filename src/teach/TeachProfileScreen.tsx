@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, type User } from '@/core/api';
 import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Screen, Text } from '@/ui/kit';
+import { Button, ErrorBanner, Loading, Screen, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { ProfileStep } from './components/ProfileStep';
@@ -13,9 +13,15 @@ import { goBackToHub } from './navigation';
 
 /** Years skating, styles, video link and teaching bio, after the application. */
 export function TeachProfileScreen() {
-  const { user, setUser } = useAuth();
+  const { user } = useAuth();
+  if (!user) return <Loading />;
+  return <ProfileEditor user={user} />;
+}
+
+function ProfileEditor({ user }: { user: User }) {
+  const { setUser } = useAuth();
   const [form, setForm] = useState<ProfileFields>(() =>
-    user?.teacher ? profileFromTeacher(user.teacher) : emptyProfile(),
+    user.teacher ? profileFromTeacher(user.teacher) : emptyProfile(),
   );
   const [problem, setProblem] = useState<string | null>(null);
   const save = useAction((fields: ProfileFields) => api.teacher.updateProfile(profileUpdate(fields)), {
@@ -37,7 +43,7 @@ export function TeachProfileScreen() {
     <Screen keyboard>
       <View style={styles.column}>
         <Text variant="caption">
-          {`Students see this on your teacher page, under your name (${user?.displayName || 'your display name'}).`}
+          {`Students see this on your teacher page, under your name (${user.displayName || 'your display name'}).`}
         </Text>
         <ProfileStep form={form} onChange={change} />
         <ErrorBanner message={problem ?? save.error} />

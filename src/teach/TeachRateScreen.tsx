@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, type User } from '@/core/api';
 import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Screen } from '@/ui/kit';
+import { Button, ErrorBanner, Loading, Screen } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { RateStep } from './components/RateStep';
@@ -13,8 +13,14 @@ import { goBackToHub } from './navigation';
 
 /** The hourly rate and its currency. */
 export function TeachRateScreen() {
-  const { user, setUser } = useAuth();
-  const [form, setForm] = useState<RateFields>(() => (user?.teacher ? rateFromTeacher(user.teacher) : emptyRate()));
+  const { user } = useAuth();
+  if (!user) return <Loading />;
+  return <RateEditor user={user} />;
+}
+
+function RateEditor({ user }: { user: User }) {
+  const { setUser } = useAuth();
+  const [form, setForm] = useState<RateFields>(() => (user.teacher ? rateFromTeacher(user.teacher) : emptyRate()));
   const [problem, setProblem] = useState<string | null>(null);
   const save = useAction(
     (rateAmount: number, currency: string) => api.teacher.updateProfile({ rateAmount, currency }),

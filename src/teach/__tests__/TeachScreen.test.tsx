@@ -23,7 +23,7 @@ function open(initialUrl = '/profile/teach') {
 }
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
-const browser = () => jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockResolvedValue({ type: 'dismiss' });
+const browser = () => jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
 
 describe('before applying and after a rejection', () => {
   it('introduces teaching, with the offer to apply for a check when the service makes one', async () => {
@@ -109,7 +109,7 @@ describe('the identity check', () => {
     // The provider passes the check while the browser is open.
     opened.mockImplementation(async () => {
       user.teacher = { ...user.teacher!, status: 'approved', bookable: true, identity: makeIdentity({ status: 'verified' }) };
-      return { type: 'dismiss' };
+      return { type: WebBrowser.WebBrowserResultType.DISMISS };
     });
     open();
     expect(await screen.findByText('Application accepted')).toBeTruthy();

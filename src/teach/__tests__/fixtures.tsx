@@ -23,7 +23,11 @@ export function teacherUser(teacher: Partial<TeacherProfile> = {}): User {
 }
 
 /** Where the teaching screens lead, as placeholders that name themselves. */
-const placeholder = (name: string) => () => <Text>{`${name} screen`}</Text>;
+function placeholder(name: string) {
+  return function Placeholder() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
 
 export function teachRoutes(screens: Record<string, ComponentType>) {
   return {

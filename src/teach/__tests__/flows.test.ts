@@ -10,7 +10,7 @@ jest.mock('expo-web-browser', () => ({ __esModule: true, ...jest.requireActual('
 
 const service = setupFakeService();
 
-function browser(result: WebBrowser.WebBrowserAuthSessionResult = { type: 'dismiss' }) {
+function browser(result: WebBrowser.WebBrowserAuthSessionResult = { type: WebBrowser.WebBrowserResultType.DISMISS }) {
   return jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockResolvedValue(result);
 }
 
