@@ -118,7 +118,8 @@ describe('applying', () => {
     type('Search a place', 'Brix');
     fireEvent.press(await screen.findByRole('button', { name: 'Brixton, London, UK' }));
     press('Continue');
-    type(await screen.findByLabelText('Hourly rate').then(() => 'Hourly rate'), '40');
+    await screen.findByLabelText('Hourly rate');
+    type('Hourly rate', '40');
     press('Submit application');
     expect(await screen.findByText('We only accept teachers aged 18 or over.')).toBeTruthy();
     expect(screen.getByLabelText('Hourly rate').props.value).toBe('40');
