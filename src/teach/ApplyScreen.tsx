@@ -51,7 +51,9 @@ function ApplyForm({ user, setUser }: { user: User; setUser: (user: User) => voi
     fallback: 'Could not submit the application.',
     onSuccess: (updated) => {
       setUser(updated);
-      router.replace('/profile/teach');
+      // Back to the hub it was opened from (not a second hub on top of it); the hub alone when
+      // the form was opened by a link.
+      router.dismissTo('/profile/teach');
     },
   });
 

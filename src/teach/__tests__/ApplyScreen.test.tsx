@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { failure, makeGeocodeResult, makeIdentity, makeUser, setupFakeService } from '@/testing';
 import { drawnPins, pressMap } from '@/testing/mapView';
@@ -15,6 +16,13 @@ const routes = teachRoutes({ 'profile/teach/apply': ApplyScreen });
 
 function open() {
   return renderRouter(routes, { initialUrl: '/profile/teach/apply' });
+}
+
+/** Opened from the hub, as the hub's button does. */
+function openFromHub() {
+  const r = renderRouter(routes, { initialUrl: '/profile/teach' });
+  act(() => router.push('/profile/teach/apply'));
+  return r;
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -38,9 +46,9 @@ beforeEach(() => {
 });
 
 describe('applying', () => {
-  it('walks the three steps and sends the application, then opens the hub', async () => {
+  it('walks the three steps and sends the application, then returns to the hub', async () => {
     signInAs(service, makeUser({ id: 'viewer', displayName: 'Jamie' }));
-    const r = open();
+    const r = openFromHub();
     expect(await screen.findByText('Shown on your teacher page, under your name "Jamie".')).toBeTruthy();
     await fillProfile();
 
