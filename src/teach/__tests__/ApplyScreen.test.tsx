@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { failure, makeGeocodeResult, makeIdentity, makeUser, setupFakeService } from '@/testing';
+import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 import { drawnPins, pressMap } from '@/testing/mapView';
 
 import { ApplyScreen } from '../ApplyScreen';
@@ -9,6 +10,8 @@ import { ApplyScreen } from '../ApplyScreen';
 import { signInAs, teachRoutes, teacherUser } from './fixtures';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
+jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
+jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
 
 const service = setupFakeService();
 
@@ -37,6 +40,8 @@ async function fillProfile() {
   press('Continue');
   await screen.findByText(/^The area students see on your page/);
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   service.db.places = [
@@ -116,6 +121,22 @@ describe('applying', () => {
     press('Back');
     expect(await screen.findByText(/^The area students see on your page/)).toBeTruthy();
     expect(screen.getByLabelText('Area name').props.value).toBe('South London');
+  });
+
+  it('places the pin at the phone’s position, and says how to turn location on when it is blocked', async () => {
+    fakeAppState('active');
+    const phone = fakeLocation();
+    phone.current = { lat: 51.47, lng: -0.11 };
+    signInAs(service, makeUser());
+    open();
+    await fillProfile();
+    press('Use my location');
+    await waitFor(() => expect(drawnPins()[0]).toMatchObject({ id: 'home' }));
+    press('Continue');
+    expect(await screen.findByText('Give your area a name, like "Brixton, London".')).toBeTruthy();
+    phone.permission = { granted: false, canAskAgain: false, accuracy: 'none' };
+    press('Use my location');
+    expect(await screen.findByText('Location is off for Tremvik')).toBeTruthy();
   });
 
   it('keeps the form and shows the service’s refusal', async () => {

@@ -163,9 +163,9 @@ describe('refreshing', () => {
     expect(service.calls('POST', '/teacher/stripe/refresh')).toHaveLength(1);
   });
 
-  it('runs a return from the payouts pages once and drops the parameter', async () => {
+  it.each(['stripe=done', 'identity=1', 'stripe=&identity=back'])('runs a return (%s) once and drops the parameter', async (query) => {
     signInAs(service, teacherUser());
-    const r = open('/profile/teach?stripe=done');
+    const r = open(`/profile/teach?${query}`);
     await waitFor(() => expect(r.getPathnameWithParams()).toBe('/profile/teach'));
     expect(service.calls('POST', '/teacher/stripe/refresh')).toHaveLength(1);
     await act(async () => undefined);
