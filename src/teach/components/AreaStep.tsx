@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, type GeocodeResult } from '@/core/api';
 import { useDebouncedValue } from '@/core/async';
@@ -8,7 +8,7 @@ import { countryName } from '@/core/countries';
 import { alertLocationBlocked, getCurrentPosition, requestForegroundPermission } from '@/location';
 import { MapCanvas, type MapCanvasHandle } from '@/map';
 import { DEFAULT_REGION, regionForRadius, type LatLng } from '@/map/geo';
-import { Input, Select, Text } from '@/ui/kit';
+import { Input, Select, Spinner, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { AREA_NAME_MAX_LENGTH, areaNameOf, type AreaFields, type FormChange } from '../form';
@@ -114,7 +114,7 @@ export function AreaStep({ form, onChange }: AreaStepProps) {
           placeholder="Search a place"
           accessibilityLabel="Search a place"
           autoCorrect={false}
-          trailing={searching ? <ActivityIndicator size="small" color={colors.magenta} /> : undefined}
+          trailing={searching ? <Spinner size="small" color={colors.magenta} /> : undefined}
         />
         {results.slice(0, SHOWN_RESULTS).map((place, index) => (
           <Pressable
@@ -146,7 +146,7 @@ export function AreaStep({ form, onChange }: AreaStepProps) {
           style={styles.locate}
         >
           {locating ? (
-            <ActivityIndicator size="small" color={colors.paper} />
+            <Spinner size="small" color={colors.paper} />
           ) : (
             <Text variant="title" style={styles.locateGlyph}>
               ◎

@@ -1,7 +1,7 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, Chip, Text } from '@/ui/kit';
+import { Card, Chip, Spinner, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 export type SettingRowProps = {
@@ -36,7 +36,7 @@ export function SettingRow({ title, detail, needed = false, external = false, bu
       </View>
       {needed ? <Chip label="Needed" tone="orange" size="sm" /> : null}
       {busy ? (
-        <ActivityIndicator size="small" color={colors.paper} />
+        <Spinner size="small" color={colors.paper} />
       ) : (
         <Text variant="title" muted accessible={false} importantForAccessibility="no">
           {external ? '↗' : '›'}
