@@ -21,6 +21,7 @@ import {
   makeSchoolsTeacher,
 } from '@/testing/builders';
 import type { FakeDb } from '@/testing/fakeService';
+import { schoolsSummaryOf } from '@/testing/handlers/schools';
 
 import type { AreaSeed } from './index';
 
@@ -140,6 +141,7 @@ export const seedSchools: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
       }),
     ],
   });
+  if (teacherUser.teacher) teacherUser.teacher = { ...teacherUser.teacher, schools: schoolsSummaryOf(db.schoolsProfiles[teacher]) };
   db.checkGuides[teacher] = guide();
 
   const wednesday = nextWeekday(now, 3);

@@ -38,8 +38,24 @@ export function schoolsProfileOf(db: FakeDb, userId: string): SchoolsProfile {
   return db.schoolsProfiles[userId];
 }
 
+const OPEN_APPLICATION = ['requested', 'started', 'submitted', 'issued'];
+
+/** The short summary the teacher's own record carries, as the service keeps it in step. */
+export function schoolsSummaryOf(profile: SchoolsProfile) {
+  const check = profile.checks.find((entry) => entry.status === 'verified') ?? profile.checks[profile.checks.length - 1];
+  const application = (profile.applications ?? []).find((entry) => OPEN_APPLICATION.includes(entry.status));
+  return {
+    optIn: profile.optIn,
+    ready: profile.ready,
+    checkStatus: check?.status ?? null,
+    application: application ? { scheme: application.scheme, status: application.status } : null,
+  };
+}
+
 function save(db: FakeDb, userId: string, next: SchoolsProfile): SchoolsProfile {
   db.schoolsProfiles[userId] = next;
+  const user = db.users.find((entry) => entry.id === userId);
+  if (user?.teacher) user.teacher = { ...user.teacher, schools: schoolsSummaryOf(next) };
   return next;
 }
 
