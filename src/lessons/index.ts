@@ -1,0 +1,5 @@
+export { BookScreen, type BookScreenProps } from './BookScreen';
+export { BookingRow, type BookingRowProps } from './components/BookingRow';
+export { LESSONS_POLL_MS, LessonsScreen } from './LessonsScreen';
+export { TeacherScreen, type TeacherScreenProps } from './TeacherScreen';
+export { asSentence, type BookMode, cardAmount, expectedAmount } from './model';
