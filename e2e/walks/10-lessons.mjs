@@ -60,4 +60,44 @@ export async function run(ctx) {
     },
     { needs: ['Lessons: the book screen takes a start and books it with credit'] },
   );
+
+  await runLessonScreen(ctx);
+}
+
+// The lesson screen: the student's lesson at check-in time, and the teacher answering a request.
+export async function runLessonScreen(ctx) {
+  const { step, newPage, signIn, expectVisible, expectGone, tab, STEP_TIMEOUT, demo, demoModule } = ctx;
+
+  const student = await newPage();
+  await step(student, 'Lessons: the student opens a lesson at check-in time', async () => {
+    const account = demoModule.DEMO_STUDENT;
+    demo.service.db.passwords[account.email] = account.password;
+    await signIn(student, account);
+    await tab(student, 'Lessons').first().click();
+    await student.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
+    await student.getByRole('button', { name: /^Lesson with Rosa Lind, / }).filter({ hasText: 'Confirmed' }).first().click();
+    await student.waitForURL(/\/lessons\/booking-demo-now$/, { timeout: STEP_TIMEOUT });
+    await expectVisible(student.getByText(/^Check-in open$|^Checked in ✓$/), 'the check-in card');
+    await expectVisible(student.getByText('Timeline'), 'the timeline');
+    await expectVisible(student.getByText('Teacher approved'), 'the timeline’s steps');
+  });
+
+  const teacher = await newPage();
+  await step(teacher, 'Lessons: the teacher approves a request and it stays approved', async (snap) => {
+    await signIn(teacher, demoModule.DEMO_TEACHER);
+    await tab(teacher, 'Lessons').first().click();
+    await teacher.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
+    await expectVisible(teacher.getByText('Waiting for you'), 'the waiting group');
+    await teacher.getByRole('button', { name: /^Teaching Ana Sousa, / }).first().click();
+    await teacher.waitForURL(/\/lessons\/booking-demo-request$/, { timeout: STEP_TIMEOUT });
+    await teacher.getByRole('button', { name: 'Approve lesson' }).click();
+    await expectVisible(teacher.getByText(/^You approved this lesson\./), 'the approved sentence');
+    // The next poll of the booking must not bring the request back.
+    await teacher.waitForResponse((reply) => reply.url().endsWith('/api/v1/bookings/booking-demo-request'), {
+      timeout: 20_000,
+    });
+    await expectGone(teacher.getByRole('button', { name: 'Approve lesson' }), 'the approve button');
+    await expectVisible(teacher.getByText(/^You approved this lesson\./), 'the approved sentence');
+    await snap();
+  });
 }

@@ -12,6 +12,7 @@ import { stackScreenOptions } from '@/ui/theme';
 
 import BookRoute from '../../../app/(tabs)/explore/book/[id]';
 import TeacherRoute from '../../../app/(tabs)/explore/teacher/[id]';
+import LessonRoute from '../../../app/(tabs)/lessons/[id]';
 import LessonsRoute from '../../../app/(tabs)/lessons/index';
 
 // The lesson screens in a stack shaped like the app's, inside its providers, with the places
@@ -53,7 +54,8 @@ const routes = {
   'explore/teacher/[id]': TeacherRoute,
   'explore/book/[id]': BookRoute,
   'lessons/index': LessonsRoute,
-  'lessons/[id]': Elsewhere,
+  'lessons/[id]': LessonRoute,
+  'chat/[bookingId]': Elsewhere,
   'dm/[threadId]': Elsewhere,
   login: Elsewhere,
 };

@@ -1,6 +1,7 @@
 import type { HandlerModule } from '../fakeService';
 
 import { authHandlers } from './auth';
+import { chatHandlers } from './chat';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
 import { exploreHandlers } from './explore';
@@ -27,4 +28,5 @@ export const defaultHandlers: HandlerModule[] = [
   eventHandlers,
   spotHandlers,
   lessonHandlers,
+  chatHandlers,
 ];
