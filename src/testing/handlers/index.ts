@@ -2,9 +2,11 @@ import type { HandlerModule } from '../fakeService';
 
 import { adminSchoolsHandlers } from './adminSchools';
 import { authHandlers } from './auth';
+import { chatHandlers } from './chat';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
 import { exploreHandlers } from './explore';
+import { lessonHandlers } from './lessons';
 import { locationHandlers } from './location';
 import { payoutHandlers } from './payouts';
 import { profileHandlers } from './profile';
@@ -28,6 +30,8 @@ export const defaultHandlers: HandlerModule[] = [
   locationHandlers,
   eventHandlers,
   spotHandlers,
+  lessonHandlers,
+  chatHandlers,
   teachHandlers,
   schoolsHandlers,
   adminSchoolsHandlers,
