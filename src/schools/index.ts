@@ -2,3 +2,4 @@ export { TeachSchoolsScreen } from './TeachSchoolsScreen';
 export { readCheckProgress, writeCheckProgress } from './checkProgress';
 export { openCheckPage } from './openCheckPage';
 export { AdminSchoolsScreen } from './admin/AdminSchoolsScreen';
+export { SchoolSessionScreen } from './SchoolSessionScreen';

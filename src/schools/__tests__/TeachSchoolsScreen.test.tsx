@@ -215,6 +215,7 @@ describe('schools work', () => {
     ).toBeTruthy();
     fireEvent.press(await screen.findByText('Brixton Hill Primary · Spring skate club'));
     await waitFor(() => expect(r.getPathname()).toBe('/profile/teach/schools/s1'));
+    expect(await screen.findByText('Your fee')).toBeTruthy();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -9,14 +9,10 @@ import { FAKE_SEED, makeTeacherProfile, withProviders, type FakeService } from '
 import { ConfirmHost } from '@/ui/kit';
 
 import AdminSchoolsRoute from '../../../app/(tabs)/profile/admin/schools/index';
+import SchoolSessionRoute from '../../../app/(tabs)/profile/teach/schools/[id]';
 import TeachSchoolsRoute from '../../../app/(tabs)/profile/teach/schools/index';
 
 // The schools screens in a stack shaped like the profile section's, signed in as the fake's account.
-
-function SessionPage() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>{`school session ${id}`}</Text>;
-}
 
 let auth: AuthState | undefined;
 
@@ -32,7 +28,7 @@ const ROUTES = {
   _layout: () => <Stack />,
   index: Home,
   'profile/teach/schools/index': TeachSchoolsRoute,
-  'profile/teach/schools/[id]': SessionPage,
+  'profile/teach/schools/[id]': SchoolSessionRoute,
   'profile/admin/schools/index': AdminSchoolsRoute,
   'profile/admin/schools/compose': () => <Text>compose screen</Text>,
   'profile/admin/schools/[id]': () => <Text>programme screen</Text>,

@@ -214,4 +214,23 @@ export function schoolsHandlers(service: FakeService): void {
     const session = (db.schoolSessions[service.requireUser(req).id] ?? []).find((entry) => entry.id === params.id);
     return session ?? failure(404, 'That session is not there any more.', 'NOT_FOUND');
   });
+
+  service.on('PATCH', '/schools/sessions/:id', (req, params) => {
+    const user = service.requireUser(req);
+    const list = db.schoolSessions[user.id] ?? [];
+    const session = list.find((entry) => entry.id === params.id);
+    if (!session) return failure(404, 'That session is not there any more.', 'NOT_FOUND');
+    if (!session.canReport) return failure(409, 'The register is closed for this session.', 'INVALID_STATUS');
+    const body = bodyOf(req);
+    const pupils = body.pupilsAttended;
+    const next: SchoolSession = {
+      ...session,
+      pupilsAttended: typeof pupils === 'number' ? pupils : null,
+      report: text(body.report),
+    };
+    db.schoolSessions[user.id] = list.map((entry) => (entry.id === next.id ? next : entry));
+    // As the service does, the register's reply comes without its programme.
+    const { programme: _programme, ...replied } = next;
+    return replied;
+  });
 }
