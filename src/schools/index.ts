@@ -3,3 +3,5 @@ export { readCheckProgress, writeCheckProgress } from './checkProgress';
 export { openCheckPage } from './openCheckPage';
 export { AdminSchoolsScreen } from './admin/AdminSchoolsScreen';
 export { SchoolSessionScreen } from './SchoolSessionScreen';
+export { ProgrammeScreen } from './admin/ProgrammeScreen';
+export { schoolDateTime } from './programmeModel';

@@ -8,6 +8,7 @@ import { TOKEN_KEY, useAuth, type AuthState } from '@/session';
 import { FAKE_SEED, makeTeacherProfile, withProviders, type FakeService } from '@/testing';
 import { ConfirmHost } from '@/ui/kit';
 
+import ProgrammeRoute from '../../../app/(tabs)/profile/admin/schools/[id]';
 import AdminSchoolsRoute from '../../../app/(tabs)/profile/admin/schools/index';
 import SchoolSessionRoute from '../../../app/(tabs)/profile/teach/schools/[id]';
 import TeachSchoolsRoute from '../../../app/(tabs)/profile/teach/schools/index';
@@ -31,7 +32,7 @@ const ROUTES = {
   'profile/teach/schools/[id]': SchoolSessionRoute,
   'profile/admin/schools/index': AdminSchoolsRoute,
   'profile/admin/schools/compose': () => <Text>compose screen</Text>,
-  'profile/admin/schools/[id]': () => <Text>programme screen</Text>,
+  'profile/admin/schools/[id]': ProgrammeRoute,
 };
 
 function Providers({ children }: { children: ReactNode }) {

@@ -175,4 +175,141 @@ export function adminSchoolsHandlers(service: FakeService): void {
     db.schoolsTeachers = db.schoolsTeachers.map((entry) => (entry.id === next.id ? next : entry));
     return next;
   });
+
+  // Programmes: every action replies with the whole programme.
+  const programmeOf = (req: FakeRequest, id: string) => {
+    admin(req);
+    const programme = db.adminProgrammes.find((entry) => entry.id === id);
+    if (!programme) throw notFound();
+    return programme;
+  };
+  const saveProgramme = (next: AdminProgramme) => {
+    db.adminProgrammes = db.adminProgrammes.map((entry) => (entry.id === next.id ? next : entry));
+    return next;
+  };
+  const teacherOf = (teacherId: string) => {
+    const teacher = db.schoolsTeachers.find((entry) => entry.id === teacherId);
+    return teacher ? { id: teacher.id, displayName: teacher.displayName, avatarUrl: teacher.avatarUrl } : null;
+  };
+
+  service.on('GET', '/admin/schools/programmes/:id', (req, params) => programmeOf(req, params.id!));
+
+  service.on('POST', '/admin/schools/programmes/:id/offers', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const ids = bodyOf(req).teacherIds;
+    if (!Array.isArray(ids) || ids.length === 0) return failure(400, 'Pick at least one teacher.', 'VALIDATION');
+    const offers = [...programme.offers.filter((offer) => !ids.includes(offer.teacherId))];
+    for (const teacherId of ids as string[]) {
+      const teacher = teacherOf(teacherId);
+      offers.push({ teacherId, teacher: teacher ? { displayName: teacher.displayName } : null, note: null, status: 'offered' });
+    }
+    return saveProgramme({ ...programme, offers, status: programme.status === 'draft' ? 'offered' : programme.status });
+  });
+
+  service.on('DELETE', '/admin/schools/programmes/:id/offers/:teacherId', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const offers = programme.offers.map((offer) =>
+      offer.teacherId === params.teacherId ? { ...offer, status: 'withdrawn' as const } : offer,
+    );
+    return saveProgramme({ ...programme, offers });
+  });
+
+  service.on('POST', '/admin/schools/programmes/:id/assign', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const teacher = teacherOf(text(bodyOf(req).teacherId));
+    if (!teacher) return notFound();
+    const offers = programme.offers.map((offer) => (offer.status === 'offered' ? { ...offer, status: 'withdrawn' as const } : offer));
+    return saveProgramme({ ...programme, teacher, offers, status: 'scheduled' });
+  });
+
+  service.on('POST', '/admin/schools/programmes/:id/unassign', (req, params) =>
+    saveProgramme({ ...programmeOf(req, params.id!), teacher: null }),
+  );
+
+  service.on('POST', '/admin/schools/programmes/:id/confirm', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    if (!programme.teacher) return failure(409, 'Assign a teacher first.', 'INVALID_STATUS');
+    return saveProgramme({ ...programme, confirmationSentAt: now() });
+  });
+
+  const invoiceOf = (programme: AdminProgramme) =>
+    programme.invoice ?? { status: 'none' as const, number: null, total: null, sentAt: null, dueAt: null, paidAt: null, manual: false, url: null };
+
+  service.on('POST', '/admin/schools/programmes/:id/invoice', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const due = new Date(Date.now() + 30 * 86_400_000).toISOString();
+    return saveProgramme({
+      ...programme,
+      invoice: { ...invoiceOf(programme), status: 'sent', number: `TRV-${programme.id.slice(-4).toUpperCase()}`, total: programme.total, sentAt: now(), dueAt: due, manual: false, url: `https://invoice.stripe.com/i/${programme.id}` },
+    });
+  });
+
+  service.on('POST', '/admin/schools/programmes/:id/invoice/record', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const body = bodyOf(req);
+    const dueOn = text(body.dueOn);
+    return saveProgramme({
+      ...programme,
+      invoice: { ...invoiceOf(programme), status: 'sent', number: text(body.reference), total: programme.total, sentAt: now(), dueAt: dueOn ? `${dueOn}T12:00:00.000Z` : null, manual: true, url: null },
+    });
+  });
+
+  service.on('POST', '/admin/schools/programmes/:id/invoice/mark-paid', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    return saveProgramme({ ...programme, invoice: { ...invoiceOf(programme), status: 'paid', paidAt: now(), manual: true } });
+  });
+
+  service.on('POST', '/admin/schools/programmes/:id/invoice/void', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    return saveProgramme({ ...programme, invoice: { ...invoiceOf(programme), status: 'void' } });
+  });
+
+  service.on('POST', '/admin/schools/programmes/:id/cancel', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const reason = text(bodyOf(req).reason).trim();
+    if (!reason) return failure(400, 'Say why.', 'VALIDATION');
+    const sessions = programme.sessions.map((session) =>
+      session.status === 'scheduled' && Date.parse(session.startAt) > Date.now()
+        ? { ...session, status: 'cancelled' as const, cancelReason: reason }
+        : session,
+    );
+    return saveProgramme({ ...programme, status: 'cancelled', cancelReason: reason, sessions });
+  });
+
+  service.on('POST', '/admin/schools/programmes/:id/sessions', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const body = bodyOf(req);
+    const session = {
+      id: `school-session-fake-${programme.sessions.length + 1}-${Date.now()}`,
+      startAt: text(body.startAt),
+      endAt: text(body.endAt),
+      status: 'scheduled' as const,
+      paidOut: false,
+      teacherArrivedAt: null,
+      teacherFee: programme.teacherFeePerSession,
+      pupilsAttended: null,
+      report: '',
+      cancelReason: null,
+    };
+    const sessions = [...programme.sessions, session].sort((a, b) => Date.parse(a.startAt) - Date.parse(b.startAt));
+    return saveProgramme({ ...programme, sessions, sessionCount: sessions.length });
+  });
+
+  service.on('PATCH', '/admin/schools/sessions/:id', (req, params) => {
+    admin(req);
+    const programme = db.adminProgrammes.find((entry) => entry.sessions.some((session) => session.id === params.id));
+    if (!programme) return notFound();
+    const body = bodyOf(req);
+    const sessions = programme.sessions.map((session) => {
+      if (session.id !== params.id) return session;
+      if ('startAt' in body) return { ...session, startAt: text(body.startAt), endAt: text(body.endAt) };
+      const status = text(body.status) as typeof session.status;
+      return {
+        ...session,
+        status,
+        cancelReason: status === 'cancelled' ? text(body.reason) || null : null,
+      };
+    });
+    return saveProgramme({ ...programme, sessions });
+  });
 }
