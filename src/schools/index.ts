@@ -5,3 +5,4 @@ export { AdminSchoolsScreen } from './admin/AdminSchoolsScreen';
 export { SchoolSessionScreen } from './SchoolSessionScreen';
 export { ProgrammeScreen } from './admin/ProgrammeScreen';
 export { schoolDateTime } from './programmeModel';
+export { ComposeProgrammeScreen } from './admin/ComposeProgrammeScreen';

@@ -9,6 +9,7 @@ import { FAKE_SEED, makeTeacherProfile, withProviders, type FakeService } from '
 import { ConfirmHost } from '@/ui/kit';
 
 import ProgrammeRoute from '../../../app/(tabs)/profile/admin/schools/[id]';
+import ComposeRoute from '../../../app/(tabs)/profile/admin/schools/compose';
 import AdminSchoolsRoute from '../../../app/(tabs)/profile/admin/schools/index';
 import SchoolSessionRoute from '../../../app/(tabs)/profile/teach/schools/[id]';
 import TeachSchoolsRoute from '../../../app/(tabs)/profile/teach/schools/index';
@@ -31,7 +32,7 @@ const ROUTES = {
   'profile/teach/schools/index': TeachSchoolsRoute,
   'profile/teach/schools/[id]': SchoolSessionRoute,
   'profile/admin/schools/index': AdminSchoolsRoute,
-  'profile/admin/schools/compose': () => <Text>compose screen</Text>,
+  'profile/admin/schools/compose': ComposeRoute,
   'profile/admin/schools/[id]': ProgrammeRoute,
 };
 

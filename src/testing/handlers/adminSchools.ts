@@ -4,6 +4,7 @@ import type {
   AdminProgramme,
   CheckApplicationStatus,
   IntroductionRequestStatus,
+  ProgrammeBody,
   SchoolEnquiry,
   SchoolsTeacher,
 } from '@/core/api/types';
@@ -311,5 +312,100 @@ export function adminSchoolsHandlers(service: FakeService): void {
       };
     });
     return saveProgramme({ ...programme, sessions });
+  });
+
+  service.on('POST', '/admin/schools/programmes', (req) => {
+    admin(req);
+    const body = bodyOf(req) as unknown as ProgrammeBody;
+    const schedule = body.schedule;
+    if (!schedule) return failure(400, 'A new programme needs its schedule.', 'VALIDATION');
+    const [hours, minutes] = schedule.startTime.split(':').map(Number);
+    const first = Date.parse(`${schedule.startDate}T00:00:00.000Z`) + ((hours ?? 0) * 60 + (minutes ?? 0)) * 60_000;
+    const sessions = [];
+    for (let week = 0, made = 0; made < schedule.count && week < 104; week += 1) {
+      const start = first + week * 7 * 86_400_000;
+      if (schedule.skipDates.includes(new Date(start).toISOString().slice(0, 10))) continue;
+      made += 1;
+      sessions.push({
+        id: `school-session-new-${db.adminProgrammes.length + 1}-${made}`,
+        startAt: new Date(start).toISOString(),
+        endAt: new Date(start + schedule.durationMinutes * 60_000).toISOString(),
+        status: 'scheduled' as const,
+        paidOut: false,
+        teacherArrivedAt: null,
+        teacherFee: body.teacherFeePerSession,
+        pupilsAttended: null,
+        report: '',
+        cancelReason: null,
+      });
+    }
+    const programme: AdminProgramme = {
+      id: `programme-new-${db.adminProgrammes.length + 1}`,
+      title: body.title,
+      schoolName: body.schoolName,
+      kind: body.kind,
+      nation: body.nation ?? 'england_wales',
+      sessionCount: sessions.length,
+      firstSessionAt: sessions[0]?.startAt ?? null,
+      lastSessionAt: sessions[sessions.length - 1]?.startAt ?? null,
+      venue: { name: body.venueName, address: body.address, postcode: body.postcode, lat: body.lat, lng: body.lng },
+      pupils: body.pupils,
+      yearGroups: body.yearGroups,
+      kit: body.kit,
+      teacherFeePerSession: body.teacherFeePerSession,
+      currency: 'gbp',
+      notes: body.notes,
+      teacher: null,
+      status: 'draft',
+      schoolType: body.schoolType,
+      nationSetByAdmin: body.nation !== undefined && body.nation !== null,
+      timezone: 'Europe/London',
+      cancelReason: null,
+      offers: [],
+      confirmationSentAt: null,
+      contactName: body.contactName,
+      contactEmail: body.contactEmail,
+      contactPhone: body.contactPhone,
+      billingEmail: body.billingEmail,
+      poNumber: body.poNumber,
+      total: Math.round((body.pricePerPupilHour * schedule.durationMinutes) / 60) * body.pupils * sessions.length + body.kitFee,
+      pricePerPupilHour: body.pricePerPupilHour,
+      kitFee: body.kitFee,
+      invoice: { status: 'none', number: null, total: null, sentAt: null, dueAt: null, paidAt: null, manual: false, url: null },
+      sessions,
+    };
+    db.adminProgrammes = [...db.adminProgrammes, programme];
+    if (body.enquiryId) {
+      db.schoolEnquiries = db.schoolEnquiries.map((entry) =>
+        entry.id === body.enquiryId ? { ...entry, status: 'converted', programmeId: programme.id } : entry,
+      );
+    }
+    return programme;
+  });
+
+  service.on('PATCH', '/admin/schools/programmes/:id', (req, params) => {
+    const programme = programmeOf(req, params.id!);
+    const body = bodyOf(req) as unknown as ProgrammeBody;
+    return saveProgramme({
+      ...programme,
+      title: body.title,
+      schoolName: body.schoolName,
+      schoolType: body.schoolType,
+      kind: body.kind,
+      pupils: body.pupils,
+      yearGroups: body.yearGroups,
+      kit: body.kit,
+      notes: body.notes,
+      contactName: body.contactName,
+      contactEmail: body.contactEmail,
+      contactPhone: body.contactPhone,
+      billingEmail: body.billingEmail,
+      poNumber: body.poNumber,
+      venue: { name: body.venueName, address: body.address, postcode: body.postcode, lat: body.lat, lng: body.lng },
+      pricePerPupilHour: body.pricePerPupilHour,
+      kitFee: body.kitFee,
+      teacherFeePerSession: body.teacherFeePerSession,
+      ...('nation' in body ? { nation: body.nation ?? programme.nation, nationSetByAdmin: body.nation !== null } : {}),
+    });
   });
 }
