@@ -178,8 +178,75 @@ export const seedSchools: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
     venue: { name: 'Stockwell Park Primary', address: 'Stockwell Park Road', postcode: 'SW9 0UB', lat: 51.4706, lng: -0.1167 },
     teacher: { id: teacher, displayName: teacherUser.displayName, avatarUrl: null },
   });
-  db.schoolSessions[teacher] = sessionsOf(taken, now, [now - 14 * DAY, now - 7 * DAY, now + 7 * DAY, now + 14 * DAY]);
+  const sessions = sessionsOf(taken, now, [now - 14 * DAY, now - 7 * DAY, now + 7 * DAY, now + 14 * DAY]);
+  // Today's session starts soon: its check-in is already open.
+  const today = makeSchoolSession({
+    id: 'school-session-today',
+    startAt: new Date(now + 20 * 60_000).toISOString(),
+    endAt: new Date(now + 80 * 60_000).toISOString(),
+    checkInOpensAt: new Date(now - 10 * 60_000).toISOString(),
+    checkInClosesAt: new Date(now + 80 * 60_000).toISOString(),
+    canReport: true,
+    programme: taken,
+  });
+  db.schoolSessions[teacher] = [...sessions.slice(0, 2), today, ...sessions.slice(2)];
 };
+
+// Plain Intl arithmetic: the demo runs in Node, without the app's platform modules.
+function londonOffsetMs(t: number): number {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/London',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(t));
+  const get = (type: string) => Number(parts.find((part) => part.type === type)?.value);
+  return Date.UTC(get('year'), get('month') - 1, get('day'), get('hour') % 24, get('minute')) - Math.floor(t / 60_000) * 60_000;
+}
+
+/** The instant London's clock shows `minutes` after midnight on `day`. */
+function londonAt(day: string, minutes: number): number {
+  const guess = Date.parse(`${day}T00:00:00.000Z`) + minutes * 60_000;
+  return guess - londonOffsetMs(guess - londonOffsetMs(guess));
+}
+
+function dayPlus(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T12:00:00.000Z`) + days * DAY).toISOString().slice(0, 10);
+}
+
+/** The last Sunday of March or October after `now`: a day the UK's clocks change. */
+function nextClockChange(now: number): string {
+  const year = new Date(now).getUTCFullYear();
+  for (const [y, month] of [[year, 2], [year, 9], [year + 1, 2], [year + 1, 9]] as const) {
+    const last = new Date(Date.UTC(y, month + 1, 0));
+    last.setUTCDate(last.getUTCDate() - last.getUTCDay());
+    if (last.getTime() > now) return last.toISOString().slice(0, 10);
+  }
+  return `${year + 1}-03-28`;
+}
+
+/** Weekly sessions at 15:30 London time, two before the clock change and two after. */
+function acrossClockChange(now: number, programmeId: string) {
+  const change = nextClockChange(now);
+  return [-12, -5, 3, 10].map((offset, index) => {
+    const start = londonAt(dayPlus(change, offset), 15 * 60 + 30);
+    return {
+      id: `school-session-${programmeId}-${index + 1}`,
+      startAt: new Date(start).toISOString(),
+      endAt: new Date(start + HOUR).toISOString(),
+      status: 'scheduled' as const,
+      paidOut: false,
+      teacherArrivedAt: null,
+      teacherFee: 5000,
+      pupilsAttended: null,
+      report: '',
+      cancelReason: null,
+    };
+  });
+}
 
 /** The staff's desk: enquiries, introductions, check applications, teachers with checks to review, programmes. */
 export const seedSchoolsDesk: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
@@ -316,16 +383,18 @@ export const seedSchoolsDesk: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
     }),
   ];
 
-  const first = nextWeekday(now, 3);
+  const spring = acrossClockChange(now, 'programme-brixton-spring');
   db.adminProgrammes = [
     makeAdminProgramme({
       id: 'programme-brixton-spring',
       title: 'Spring skate club',
       status: 'offered',
       teacher: null,
-      firstSessionAt: new Date(first).toISOString(),
-      lastSessionAt: new Date(first + 5 * 7 * DAY).toISOString(),
-      nextSessionAt: new Date(first).toISOString(),
+      sessionCount: spring.length,
+      sessions: spring,
+      firstSessionAt: spring[0]!.startAt,
+      lastSessionAt: spring[spring.length - 1]!.startAt,
+      nextSessionAt: spring[0]!.startAt,
     }),
     makeAdminProgramme({
       id: 'programme-stockwell-autumn',
@@ -336,7 +405,10 @@ export const seedSchoolsDesk: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
       teacher: { id: teacherUser.id, displayName: teacherUser.displayName, avatarUrl: null },
       firstSessionAt: ago(14),
       lastSessionAt: new Date(now + 14 * DAY).toISOString(),
-      nextSessionAt: new Date(now + 7 * DAY).toISOString(),
+      nextSessionAt: new Date(now + 20 * 60_000).toISOString(),
+      sessions: [
+        { id: 'school-session-today', startAt: new Date(now + 20 * 60_000).toISOString(), endAt: new Date(now + 80 * 60_000).toISOString(), status: 'scheduled', paidOut: false, teacherArrivedAt: null, teacherFee: 5000, pupilsAttended: null, report: '', cancelReason: null },
+      ],
       invoice: { status: 'sent', number: 'TRV-0042', total: 62400, sentAt: ago(10), dueAt: new Date(now + 20 * DAY).toISOString(), paidAt: null, manual: false, url: null },
     }),
   ];

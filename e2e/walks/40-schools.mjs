@@ -77,4 +77,18 @@ export async function run({ base, demoModule, step, newPage, signIn, expectVisib
     },
     { skip, needs: [opened] },
   );
+
+  await step(
+    page,
+    'Today’s school session shows the check-in card',
+    async () => {
+      await page.goto(`${base}/profile/teach/schools`);
+      await expectVisible(page.getByText('Sessions', { exact: true }), 'the sessions list');
+      await page.getByText('Stockwell Park Primary · After-school skate club').first().click();
+      await page.waitForURL(/\/profile\/teach\/schools\/school-session-today$/, { timeout: STEP_TIMEOUT });
+      await expectVisible(page.getByText(/^(Check-in open|Checked in ✓|Check-in opens at)/), 'the check-in card');
+      await expectVisible(page.getByText('Register'), 'the register');
+    },
+    { skip: notBuilt('(tabs)/profile/teach/schools/[id].tsx'), needs: [opened] },
+  );
 }

@@ -76,4 +76,31 @@ export async function run({ base, demoModule, step, newPage, signIn, expectVisib
     },
     { skip, needs: [opened] },
   );
+
+  await step(
+    page,
+    'Composing a programme from an enquiry shows its sessions and invoice',
+    async (snap) => {
+      await page.getByRole('button', { name: 'Create programme' }).first().click();
+      await page.waitForURL(/\/profile\/admin\/schools\/compose\?enquiryId=enquiry-larkhall$/, { timeout: STEP_TIMEOUT });
+      await expectVisible(page.getByText('After-school club at Larkhall Primary').or(page.getByRole('textbox', { name: 'Title', exact: true })), 'the prefilled form');
+      // A tap in the middle of the venue map puts the pin there.
+      const venueMap = page.locator('[data-map-ready="1"]').last();
+      await venueMap.waitFor({ state: 'attached', timeout: STEP_TIMEOUT });
+      await venueMap.scrollIntoViewIfNeeded();
+      const box = await venueMap.boundingBox();
+      if (!box) throw new Error('the venue map has no size');
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expectVisible(page.getByText('Tap elsewhere to move the pin. The teacher checks in within 150 m of it.'), 'the pin');
+      const start = new Date(Date.now() + 9 * 86_400_000).toISOString().slice(0, 10);
+      await page.getByRole('textbox', { name: 'First session', exact: true }).fill(start);
+      await snap();
+      await page.getByRole('button', { name: 'Create programme' }).click();
+      await page.waitForURL(/\/profile\/admin\/schools\/programme-new-\d+$/, { timeout: STEP_TIMEOUT });
+      await expectVisible(page.getByText('Sessions', { exact: true }), 'the sessions');
+      await expectVisible(page.getByText('Block total'), 'the invoice');
+      await expectVisible(page.getByRole('button', { name: 'Send with Stripe' }), 'the invoice button');
+    },
+    { skip: notBuilt('(tabs)/profile/admin/schools/compose.tsx'), needs: [opened] },
+  );
 }
