@@ -3,6 +3,7 @@
 import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
+import { chatSeed } from './chat';
 import { lessonsSeed } from './lessons';
 
 export type DemoSeedContext = {
@@ -16,4 +17,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [lessonsSeed];
+export const AREA_SEEDS: AreaSeed[] = [lessonsSeed, chatSeed];
