@@ -8,6 +8,7 @@ import { deviceTimeZone, formatRange, nextDays, timeZoneLabel, type DayCell } fr
 import {
   Button,
   ErrorBanner,
+  EmptyState,
   ErrorState,
   Input,
   Loading,
@@ -57,7 +58,8 @@ export function ComposeEventScreen({ id = '', skateSpotId = '', spotName = '' }:
     return (
       <>
         {screenTitle}
-        <ErrorState message="Pick a spot on the map first." />
+        {/* A notice, not a failure: the composer is opened from a spot. */}
+        <EmptyState title="Pick a spot on the map first." />
       </>
     );
   }
