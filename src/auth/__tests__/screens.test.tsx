@@ -317,11 +317,26 @@ describe('reset by link', () => {
     ]);
   });
 
-  it('a second link opened while an earlier token is held uses the held one', async () => {
+  it.each([
+    ['after the first screen was closed', true],
+    ['over the first screen', false],
+  ])('a second link opened %s wins over the earlier token', async (_case, closeFirst) => {
+    service.db.resetLinks['link-2'] = FAKE_SEED.email;
+    await open('/reset-password#token=link-1');
+    await screen.findByLabelText('New password');
+    if (closeFirst) act(() => router.back());
+    act(() => router.push('/reset-password#token=link-2'));
+    type('New password', 'brand-new-pw');
+    fireEvent.press(submitButton('Save password'));
+    await waitFor(() => expect(session().user).not.toBeNull());
+    expect(service.calls('POST', '/auth/password/reset').map((call) => call.body)).toMatchObject([{ token: 'link-2' }]);
+  });
+
+  it('a later link without a token keeps the one held', async () => {
     await open('/reset-password#token=link-1');
     await screen.findByLabelText('New password');
     act(() => router.back());
-    act(() => router.push('/reset-password#token=link-2'));
+    act(() => router.push('/reset-password#other=1'));
     type('New password', 'brand-new-pw');
     fireEvent.press(submitButton('Save password'));
     await waitFor(() => expect(session().user).not.toBeNull());
