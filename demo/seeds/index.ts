@@ -5,6 +5,7 @@ import type { FakeDb } from '@/testing/fakeService';
 
 import { chatSeed } from './chat';
 import { lessonsSeed } from './lessons';
+import { seedTeach } from './teach';
 
 export type DemoSeedContext = {
   /** The demo's clock: seed times relative to it. */
@@ -17,4 +18,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [lessonsSeed, chatSeed];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed];
