@@ -3,6 +3,7 @@
 import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
+import { chatSeed } from './chat';
 import { lessonsSeed } from './lessons';
 import { seedSchools, seedSchoolsDesk } from './schools';
 import { seedTeach } from './teach';
@@ -18,4 +19,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [lessonsSeed, seedTeach, seedSchools, seedSchoolsDesk];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed, seedSchools, seedSchoolsDesk];

@@ -36,9 +36,10 @@ export async function run(ctx) {
           .waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
       }
       if ((await starts.count()) === 0) throw new Error('no day in the first week had a free start');
-      booked = (await starts.first().getAttribute('aria-label')) ?? '';
+      // Web texts end with a zero-width space; the tile's first line is its start time.
+      booked = (await starts.first().innerText()).replace(/\u200b/g, '').split('\n')[0].trim();
       await starts.first().click();
-      await expectVisible(page.getByText(/^£\d+\.\d\d from gift cards\. It covers this lesson\.$/), 'the credit card');
+      await expectVisible(page.getByText(/^£\d+\.\d\d from gift cards\. It covers this lesson\./), 'the credit card');
       await page.getByRole('button', { name: 'Book with credit' }).click();
       await expectVisible(page.getByText(/^Waiting for Rosa Lind to approve\./), 'the done view');
       await snap();
@@ -52,9 +53,8 @@ export async function run(ctx) {
     async () => {
       await tab(page, 'Lessons').first().click();
       await page.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
-      const time = booked.split(',')[0];
       await expectVisible(
-        page.getByRole('button', { name: new RegExp(`^Lesson with ${teacher}, .* ${time}$`) }),
+        page.getByRole('button').filter({ hasText: `Lesson with ${teacher}` }).filter({ hasText: 'Requested' }).filter({ hasText: booked }),
         'the booked lesson’s row',
       );
     },
@@ -75,9 +75,9 @@ export async function runLessonScreen(ctx) {
     await signIn(student, account);
     await tab(student, 'Lessons').first().click();
     await student.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
-    await student.getByRole('button', { name: /^Lesson with Rosa Lind, / }).filter({ hasText: 'Confirmed' }).first().click();
+    await student.getByRole('button').filter({ hasText: 'Lesson with Rosa Lind' }).filter({ hasText: 'Confirmed' }).first().click();
     await student.waitForURL(/\/lessons\/booking-demo-now$/, { timeout: STEP_TIMEOUT });
-    await expectVisible(student.getByText(/^Check-in open$|^Checked in ✓$/), 'the check-in card');
+    await expectVisible(student.getByText(/^Check-in open|^Checked in ✓/), 'the check-in card');
     await expectVisible(student.getByText('Timeline'), 'the timeline');
     await expectVisible(student.getByText('Teacher approved'), 'the timeline’s steps');
   });
@@ -88,7 +88,7 @@ export async function runLessonScreen(ctx) {
     await tab(teacher, 'Lessons').first().click();
     await teacher.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
     await expectVisible(teacher.getByText('Waiting for you'), 'the waiting group');
-    await teacher.getByRole('button', { name: /^Teaching Ana Sousa, / }).first().click();
+    await teacher.getByRole('button').filter({ hasText: 'Teaching Ana Sousa' }).first().click();
     await teacher.waitForURL(/\/lessons\/booking-demo-request$/, { timeout: STEP_TIMEOUT });
     await teacher.getByRole('button', { name: 'Approve lesson' }).click();
     await expectVisible(teacher.getByText(/^You approved this lesson\./), 'the approved sentence');

@@ -156,7 +156,6 @@ function TeacherPage({ teacher, skateSpotId }: { teacher: Teacher; skateSpotId: 
                 key={spot.id}
                 style={[styles.spot, isPicked ? styles.picked : null]}
                 onPress={canBook ? () => book(spot.id) : undefined}
-                accessibilityLabel={canBook ? `Book at ${spot.name}` : undefined}
               >
                 <View style={styles.spotRow}>
                   <View style={styles.spotText}>

@@ -85,8 +85,7 @@ describe('the form', () => {
   it('shows the starts in the teacher’s zone with the phone’s own time when they differ', async () => {
     seedTeacher(service, { timezone: 'America/New_York' });
     await openBook();
-    const [first] = slotButtons();
-    expect(first!.props.accessibilityLabel).toMatch(/^\d{1,2}:\d\d, \d{1,2}:\d\d yours$/);
+    expect(screen.getAllByText(/^\d{1,2}:\d\d yours$/)).toHaveLength(slotButtons().length);
     expect(screen.getByText(/^America\/New_York/)).toBeTruthy();
   });
 

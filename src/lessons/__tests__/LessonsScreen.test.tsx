@@ -54,9 +54,9 @@ it('puts what waits for the user first, then the rest, for a user who teaches an
   expect(labels).toEqual(['Waiting for you', 'Lesson with Rosa Lind', 'Teaching Kit Alvarez', 'Coming up', 'Lesson with Rosa Lind']);
   expect(listCalls()[0]?.query).toEqual({ role: 'all', scope: 'upcoming' });
   expect(screen.getByText('£10.00 credit + £30.00 card')).toBeTruthy();
-  expect(screen.getByLabelText('3 unread')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: /^Teaching Kit Alvarez/ }));
+  fireEvent.press(screen.getByRole('button', { name: /Teaching Kit Alvarez/ }));
   await waitFor(() => expect(r.getPathname()).toBe('/lessons/b-answer'));
 });
 

@@ -46,8 +46,7 @@ describe('the page', () => {
     seedTeacher(service);
     const r = await openTeacher('/explore/teacher/user-rosa?skateSpotId=spot-undercroft');
     expect(screen.getByText('The spot you were looking at')).toBeTruthy();
-    // The picked place's card and the main button both book there; the main button is last.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Book at Southbank Undercroft' }).at(-1)!);
+    fireEvent.press(button('Book at Southbank Undercroft'));
     await waitFor(() =>
       expect(r.getPathnameWithParams()).toBe('/explore/book/user-rosa?spotId=tspot-undercroft'),
     );
@@ -56,7 +55,7 @@ describe('the page', () => {
   it('a place card books at that place', async () => {
     seedTeacher(service);
     const r = await openTeacher();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Book at By the fountain' })[0]!);
+    fireEvent.press(screen.getByText('By the fountain'));
     await waitFor(() => expect(r.getPathnameWithParams()).toBe('/explore/book/user-rosa?spotId=tspot-fountain'));
   });
 
@@ -105,7 +104,8 @@ describe('who is looking', () => {
     seedTeacher(service, { bookable: false });
     await openTeacher();
     expect(isDisabled('Not taking bookings right now')).toBe(true);
-    expect(queryButton('Book at By the fountain')).toBeNull();
+    expect(screen.queryByText('Book here ›')).toBeNull();
+    expect(screen.queryByRole('button', { name: /By the fountain/ })).toBeNull();
   });
 
   it('no places but bookable: "Book a lesson" disabled and "No spots listed."', async () => {

@@ -25,7 +25,7 @@ export function BookingRow({ booking, viewerId, onPress }: BookingRowProps) {
   const time = formatTime(booking.startAt);
 
   return (
-    <Card onPress={onPress} accessibilityLabel={`${who}, ${date} ${time}`} style={styles.card}>
+    <Card onPress={onPress} style={styles.card}>
       <View style={styles.when}>
         <Text variant="caption">{date}</Text>
         <Text variant="title" numberOfLines={1}>
@@ -49,7 +49,7 @@ export function BookingRow({ booking, viewerId, onPress }: BookingRowProps) {
             {priceCaption(booking, viewerId)}
           </Text>
           {unread > 0 ? (
-            <View style={styles.badge} accessibilityLabel={`${unread} unread`}>
+            <View style={styles.badge}>
               <Text variant="caption" color={colors.paper}>
                 {unread}
               </Text>

@@ -25,7 +25,6 @@ export function SlotTiles({ slots, zone, value, onChange }: SlotTilesProps) {
           <Pressable
             key={slot}
             accessibilityRole="button"
-            accessibilityLabel={yours ? `${time}, ${yours}` : time}
             accessibilityState={{ selected }}
             onPress={() => onChange(slot)}
             style={[styles.tile, selected ? styles.selected : null]}

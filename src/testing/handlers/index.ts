@@ -30,9 +30,9 @@ export const defaultHandlers: HandlerModule[] = [
   locationHandlers,
   eventHandlers,
   spotHandlers,
+  teachHandlers,
   lessonHandlers,
   chatHandlers,
-  teachHandlers,
   schoolsHandlers,
   adminSchoolsHandlers,
 ];
