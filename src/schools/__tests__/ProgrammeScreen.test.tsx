@@ -1,5 +1,5 @@
 import * as ReactNative from 'react-native';
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AdminSchoolSession } from '@/core/api/types';
 import { failure, makeAdminProgramme, makeSchoolsTeacher, setupFakeService } from '@/testing';
@@ -171,5 +171,26 @@ describe('sessions and invoice', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel programme' }));
     fireEvent.changeText(await screen.findByLabelText('Why'), '   ');
     expect(lastButton(/^Cancel programme$/).props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('the 30-second clock', () => {
+  const NOW = Date.parse('2027-03-28T07:59:50.000Z');
+  beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('offers "Mark missed" at the first tick after the start, with times in the school\'s summer time', async () => {
+    seed({
+      sessions: [session({ id: 'soon', startAt: '2027-03-28T08:00:00.000Z', endAt: '2027-03-28T09:00:00.000Z' })],
+    });
+    await openProgramme();
+    // 08:00 UTC is 09:00 in London once the clocks have gone forward.
+    fireEvent.press(screen.getByRole('button', { name: /^Sun 28 Mar, 09:00–10:00, / }));
+    expect(await screen.findByRole('button', { name: 'Move…' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mark missed' })).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(30_000);
+    });
+    expect(screen.getByRole('button', { name: 'Mark missed' })).toBeTruthy();
   });
 });
