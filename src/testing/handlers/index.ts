@@ -4,6 +4,7 @@ import { authHandlers } from './auth';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
 import { exploreHandlers } from './explore';
+import { giftCardHandlers } from './giftCards';
 import { locationHandlers } from './location';
 import { payoutHandlers } from './payouts';
 import { profileHandlers } from './profile';
@@ -25,4 +26,5 @@ export const defaultHandlers: HandlerModule[] = [
   locationHandlers,
   eventHandlers,
   spotHandlers,
+  giftCardHandlers,
 ];
