@@ -8,3 +8,4 @@ export * from './profile';
 export * from './events';
 export * from './spots';
 export * from './gift';
+export * from './shop';

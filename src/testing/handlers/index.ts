@@ -10,6 +10,7 @@ import { payoutHandlers } from './payouts';
 import { profileHandlers } from './profile';
 import { pushHandlers } from './push';
 import { sessionHandlers } from './session';
+import { shopHandlers } from './shop';
 import { spotHandlers } from './spots';
 import { updateHandlers } from './updates';
 
@@ -27,4 +28,5 @@ export const defaultHandlers: HandlerModule[] = [
   eventHandlers,
   spotHandlers,
   giftCardHandlers,
+  shopHandlers,
 ];

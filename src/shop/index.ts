@@ -1,0 +1,7 @@
+export { BasketProvider, useBasket, type Basket, type BasketLine } from './basket';
+export { CheckoutScreen } from './CheckoutScreen';
+export { OrderCard, type OrderCardProps } from './components/OrderCard';
+export { OrdersScreen, type OrdersScreenProps } from './OrdersScreen';
+export { Stepper, type StepperProps } from './Stepper';
+export { useHasOrders } from './useHasOrders';
+export * from './model';
