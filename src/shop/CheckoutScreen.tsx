@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { SignInPrompt } from '@/auth/SignInPrompt';
@@ -95,26 +95,23 @@ export function CheckoutScreen() {
   const format = (amount: number) => formatMoney(amount, currency);
   const cardImpossible = !paymentsSupported || config.stripePublishableKey === '';
 
-  // A country outside the chosen zone goes; a zone with one country sets it.
+  // A country outside the chosen zone goes; a zone with one country sets it. Worked out while
+  // rendering when the zone changes (the first zone arrives with the catalogue).
   const zoneKey = zone ? `${zone.id}:${zone.countries.join(',')}` : '';
-  useEffect(() => {
-    setFields((current) => {
-      const country = fitCountry(current.country, zone);
-      return country === current.country ? current : { ...current, country };
-    });
-    // The zone is read through its key, so a reload of the same zone does not rerun this.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [zoneKey, fields.country]);
+  const [fittedFor, setFittedFor] = useState<string | null>(null);
+  if (fittedFor !== zoneKey) {
+    setFittedFor(zoneKey);
+    const country = fitCountry(fields.country, zone);
+    if (country !== fields.country) setFields({ ...fields, country });
+  }
 
   // The user record can arrive after the screen opened: fill an empty name then.
   const userId = user?.id ?? null;
-  const nameSeenFor = useRef(userId);
-  useEffect(() => {
-    if (userId === nameSeenFor.current) return;
-    nameSeenFor.current = userId;
-    const displayName = user?.displayName ?? '';
-    if (displayName) setFields((current) => (current.name === '' ? { ...current, name: displayName } : current));
-  }, [userId, user?.displayName]);
+  const [nameSeenFor, setNameSeenFor] = useState(userId);
+  if (userId !== nameSeenFor) {
+    setNameSeenFor(userId);
+    if (user?.displayName && fields.name === '') setFields({ ...fields, name: user.displayName });
+  }
 
   const setField = (key: keyof AddressFields, value: string) => setFields((current) => ({ ...current, [key]: value }));
 
@@ -297,7 +294,7 @@ export function CheckoutScreen() {
             value={fields.country || null}
             options={options}
             placeholder={zone ? `Countries in ${zone.label}` : 'Choose a zone first'}
-            onChange={(code) => setField('country', code)}
+            onChange={(code) => setField('country', fitCountry(code, zone))}
           />
           {errors.country ? (
             <Text variant="caption" color={ERROR_TEXT}>

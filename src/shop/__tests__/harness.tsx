@@ -46,7 +46,11 @@ function Home() {
   return <Text>home</Text>;
 }
 
-const stand = (name: string) => () => <Text>{name} screen</Text>;
+function stand(name: string) {
+  return function StandIn() {
+    return <Text>{name} screen</Text>;
+  };
+}
 
 export type ShopRoutes = Record<string, ComponentType>;
 
