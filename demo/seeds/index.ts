@@ -4,6 +4,7 @@ import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
 import { seedGift } from './gift';
+import { seedTeach } from './teach';
 
 export type DemoSeedContext = {
   /** The demo's clock: seed times relative to it. */
@@ -16,4 +17,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedGift];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach, seedGift];

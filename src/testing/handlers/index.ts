@@ -12,6 +12,7 @@ import { pushHandlers } from './push';
 import { sessionHandlers } from './session';
 import { shopHandlers } from './shop';
 import { spotHandlers } from './spots';
+import { teachHandlers } from './teach';
 import { updateHandlers } from './updates';
 
 /** Every route module of the fake, registered in this order. Add yours with one line. */
@@ -27,6 +28,7 @@ export const defaultHandlers: HandlerModule[] = [
   locationHandlers,
   eventHandlers,
   spotHandlers,
+  teachHandlers,
   giftCardHandlers,
   shopHandlers,
 ];
