@@ -4,6 +4,7 @@ import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
 import { seedGift } from './gift';
+import { seedShop } from './shop';
 import { seedTeach } from './teach';
 
 export type DemoSeedContext = {
@@ -17,4 +18,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedTeach, seedGift];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach, seedGift, seedShop];
