@@ -25,13 +25,14 @@ export async function run(ctx) {
     page,
     'Shop: a deck in the grid spins when flicked',
     async (snap) => {
-      const card = page.getByRole('button', { name: deck.name, exact: true }).first();
-      const box = await card.boundingBox();
-      if (!box) throw new Error('the deck card has no box');
-      const y = box.y + box.width * 0.45;
-      await page.mouse.move(box.x + box.width * 0.3, y);
+      const deckBox = page.locator(`[data-testid="product-${deck.id}"] [data-testid="deck-box"]`).first();
+      await expectVisible(deckBox, 'the deck view in the grid');
+      const box = await deckBox.boundingBox();
+      if (!box) throw new Error('the deck view has no box');
+      const y = box.y + box.height * 0.5;
+      await page.mouse.move(box.x + box.width * 0.1, y);
       await page.mouse.down();
-      for (let i = 1; i <= 6; i += 1) await page.mouse.move(box.x + box.width * (0.3 + i * 0.07), y);
+      await page.mouse.move(box.x + box.width * 0.95, y, { steps: 8 });
       await page.mouse.up();
       // Mid-spin: the flick runs on after the release.
       await snap();
@@ -86,17 +87,20 @@ export async function run(ctx) {
       const order = demo.service.db.orders[0];
       if (demo.service.db.orders.length !== before + 1 || order.status !== 'paid') throw new Error('no paid order was placed');
       await expectVisible(page.getByText(`Order ${order.id.slice(0, 8)}`), 'the new order');
-      await expectVisible(page.getByText(/^Paid £[\d.]+ gift card credit$/).first(), 'the credit caption');
+      await expectVisible(page.getByText(/^Paid £[\d.]+ gift card credit/).first(), 'the credit caption');
     },
     { needs: [added] },
   );
 
   await step(
     page,
-    'Shop: the profile shows "Your orders"',
+    'Shop: the profile’s "Your orders" row leads to the orders',
     async () => {
       await tab(page, 'Profile').first().click();
-      await expectVisible(page.getByText('Your orders'), 'the orders row');
+      const row = page.getByText('Boards you have bought').filter({ visible: true });
+      await expectVisible(row, 'the orders row');
+      await row.click();
+      await page.waitForURL(/\/shop\/orders$/, { timeout: STEP_TIMEOUT });
     },
     { needs: [placed], skip: notBuilt('(tabs)/profile/index.tsx') },
   );
@@ -110,7 +114,7 @@ export async function run(ctx) {
       await page.getByRole('button', { name: `Play a game of SKATE with the ${deck.name}` }).click();
       await page.waitForURL(/\/shop\/play\?product=/, { timeout: STEP_TIMEOUT });
       await expectVisible(page.getByText('We call a trick. You land it.'), 'the game’s start');
-      await expectVisible(page.getByText(deck.name).first(), 'the buy bar');
+      await expectVisible(page.getByText(deck.name).filter({ visible: true }), 'the buy bar');
     },
     { needs: [browse], skip: notBuilt('(tabs)/shop/play.tsx') },
   );
@@ -120,21 +124,21 @@ export async function run(ctx) {
     'Game: one round is played',
     async (snap) => {
       await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await expectVisible(page.getByText('Land a'), 'the first call');
-      const stage = await page.getByText('Land a').boundingBox();
-      const call = await page.locator('text=Land a >> xpath=following-sibling::*[1]').first().textContent();
-      // A drag that lands the opening calls: right for a kickflip, left for a heelflip, down to shuv.
-      const box = await page.locator('[data-deck-box]').first().boundingBox().catch(() => null);
-      const area = box ?? { x: 60, y: (stage?.y ?? 200) + 160, width: 280, height: 280 };
-      const cx = area.x + area.width / 2;
-      const cy = area.y + area.height / 2;
-      const [dx, dy] = call?.includes('heelflip') ? [-1, 0] : call?.includes('shuv') ? [0, 1] : [1, 0];
+      await expectVisible(page.getByText('Land a').filter({ visible: true }), 'the first call');
+      const instruction = await page.getByText(/^Flick (right|left|up or down)\u200b?$/).filter({ visible: true }).textContent();
+      const area = await page.locator('[data-testid="deck-box"]').filter({ visible: true }).first().boundingBox();
+      if (!area) throw new Error('the game has no deck');
+      // A drag across the deck that lands an opening call: right for a kickflip, left for a
+      // heelflip, down to shuv.
+      const [dx, dy] = instruction.includes('left') ? [-1, 0] : instruction.includes('up or down') ? [0, 1] : [1, 0];
+      const at = (t) => [area.x + area.width * (0.5 + dx * t), area.y + area.height * (0.5 + dy * t)];
+      // The game drops a release within 350 ms of its call (a drag begun before it): wait that out.
       await new Promise((resolve) => setTimeout(resolve, 400));
-      await page.mouse.move(cx, cy);
+      await page.mouse.move(...at(-0.42));
       await page.mouse.down();
-      for (let i = 1; i <= 8; i += 1) await page.mouse.move(cx + dx * i * 20, cy + dy * i * 20);
+      await page.mouse.move(...at(0.42), { steps: 8 });
       await page.mouse.up();
-      await expectVisible(page.getByText(/^(Landed|Missed)$/), 'the verdict');
+      await expectVisible(page.getByText(/^(Landed|Missed)\u200b?$/).filter({ visible: true }), 'the verdict');
       await snap();
     },
     { needs: [opened] },

@@ -50,7 +50,7 @@ export function OrdersScreen({ placed = '' }: OrdersScreenProps) {
   }
 
   return (
-    <Screen refreshing={orders.refreshing} onRefresh={() => void reload()}>
+    <Screen refreshing={orders.refreshing} onRefresh={() => void reload()} focusable>
       <View style={styles.top}>
         {waiting ? (
           <InfoBanner tone="orange">

@@ -31,10 +31,7 @@ function ProductCard({ product, currency, onOpen, onPlay }: ProductCardProps) {
   // neither button holds the other.
   return (
     <Card padded={false} style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={product.name}
-        onPress={onOpen}
+      <Pressable accessibilityRole="button" onPress={onOpen}
         style={({ pressed }) => (pressed ? styles.pressed : null)}
       >
         {deck ? (
@@ -43,7 +40,7 @@ function ProductCard({ product, currency, onOpen, onPlay }: ProductCardProps) {
           </View>
         ) : (
           <View style={styles.picture}>
-            {image ? <Image source={{ uri: image }} style={styles.fill} contentFit="cover" transition={200} /> : null}
+            {image ? <Image source={{ uri: image }} accessibilityLabel="" style={styles.fill} contentFit="cover" transition={200} /> : null}
           </View>
         )}
         <View style={styles.cardText}>
@@ -57,16 +54,18 @@ function ProductCard({ product, currency, onOpen, onPlay }: ProductCardProps) {
         </View>
       </Pressable>
       {deck ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Play a game of SKATE with the ${product.name}`}
-          onPress={onPlay}
-          style={({ pressed }) => [styles.pill, pressed ? styles.pressed : null]}
-        >
-          <Text variant="label" color={colors.ink}>
+        <View style={styles.pill}>
+          {/* The pill's face, outside the button: the button's name says the whole of it. */}
+          <Text variant="label" color={colors.ink} aria-hidden importantForAccessibility="no-hide-descendants">
             Play S.K.A.T.E.
           </Text>
-        </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Play a game of SKATE with the ${product.name}`}
+            onPress={onPlay}
+            style={({ pressed }) => [StyleSheet.absoluteFill, styles.pillHit, pressed ? styles.pillPressed : null]}
+          />
+        </View>
       ) : null}
     </Card>
   );
@@ -170,6 +169,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.orange,
   },
   pressed: { opacity: 0.8 },
+  pillHit: { borderRadius: radius.pill },
+  pillPressed: { backgroundColor: colors.overlay },
   picture: { aspectRatio: 1.4, backgroundColor: colors.surfaceRaised },
   cardText: { padding: spacing.lg, gap: spacing.xs },
   barRoom: { height: BASKET_BAR_ROOM },

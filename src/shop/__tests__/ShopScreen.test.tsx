@@ -56,7 +56,7 @@ function resize(width: number) {
   });
 }
 
-const openSheetFor = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const openSheetFor = (name: string) => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
 
 describe('the grid', () => {
   it('shows decks on the deck view turning on the flip axis only, other products as pictures', async () => {

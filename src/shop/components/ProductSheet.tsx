@@ -29,9 +29,13 @@ export type ProductSheetProps = {
 type Choice = { productId: string | null; priceId: string | null; quantity: number };
 
 /** Choosing a product's size and quantity for the basket, or giving it as a gift card. */
-export function ProductSheet({ product, currency, onClose, picture = true, onPlay }: ProductSheetProps) {
+export function ProductSheet({ product: given, currency, onClose, picture = true, onPlay }: ProductSheetProps) {
   const basket = useBasket();
   const config = useConfig();
+  // The last product shown stays drawn while the sheet slides away.
+  const [last, setLast] = useState(given ?? null);
+  if (given && given !== last) setLast(given);
+  const product = given ?? last;
   const productId = product?.id ?? null;
 
   // The choices start afresh only when another product is shown.
@@ -67,7 +71,7 @@ export function ProductSheet({ product, currency, onClose, picture = true, onPla
   const showSizes = !!product && (product.variants.length > 1 || !!product.variants[0]?.label);
 
   return (
-    <Sheet visible={!!product} onClose={onClose} title={product?.name}>
+    <Sheet visible={!!given} onClose={onClose} title={product?.name}>
       {product ? (
         <View style={styles.body}>
           {picture && deck ? (
@@ -85,7 +89,7 @@ export function ProductSheet({ product, currency, onClose, picture = true, onPla
           ) : null}
           {picture && !deck ? (
             <View style={styles.picture}>
-              {image ? <Image source={{ uri: image }} style={styles.fill} contentFit="cover" transition={200} /> : null}
+              {image ? <Image source={{ uri: image }} accessibilityLabel="" style={styles.fill} contentFit="cover" transition={200} /> : null}
             </View>
           ) : null}
           <Text muted>{product.description}</Text>
