@@ -3,7 +3,9 @@
 import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
+import { chatSeed } from './chat';
 import { seedGift } from './gift';
+import { lessonsSeed } from './lessons';
 import { seedShop } from './shop';
 import { seedTeach } from './teach';
 
@@ -18,4 +20,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedTeach, seedGift, seedShop];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed, seedGift, seedShop];

@@ -7,6 +7,7 @@ export * from './explore';
 export * from './profile';
 export * from './events';
 export * from './spots';
+export * from './lessons';
 export * from './teach';
 export * from './gift';
 export * from './shop';

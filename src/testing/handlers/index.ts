@@ -1,10 +1,12 @@
 import type { HandlerModule } from '../fakeService';
 
 import { authHandlers } from './auth';
+import { chatHandlers } from './chat';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
 import { exploreHandlers } from './explore';
 import { giftCardHandlers } from './giftCards';
+import { lessonHandlers } from './lessons';
 import { locationHandlers } from './location';
 import { payoutHandlers } from './payouts';
 import { profileHandlers } from './profile';
@@ -29,6 +31,8 @@ export const defaultHandlers: HandlerModule[] = [
   eventHandlers,
   spotHandlers,
   teachHandlers,
+  lessonHandlers,
+  chatHandlers,
   giftCardHandlers,
   shopHandlers,
 ];
