@@ -137,7 +137,7 @@ export const seedGift: AreaSeed = (db, { now, studentUser, teacherUser }) => {
     entry('ledger-booking-hold-1', -10, { kind: 'booking_hold', amount: -4500 }),
     entry('ledger-reversed', -14, { kind: 'gift_card_reversed', amount: -2500, giftCardFrom: 'Priya' }),
     entry('ledger-redeem-priya', -20, { kind: 'redeem', amount: 2500, giftCardFrom: 'Priya' }),
-    entry('ledger-redeem-nan', -30, { kind: 'redeem', amount: 15000, giftCardFrom: 'Nan' }),
+    entry('ledger-redeem-nan', -30, { kind: 'redeem', amount: 25000, giftCardFrom: 'Nan' }),
   ];
   db.creditLedger = { ...db.creditLedger, [student]: ledger };
 
