@@ -10,3 +10,5 @@ export * from './spots';
 export * from './lessons';
 export * from './teach';
 export * from './schools';
+export * from './gift';
+export * from './shop';

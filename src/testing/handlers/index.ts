@@ -6,6 +6,7 @@ import { chatHandlers } from './chat';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
 import { exploreHandlers } from './explore';
+import { giftCardHandlers } from './giftCards';
 import { lessonHandlers } from './lessons';
 import { locationHandlers } from './location';
 import { payoutHandlers } from './payouts';
@@ -13,6 +14,7 @@ import { profileHandlers } from './profile';
 import { pushHandlers } from './push';
 import { schoolsHandlers } from './schools';
 import { sessionHandlers } from './session';
+import { shopHandlers } from './shop';
 import { spotHandlers } from './spots';
 import { teachHandlers } from './teach';
 import { updateHandlers } from './updates';
@@ -35,4 +37,6 @@ export const defaultHandlers: HandlerModule[] = [
   chatHandlers,
   schoolsHandlers,
   adminSchoolsHandlers,
+  giftCardHandlers,
+  shopHandlers,
 ];
