@@ -171,7 +171,7 @@ export function CheckoutScreen() {
         basket.clear();
         setPhase('confirming');
         const id = order.id;
-        await confirmWithRetry(() => api.shop.confirmPayment(id));
+        await confirmWithRetry(() => api.shop.confirmPayment(id), undefined, setup);
       }
       placed(order);
     } catch (failure) {

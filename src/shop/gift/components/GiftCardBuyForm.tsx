@@ -121,7 +121,8 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       const card = purchase.giftCard;
       createdId = card.id;
       setCardId(card.id);
-      const result = await payWithSheet(sheet, withCardAmount(purchase.payment, card.amount, card.currency), {
+      const setup = withCardAmount(purchase.payment, card.amount, card.currency);
+      const result = await payWithSheet(sheet, setup, {
         billingName: user?.displayName,
         billingEmail: user?.email,
         returnTo: { kind: 'gift', id: card.id },
@@ -133,7 +134,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       paid = true;
       setPhase('confirming');
       const id = card.id;
-      settle(await confirmWithRetry(() => api.giftCards.confirmPayment(id)));
+      settle(await confirmWithRetry(() => api.giftCards.confirmPayment(id), undefined, setup));
     } catch (failure) {
       if (paid) setPhase('pending');
       else if (createdId) await callOff(createdId, buyError(failure, config));
