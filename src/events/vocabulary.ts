@@ -1,4 +1,4 @@
-import type { Event, EventKind, User } from '@/core/api/types';
+import type { Event, EventKind } from '@/core/api/types';
 import { deviceLocale, formatDate, formatTime } from '@/core/dates';
 import { own } from '@/core/own';
 import type { Tone } from '@/domain/booking';
@@ -19,12 +19,6 @@ export const EVENT_KIND_HINT: Readonly<Record<EventKind, string>> = {
 export const EVENT_DURATIONS: readonly number[] = [60, 90, 120, 180, 240];
 
 export type EventChip = { label: string; tone: Tone };
-
-/** Only admins and approved teachers host; a pending or rejected teacher does not. */
-export function canHostEvents(user: Pick<User, 'isAdmin' | 'teacher'> | null | undefined): boolean {
-  if (!user) return false;
-  return user.isAdmin === true || user.teacher?.status === 'approved';
-}
 
 /** The kind's label; a kind the client does not know reads "Event". */
 export function kindLabel(kind: string): string {

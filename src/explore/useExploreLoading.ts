@@ -11,13 +11,12 @@ import {
 } from '@/location';
 import type { MapCanvasHandle } from '@/map';
 import { DEFAULT_REGION, regionForRadius, regionRadiusKm, regionToBounds, type MapRegion } from '@/map/geo';
+import { canHostEvents, isActiveTeacher } from '@/session';
 
 import {
   centerOnReloads,
   DEFAULT_CENTRE_RADIUS_KM,
   estimateRadiusKm,
-  isActiveTeacher,
-  isModerator,
   keepIfSame,
   type LastSearch,
   type LiveRefusal,
@@ -281,7 +280,7 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
   }, [ops]);
 
   // Spots carry the viewer's rights: reload them when the viewer or their standing changes.
-  const moderator = isModerator(user);
+  const moderator = canHostEvents(user);
   useEffect(() => {
     void ops.loadSpots(latest.current.region);
   }, [ops, userId, moderator]);

@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type MeUpdate } from '@/core/api';
-import { useAuth } from '@/session';
+import { isActiveTeacher, useAuth } from '@/session';
 import { Button, ErrorBanner, Input, Screen, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
-import { isActiveTeacher } from './model';
 
 export const DISPLAY_NAME_MAX = 60;
 export const BIO_MAX = 500;

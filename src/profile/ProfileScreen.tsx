@@ -8,7 +8,7 @@ import { HELP_URL, PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/core/imagePicker';
 import { MAP_ATTRIBUTION } from '@/core/settings';
 import { unregisterPushToken } from '@/push';
-import { useAuth } from '@/session';
+import { isActiveTeacher, useAuth } from '@/session';
 import { useHasOrders } from '@/shop/useHasOrders';
 import {
   Avatar,
@@ -25,7 +25,7 @@ import { colors, spacing } from '@/ui/theme';
 import { AppVersion } from '@/update';
 
 import { MenuCard, MenuRow } from './components/MenuRow';
-import { deleteAccountMessage, isActiveTeacher, profileRows } from './model';
+import { deleteAccountMessage, profileRows } from './model';
 
 const AVATAR_SIZE = 96;
 const BADGE_SIZE = 30;

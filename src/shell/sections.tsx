@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { SignInPrompt } from '@/auth/SignInPrompt';
-import { useAuth } from '@/session';
+import { isAdmin, useAuth } from '@/session';
 import { colors, stackScreenOptions } from '@/ui/theme';
 
 import { BackGlyph } from './BackGlyph';
@@ -104,7 +104,7 @@ export function ProfileLayout() {
       {PROFILE_SCREENS.map(([name, title]) => (
         <Stack.Screen key={name} name={name} options={{ title }} />
       ))}
-      <Stack.Protected guard={user.isAdmin === true}>
+      <Stack.Protected guard={isAdmin(user)}>
         {ADMIN_SCREENS.map(([name, title]) => (
           <Stack.Screen key={name} name={name} options={{ title }} />
         ))}

@@ -6,11 +6,10 @@ import { StyleSheet, View } from 'react-native';
 import { api, errorMessage } from '@/core/api';
 import type { LatLng, SkateSpot } from '@/core/api/types';
 import { useAsync } from '@/core/async';
-import { canHostEvents } from '@/events/vocabulary';
 import { getLastKnownPosition } from '@/location/positions';
 import { SpotMap, type SpotMapPoint } from '@/map';
 import { DEFAULT_REGION, formatKm } from '@/map/geo';
-import { useAuth } from '@/session';
+import { canHostEvents, useAuth } from '@/session';
 import { Button, Card, Chip, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { radius, spacing } from '@/ui/theme';
 

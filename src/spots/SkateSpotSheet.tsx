@@ -5,9 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { api, errorMessage } from '@/core/api';
 import type { Event, SkateSpot, SpotPhoto, User } from '@/core/api/types';
 import { EventRow } from '@/events/EventRow';
-import { canHostEvents } from '@/events/vocabulary';
-import { isActiveTeacher } from '@/profile/model';
-import { useAuth } from '@/session';
+import { canHostEvents, isActiveTeacher, isAdmin as isAdminUser, useAuth } from '@/session';
 import { Sheet } from '@/ui/Sheet';
 import {
   Avatar,
@@ -151,7 +149,7 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
 
   const toLogin = () => leaveFor(() => router.push('/login'));
 
-  const isAdmin = user?.isAdmin === true;
+  const isAdmin = isAdminUser(user);
   const busy = running !== null;
   const meta = spot ? spotStatusMeta(spot.status) : null;
 

@@ -1,5 +1,6 @@
 import type { SkateSpot, SpotKind, SpotPhoto, TeacherProfile, TeacherSpot, User } from '@/core/api/types';
 import { own } from '@/core/own';
+import { isAdmin, isApprovedTeacher } from '@/session';
 import type { MapPin } from '@/map';
 import { DEFAULT_REGION, regionForRadius, type MapRegion } from '@/map/geo';
 
@@ -108,8 +109,8 @@ export function submitCaption(kind: SubmitKind, user: User | null | undefined): 
   if (kind === 'meeting') {
     return 'Only on your profile, for students who book you. It is not added to the shared spot map.';
   }
-  if (user?.isAdmin) return 'As admin, your spot goes straight on the map.';
-  if (user?.teacher?.status === 'approved') {
+  if (isAdmin(user)) return 'As admin, your spot goes straight on the map.';
+  if (isApprovedTeacher(user)) {
     return 'You count as the first teacher to confirm it. One more teacher puts it on the map for everyone.';
   }
   return `Teachers check new spots. It shows for everyone once ${VOTES_NEEDED} teachers confirm it; until then only you and teachers can see it.`;
