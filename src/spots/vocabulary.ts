@@ -1,6 +1,5 @@
 import type { SpotKind, SpotStatus, SpotVotes, SpotReportReason } from '@/core/api/types';
-import { own } from '@/core/own';
-import type { Tone } from '@/domain/booking';
+import { chipOf, type StatusChip, type Tone } from '@/domain/status';
 import { colors } from '@/ui/theme';
 
 export type {
@@ -27,8 +26,6 @@ export function kindTone(kind: string | null | undefined): Tone {
   return kind === 'park' ? 'magenta' : 'orange';
 }
 
-export type StatusChip = { label: string; tone: Tone };
-
 export const SPOT_STATUS_META: Readonly<Record<SpotStatus, StatusChip>> = {
   pending: { label: 'Unconfirmed', tone: 'dim' },
   active: { label: 'On the map', tone: 'jade' },
@@ -38,7 +35,7 @@ export const SPOT_STATUS_META: Readonly<Record<SpotStatus, StatusChip>> = {
 
 /** The chip of a status, or null for a status the app does not know (the service may add some). */
 export function spotStatusMeta(status: string): StatusChip | null {
-  return own(SPOT_STATUS_META, status) ?? null;
+  return chipOf(SPOT_STATUS_META, status, null);
 }
 
 /** Report reasons in the order the report form shows them. */
