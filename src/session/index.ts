@@ -4,4 +4,5 @@ export { authRedirectUri } from './redirect';
 export { readToken, writeToken, readDeviceTokens, writeDeviceTokens, TOKEN_KEY, DEVICES_KEY } from './tokenStore';
 export type { DeviceTokenEntry } from './devices';
 export { paramText } from './params';
+export { onSignOut, type SignOutStage, type SignOutStep } from './signOut';
 export { canHostEvents, isActiveTeacher, isAdmin, isApprovedTeacher } from './roles';

@@ -14,6 +14,7 @@ import { colors, tremvikTheme } from '@/ui/theme';
 import { UpdateWatch } from '@/update';
 
 import { RootNavigator } from './RootNavigator';
+import { registerSignOutSteps } from './signOutSteps';
 import { StripeGate } from './StripeGate';
 import { InstallBanner, PhoneWebNotice, registerServiceWorker, WebPaymentSheetHost } from './webHosts';
 
@@ -24,6 +25,8 @@ try {
 } catch {
   // The app goes on with the platform's own splash handling.
 }
+
+registerSignOutSteps();
 
 export const unstable_settings = { anchor: 'index' };
 

@@ -5,20 +5,23 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, getApiToken } from '@/core/api';
 import { stopBackgroundLocation } from '@/location/backgroundTask';
+import { registerPushToken, unregisterPushToken } from '@/push';
+import { registerSignOutSteps } from '@/shell/signOutSteps';
 import { FAKE_SEED, failure, makeUser, networkError, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 import { ConfirmHost } from '@/ui/kit';
 
 import { AuthProvider, useAuth } from '../AuthProvider';
-import { registerPushToken, unregisterPushToken } from '../push';
 import { DEVICES_KEY, TOKEN_KEY } from '../tokenStore';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, ...jest.requireActual('expo-web-browser') }));
-jest.mock('../push', () => ({
+jest.mock('@/push/registration', () => ({
   registerPushToken: jest.fn(async () => ({ state: 'on' })),
   unregisterPushToken: jest.fn(async () => undefined),
 }));
 jest.mock('@/location/backgroundTask', () => ({ stopBackgroundLocation: jest.fn(async () => undefined) }));
+
+registerSignOutSteps();
 
 const service = setupFakeService();
 const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
@@ -246,6 +249,17 @@ describe('signed-in changes', () => {
     await expect(result.current.deleteAccount()).rejects.toMatchObject({ status: 500 });
     expect(result.current.user?.id).toBe(FAKE_SEED.userId);
     expect(store().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
+  });
+});
+
+describe('signing out', () => {
+  it("tells the service to drop this phone's push token while the token works, then stops background check-in", async () => {
+    const { result } = await renderSignedIn();
+    await act(() => result.current.logout());
+    expect(tokenAtUnregister).toEqual([FAKE_SEED.token, null]);
+    const lastUnregister = Math.max(...jest.mocked(unregisterPushToken).mock.invocationCallOrder);
+    expect(jest.mocked(stopBackgroundLocation).mock.invocationCallOrder[0]).toBeGreaterThan(lastUnregister);
+    expect(result.current.user).toBeNull();
   });
 });
 
