@@ -5,10 +5,9 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { api, errorMessage, type Event } from '@/core/api';
 import { useAsync, useIsMounted, useNow, useReloadOnFocus } from '@/core/async';
 import { formatRange } from '@/core/dates';
-import { SpotMap } from '@/map';
+import { SpotMap, spotPin } from '@/map';
 import { PersonMenu } from '@/people';
 import { useAuth } from '@/session';
-import { spotPin } from '@/spots/vocabulary';
 import {
   Avatar,
   Button,

@@ -5,8 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, errorMessage, resolveUrl, type LatLng, type LiveSkater, type SkateSpot, type Teacher } from '@/core/api';
 import { useForegroundPermission, useWatchedPosition } from '@/location';
-import { MapCanvas, type MapCanvasHandle, type UserLocation } from '@/map';
-import { DEFAULT_REGION, regionForRadius, regionRadiusKm } from '@/map/geo';
+import {
+  DEFAULT_REGION,
+  MapCanvas,
+  type MapCanvasHandle,
+  regionForRadius,
+  regionRadiusKm,
+  type UserLocation,
+} from '@/map';
 import { canHostEvents, useAuth } from '@/session';
 import { SkateSpotSheet, SubmitSpotSheet } from '@/spots';
 import { alert } from '@/ui/kit';

@@ -1,9 +1,17 @@
 import type { LiveSkater, LocationEstimate, SkateSpot, Teacher, User } from '@/core/api/types';
 import { relativeTime } from '@/core/dates';
-import type { MapMarker, MapPin } from '@/map/MapCanvas.types';
-import { haversineM, regionRadiusKm, type LatLng, type MapRegion } from '@/map/geo';
+import {
+  haversineM,
+  type LatLng,
+  type MapMarker,
+  type MapPin,
+  type MapRegion,
+  meetingPointPin,
+  regionRadiusKm,
+  SPOT_COLORS,
+  spotPin,
+} from '@/map';
 import { isActiveTeacher } from '@/session';
-import { meetingPointPin, SPOT_COLORS, spotPin } from '@/spots/vocabulary';
 import { colors } from '@/ui/theme';
 
 // What the explore map draws, derived from the loaded lists. Pure: no React, no service.

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { api, errorMessage, type LiveSkater, type LocationEstimate, type SkateSpot, type Teacher, type User } from '@/core/api';
+import {
+  api,
+  errorMessage,
+  type LiveSkater,
+  type LocationEstimate,
+  type SkateSpot,
+  type Teacher,
+  type User,
+} from '@/core/api';
 import { usePolling, useReloadOnFocus } from '@/core/async';
 import {
   alertLocationBlocked,
@@ -9,8 +17,14 @@ import {
   isLiveRefused,
   type ForegroundPermission,
 } from '@/location';
-import type { MapCanvasHandle } from '@/map';
-import { DEFAULT_REGION, regionForRadius, regionRadiusKm, regionToBounds, type MapRegion } from '@/map/geo';
+import {
+  DEFAULT_REGION,
+  type MapCanvasHandle,
+  type MapRegion,
+  regionForRadius,
+  regionRadiusKm,
+  regionToBounds,
+} from '@/map';
 import { canHostEvents, isActiveTeacher } from '@/session';
 
 import {

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { MIN_PASSWORD } from '@/auth/validation';
+import { MIN_PASSWORD } from '@/auth';
 import { errorMessage } from '@/core/api';
 import { useAuth } from '@/session';
 import { alert, Button, confirm, ErrorBanner, Input, Screen, SectionTitle, Text, textStyles } from '@/ui/kit';

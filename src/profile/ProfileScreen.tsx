@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth/openPage';
+import { openPage } from '@/auth';
 import { api, errorMessage, fileFromUri } from '@/core/api';
 import { HELP_URL, PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
-import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/core/imagePicker';
 import { MAP_ATTRIBUTION } from '@/core/settings';
 import { unregisterPushToken } from '@/push';
 import { isActiveTeacher, useAuth } from '@/session';
-import { useHasOrders } from '@/shop/useHasOrders';
+import { useHasOrders } from '@/shop';
+import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/ui/imagePicker';
 import {
   Avatar,
   Button,

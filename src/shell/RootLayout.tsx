@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
 import { AuthProvider } from '@/session';
-import { BasketProvider } from '@/shop/basket';
+import { BasketProvider } from '@/shop';
 import { ConfirmHost } from '@/ui/kit';
 import { colors, tremvikTheme } from '@/ui/theme';
 import { UpdateWatch } from '@/update';

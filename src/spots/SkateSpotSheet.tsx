@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { Event, SkateSpot, SpotPhoto, User } from '@/core/api/types';
-import { EventRow } from '@/events/EventRow';
+import { EventRow } from '@/events';
 import { canHostEvents, isActiveTeacher, isAdmin as isAdminUser, useAuth } from '@/session';
 import { Sheet } from '@/ui/Sheet';
 import {

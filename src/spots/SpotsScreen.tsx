@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { api, errorMessage } from '@/core/api';
 import type { LatLng, SkateSpot, TeacherSpot } from '@/core/api/types';
 import { useAsync } from '@/core/async';
-import type { MapRegion } from '@/map/geo';
+import { type MapRegion, teacherSpotPin } from '@/map';
 import { useAuth } from '@/session';
 import { alert, Button, Card, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { colors, hitSlop, spacing } from '@/ui/theme';
@@ -15,7 +15,6 @@ import { PlacePicker } from './components/PlacePicker';
 import { locateForMap } from './locate';
 import { isNameLongEnough, pickerStartRegion, placeCaption } from './model';
 import { SubmitSpotSheet, type MeetingPointDraft } from './SubmitSpotSheet';
-import { teacherSpotPin } from './vocabulary';
 
 /** The picker closes before the submit sheet slides in: two sheets never animate at once. */
 export const SUBMIT_AFTER_PICKER_MS = 350;

@@ -3,19 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, fileFromUri } from '@/core/api';
 import type { LatLng, SkateSpot, SpotKind } from '@/core/api/types';
-import { SPOT_PHOTO_ASPECT, type PickedImage } from '@/core/imagePicker';
-import { ImagePickerField } from '@/core/ImagePickerField';
-import type { MapCanvasHandle, MapPin } from '@/map';
-import { DEFAULT_REGION, regionForRadius } from '@/map/geo';
+import { DEFAULT_REGION, type MapCanvasHandle, type MapPin, meetingPointPin, regionForRadius, SPOT_COLORS } from '@/map';
 import { useAuth } from '@/session';
+import { ImagePickerField } from '@/ui/ImagePickerField';
 import { Sheet } from '@/ui/Sheet';
+import { SPOT_PHOTO_ASPECT, type PickedImage } from '@/ui/imagePicker';
 import { Button, ErrorBanner, Input, Segmented, Text, type SegmentedOption } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { PickingMap } from './components/PickingMap';
 import { locateForMap } from './locate';
 import { descriptionLimit, fitLength, isNameLongEnough, LIMITS, submitCaption, type SubmitKind } from './model';
-import { meetingPointPin, SPOT_COLORS } from './vocabulary';
 
 /** A private meeting point, as the sheet hands it to its owner. */
 export type MeetingPointDraft = { name: string; lat: number; lng: number; notes: string };

@@ -1,10 +1,9 @@
 import type { SkateSpot, SpotKind, SpotPhoto, TeacherProfile, TeacherSpot, User } from '@/core/api/types';
 import { own } from '@/core/own';
+import { DEFAULT_REGION, type MapPin, type MapRegion, regionForRadius, SPOT_COLORS, spotPin } from '@/map';
 import { isAdmin, isApprovedTeacher } from '@/session';
-import type { MapPin } from '@/map';
-import { DEFAULT_REGION, regionForRadius, type MapRegion } from '@/map/geo';
 
-import { GONE_VOTES_NEEDED, KIND_LABEL, SPOT_COLORS, spotPin, VOTES_NEEDED } from './vocabulary';
+import { GONE_VOTES_NEEDED, KIND_LABEL, VOTES_NEEDED } from './vocabulary';
 
 /** Field limits, in characters as the phone's text fields count them. */
 export const LIMITS = {

@@ -1,8 +1,7 @@
 import type { SkateSpot, Teacher } from '@/core/api/types';
-import type { MapPin } from '@/map';
+import { type MapPin, SPOT_COLORS } from '@/map';
 import { regionForRadius } from '@/map/geo';
 import { pinFeatures } from '@/map/pins';
-import { SPOT_COLORS } from '@/spots/vocabulary';
 import {
   makeLiveSkater,
   makeSkateSpot,
