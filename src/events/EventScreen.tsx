@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, type Event } from '@/core/api';
+import { api, isApiError, type Event } from '@/core/api';
 import { useAction, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { formatRange } from '@/core/dates';
 import { SpotMap, spotPin } from '@/map';
@@ -15,6 +15,7 @@ import {
   Chip,
   ChipRow,
   confirm,
+  EmptyState,
   ErrorBanner,
   ErrorState,
   InfoBanner,
@@ -46,6 +47,12 @@ type Running = 'rsvp' | 'cancel';
 
 export type EventScreenProps = { id: string };
 
+/** A 404 is an answer, not a failure: the page says the event is gone instead of offering a retry. */
+function asNotFound(failure: unknown): { notFound: string } {
+  if (isApiError(failure) && failure.status === 404) return { notFound: failure.message || 'It may have been removed.' };
+  throw failure;
+}
+
 /** One event: join or leave it, or as its host edit or cancel it. */
 export function EventScreen({ id }: EventScreenProps) {
   const router = useRouter();
@@ -54,7 +61,7 @@ export function EventScreen({ id }: EventScreenProps) {
   const now = useNow(CLOCK_MS);
 
   // The record depends on who is looking at it.
-  const loaded = useAsync(() => api.events.get(id), [id, viewerId]);
+  const loaded = useAsync(() => api.events.get(id).catch(asNotFound), [id, viewerId]);
   const { reload, setData } = loaded;
   useReloadOnFocus(useCallback(() => reload(true), [reload]));
 
@@ -67,7 +74,8 @@ export function EventScreen({ id }: EventScreenProps) {
   const actionError = action.error;
   const run = (mark: Running, work: () => Promise<Event>) => action.run(mark, work);
 
-  const event = loaded.data;
+  const missing = loaded.data && 'notFound' in loaded.data ? loaded.data.notFound : null;
+  const event = loaded.data && !('notFound' in loaded.data) ? loaded.data : undefined;
   const title = event ? kindLabel(event.kind) : undefined;
   const showMenu = !!event && viewerId !== null && !event.isHost;
   const header = (
@@ -86,6 +94,20 @@ export function EventScreen({ id }: EventScreenProps) {
       <>
         {header}
         <Loading />
+      </>
+    );
+  }
+  if (missing !== null && !loaded.error) {
+    return (
+      <>
+        {header}
+        <EmptyState
+          glyph="?"
+          title="Event not found"
+          message={missing}
+          actionTitle="Go to Explore"
+          onAction={() => router.replace('/explore')}
+        />
       </>
     );
   }

@@ -32,6 +32,8 @@ export type PersonMenuProps = {
   context?: ReportContext | null;
   /** Called with the block state whenever the menu learns or changes it. */
   onBlockedChange?: (blocked: boolean) => void;
+  /** Called with true while a dialog or the report sheet opened from the menu is up, then false. */
+  onOpenChange?: (open: boolean) => void;
 };
 
 /** Lets the closing dialog leave before the next one opens. */
@@ -42,25 +44,45 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 type BlockState = 'unknown' | 'blocked' | 'not_blocked';
 type Choice = 'report' | 'block' | 'unblock';
 
-const MENU_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+// A whole finger's target, with the glyph held in from the screen's edge.
+const TARGET = 44;
 
 export const BLOCK_MESSAGE =
   "You won't be able to message each other or book lessons together, and you won't see each other on the live map. We don't tell them. Lessons already booked aren't cancelled. To tell Tremvik about something they did, use Report.";
 
 /** The "⋯" button that reports, blocks or unblocks someone. */
-export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps) {
+export function PersonMenu({ person, context, onBlockedChange, onOpenChange }: PersonMenuProps) {
   const { id, displayName } = person;
   // Known for one person at a time: another person starts unread.
   const [known, setKnown] = useState<{ personId: string; blocked: boolean } | null>(null);
   const blockState: BlockState = known?.personId !== id ? 'unknown' : known.blocked ? 'blocked' : 'not_blocked';
   const [reportOpen, setReportOpen] = useState(false);
+  // From a press on the menu until its choice has been carried out.
+  const [asking, setAsking] = useState(false);
   // Each opening mounts a fresh form.
   const [reportRound, setReportRound] = useState(0);
   const isMounted = useIsMounted();
   const latestOnBlockedChange = useRef(onBlockedChange);
+  const latestOnOpenChange = useRef(onOpenChange);
   useEffect(() => {
     latestOnBlockedChange.current = onBlockedChange;
+    latestOnOpenChange.current = onOpenChange;
   });
+
+  const open = asking || reportOpen;
+  const toldOpen = useRef(false);
+  useEffect(() => {
+    if (open === toldOpen.current) return;
+    toldOpen.current = open;
+    latestOnOpenChange.current?.(open);
+  }, [open]);
+  // A menu that goes away while open is closed for whoever listens.
+  useEffect(
+    () => () => {
+      if (toldOpen.current) latestOnOpenChange.current?.(false);
+    },
+    [],
+  );
 
   useEffect(() => {
     let current = true;
@@ -109,7 +131,7 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
     }
   };
 
-  const openMenu = async () => {
+  const carryOutChoice = async () => {
     const choice = await chooseOption<Choice>({
       title: displayName,
       options: [
@@ -132,14 +154,22 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
     }
   };
 
+  const openMenu = async () => {
+    setAsking(true);
+    try {
+      await carryOutChoice();
+    } finally {
+      if (isMounted()) setAsking(false);
+    }
+  };
+
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Report or block ${displayName}`}
-        hitSlop={MENU_SLOP}
         onPress={() => void openMenu()}
-        style={({ pressed }) => (pressed ? styles.pressed : null)}
+        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
         <Text style={styles.glyph}>⋯</Text>
       </Pressable>
@@ -232,6 +262,7 @@ function ReportSheet({ visible, onClose, person, context }: ReportSheetProps) {
 
 const styles = StyleSheet.create({
   glyph: { color: colors.paper, fontSize: type.title.fontSize, lineHeight: type.title.lineHeight },
+  button: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   form: { gap: spacing.md },
 });

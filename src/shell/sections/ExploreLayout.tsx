@@ -1,13 +1,14 @@
 import { Stack } from 'expo-router';
 
-import { stackScreenOptions } from '@/ui/theme';
+import { stackScreenOptions, tabRootOptions } from '@/ui/theme';
 
 import { BackGlyph } from '../BackGlyph';
 
 export function ExploreLayout() {
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      {/* Named for the back button of the screens above it; its header is never shown. */}
+      <Stack.Screen name="index" options={{ ...tabRootOptions, headerShown: false, title: 'Explore' }} />
       <Stack.Screen
         name="teacher/[id]"
         options={{ title: 'Teacher', headerBackVisible: false, headerLeft: () => <BackGlyph fallback="/explore" /> }}

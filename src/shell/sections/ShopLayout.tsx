@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 
 import { stackScreenOptions } from '@/ui/theme';
 
-import type { SectionScreen } from './SignedInStack';
+import { sectionRows, type SectionScreen } from './SignedInStack';
 
 export const SHOP_SCREENS: readonly SectionScreen[] = [
   ['index', 'Shop'],
@@ -14,10 +14,6 @@ export const SHOP_SCREENS: readonly SectionScreen[] = [
 
 export function ShopLayout() {
   return (
-    <Stack screenOptions={stackScreenOptions}>
-      {SHOP_SCREENS.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} options={{ title }} />
-      ))}
-    </Stack>
+    <Stack screenOptions={stackScreenOptions}>{sectionRows(SHOP_SCREENS)}</Stack>
   );
 }

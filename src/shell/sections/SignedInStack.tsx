@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { SignInPrompt, type SignInPromptProps } from '@/auth';
 import type { User } from '@/core/api';
 import { useAuth } from '@/session';
-import { stackScreenOptions } from '@/ui/theme';
+import { stackScreenOptions, tabRootOptions } from '@/ui/theme';
 
 /** A route of the section's stack and its header title. */
 export type SectionScreen = readonly [name: string, title: string];
@@ -18,8 +18,11 @@ export type SignedInStackProps = {
   guarded?: readonly GuardedScreens[];
 };
 
-const rows = (screens: readonly SectionScreen[]) =>
-  screens.map(([name, title]) => <Stack.Screen key={name} name={name} options={{ title }} />);
+/** The stack's screens; the section's own root (`index`) gets the tab root's header. */
+export const sectionRows = (screens: readonly SectionScreen[]) =>
+  screens.map(([name, title]) => (
+    <Stack.Screen key={name} name={name} options={name === 'index' ? { ...tabRootOptions, title } : { title }} />
+  ));
 
 /** A tab section that needs an account: its stack when signed in, its prompt otherwise. */
 export function SignedInStack({ prompt, screens, guarded = [] }: SignedInStackProps) {
@@ -27,10 +30,10 @@ export function SignedInStack({ prompt, screens, guarded = [] }: SignedInStackPr
   if (!user) return <SignInPrompt {...prompt} />;
   return (
     <Stack screenOptions={stackScreenOptions}>
-      {rows(screens)}
+      {sectionRows(screens)}
       {guarded.map((group, index) => (
         <Stack.Protected key={index} guard={group.allowed(user)}>
-          {rows(group.screens)}
+          {sectionRows(group.screens)}
         </Stack.Protected>
       ))}
     </Stack>
