@@ -1,5 +1,5 @@
 import { getApiToken } from '@/core/api';
-import { FAKE_SEED, failure, setupFakeService } from '@/testing';
+import { failure, FAKE_SEED, secureStore, setupFakeService } from '@/testing';
 
 import { createSession } from '../session';
 import { onSignOut, runSignOutStage } from '../signOut';
@@ -9,7 +9,6 @@ import { TOKEN_KEY } from '../tokenStore';
 jest.mock('@/shell/signOutSteps', () => ({ registerSignOutSteps: jest.fn() }));
 
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 // Each step notes its name and the token the client held when it ran.
 const ran: string[] = [];
@@ -27,7 +26,7 @@ afterEach(() => {
 });
 
 async function signedInSession() {
-  store().set(TOKEN_KEY, FAKE_SEED.token);
+  secureStore().set(TOKEN_KEY, FAKE_SEED.token);
   const session = createSession({ onToken: () => undefined, onUser: () => undefined });
   await session.restore(() => true);
   expect(session.currentToken()).toBe(FAKE_SEED.token);
@@ -50,11 +49,11 @@ describe('sign-out steps', () => {
       'push-after@none',
       'background@none',
     ]);
-    expect(store().has(TOKEN_KEY)).toBe(false);
+    expect(secureStore().has(TOKEN_KEY)).toBe(false);
   });
 
   it('a token the service refuses at launch runs only the signed-out steps', async () => {
-    store().set(TOKEN_KEY, FAKE_SEED.token);
+    secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     service.on('GET', '/me', () => failure(401, 'Expired.', 'UNAUTHORIZED'));
     const session = createSession({ onToken: () => undefined, onUser: () => undefined });
     await session.restore(() => true);
