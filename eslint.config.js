@@ -10,7 +10,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const FLOORS = { core: ['core'], domain: ['core', 'domain'], ui: ['core', 'domain', 'ui'] };
 const TESTS = ['**/__tests__/**', '**/__fixtures__/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 const TOP_FOLDERS = fs
-  .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
   .map((entry) => entry.name);
 
@@ -44,7 +44,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // tsconfig.web.json: eslint-config-expo's `files: ['*.web.*']` block would lint it as JS.
-    ignores: ['dist-*/*', '.demo/*', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*', 'tsconfig.web.json', 'coverage/*'],
+    ignores: ['dist-*/*', '.demo/*', '.tmp/*', 'e2e/out/*', 'android/*', 'ios/*', '.expo/*', 'tsconfig.web.json', 'coverage/*'],
   },
   {
     // The app logs nothing: a stray console call could leak a token or a position.
