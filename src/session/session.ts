@@ -1,13 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { api, isApiError, setApiToken, type AuthSession, type User } from '@/core/api';
-import { stopBackgroundLocation } from '@/location/backgroundTask';
-import { stopLiveSharing } from '@/location/liveSharing';
 
 import { DeviceTokens } from './devices';
 import { googleOutcome } from './google';
 import { registerPushToken, unregisterPushToken } from './push';
 import { authRedirectUri } from './redirect';
+import { runSignOutStage } from './signOut';
 import { readToken, writeToken } from './tokenStore';
 
 /** The session operations every screen gets through `useAuth`. */
@@ -78,8 +77,7 @@ export function createSession(view: SessionView): Session {
 
   const clearSession = async () => {
     await setSession(null, null);
-    await quietly(unregisterPushToken);
-    await quietly(() => stopBackgroundLocation());
+    await runSignOutStage('afterSignOut');
   };
 
   const adoptSession = async (reply: AuthSession) => {
@@ -106,8 +104,7 @@ export function createSession(view: SessionView): Session {
   };
 
   const logout = async () => {
-    await quietly(unregisterPushToken);
-    await quietly(stopLiveSharing);
+    await runSignOutStage('whileSignedIn');
     await clearSession();
   };
 

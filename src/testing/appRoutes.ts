@@ -3,7 +3,7 @@ import path from 'path';
 import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import type { ReactElement } from 'react';
 
-const APP_DIR = path.resolve(__dirname, '../../../app');
+const APP_DIR = path.resolve(__dirname, '../../app');
 
 function routeFiles(dir: string, prefix = ''): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
