@@ -52,7 +52,10 @@ export type RequestOptions = {
   method?: string;
   body?: unknown;
   query?: Record<string, QueryValue>;
-  /** Sent instead of the session token; such a call never signs anyone out. */
+  /**
+   * Sent instead of the session token; such a call never signs anyone out. An empty text is
+   * still a token of the caller's own: nothing is sent, never the session's.
+   */
   token?: string | null;
   /** `false` sends no token at all. */
   auth?: boolean;
@@ -193,7 +196,7 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const url = buildUrl(path, options.query);
   const headers: Record<string, string> = { Accept: 'application/json' };
 
-  const ownToken = options.token ? options.token : null;
+  const ownToken = typeof options.token === 'string' ? options.token : null;
   const sentSession = ownToken === null && options.auth !== false;
   const sessionAtSend = sessionToken;
   const token = ownToken ?? (sentSession ? sessionAtSend : null);

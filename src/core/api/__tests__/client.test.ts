@@ -112,7 +112,7 @@ describe('sending', () => {
     ['no token when auth is false', { auth: false }, undefined],
     ['its own token', { token: 'own' }, 'Bearer own'],
     ['its own token even with auth false', { token: 'own', auth: false }, 'Bearer own'],
-    ['the session token when its own is empty', { token: '' }, 'Bearer session'],
+    ['no token when its own is empty', { token: '' }, undefined],
   ])('a call sends the %s', async (_label, options, expected) => {
     setApiToken('session');
     service.on('GET', '/x', () => ({}));
