@@ -1,11 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { api, isApiError, setApiToken, type AuthSession, type User } from '@/core/api';
+import { httpsAddress } from '@/core/links';
 import { stopBackgroundLocation } from '@/location/backgroundTask';
 import { stopLiveSharing } from '@/location/liveSharing';
 
 import { DeviceTokens } from './devices';
-import { googleOutcome } from './google';
+import { googleErrorText, googleOutcome } from './google';
 import { registerPushToken, unregisterPushToken } from './push';
 import { authRedirectUri } from './redirect';
 import { readToken, writeToken } from './tokenStore';
@@ -138,7 +139,9 @@ export function createSession(view: SessionView): Session {
     async loginWithGoogle() {
       const redirectUri = authRedirectUri('auth-google');
       const { authUrl, verifier } = await api.auth.googleStart(redirectUri);
-      const result = await WebBrowser.openAuthSessionAsync(authUrl, redirectUri);
+      const address = httpsAddress(authUrl);
+      if (address === null) throw new Error(googleErrorText(''));
+      const result = await WebBrowser.openAuthSessionAsync(address, redirectUri);
       const outcome = googleOutcome(result);
       if (outcome.kind === 'none') return null;
       if (outcome.kind === 'error') throw new Error(outcome.message);
