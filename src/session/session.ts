@@ -45,6 +45,12 @@ export interface Session extends SessionOperations {
 
 const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
+/**
+ * The splash stays up while the launch restore waits for GET /me: past this the app starts
+ * with the token and without the user, as after any other failure that is not a 401.
+ */
+export const RESTORE_TIMEOUT_MS = 8000;
+
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
@@ -121,7 +127,7 @@ export function createSession(view: SessionView): Session {
       if (!stored || !alive()) return;
       putToken(stored);
       try {
-        const restored = await api.me.get();
+        const restored = await api.me.get(RESTORE_TIMEOUT_MS);
         if (alive() && heldToken === stored) putUser(restored);
       } catch (error) {
         // Only the service saying the token is dead clears it; a lost connection keeps it

@@ -60,6 +60,8 @@ export type RequestOptions = {
   /** `false` sends no token at all. */
   auth?: boolean;
   signal?: AbortSignal;
+  /** How long the call may take, reply body included; `DEFAULT_TIMEOUT_MS` when not given. */
+  timeoutMs?: number;
 };
 
 export type UploadFile = {
@@ -133,6 +135,48 @@ export function buildUrl(path: string, query?: Record<string, QueryValue>): stri
 
 type ReplyLike = { status: number; text(): Promise<string> };
 
+/** The time limit of a JSON call; neither the client nor Android's HTTP stack sets one otherwise. */
+export const DEFAULT_TIMEOUT_MS = 30000;
+/** Photo uploads go out over the phone's uplink, often far slower than its downlink. */
+export const UPLOAD_TIMEOUT_MS = 90000;
+/** The code of the `ApiError` of a call that ran out of time; such a call had no reply (status 0). */
+export const TIMEOUT_CODE = 'TIMEOUT';
+
+const OFFLINE_MESSAGE = "Can't reach Tremvik. Check your internet connection and try again.";
+
+function timedOut(): ApiError {
+  return new ApiError(OFFLINE_MESSAGE, TIMEOUT_CODE, 0);
+}
+
+/**
+ * Runs one exchange with the transport under a time limit. At the limit the exchange is aborted
+ * and the call fails with the time-out `ApiError`; the caller's own abort still fails with the
+ * transport's error, unchanged.
+ */
+async function withinLimit<T>(
+  ms: number,
+  callerSignal: AbortSignal | undefined,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const forward = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', forward);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(timedOut());
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', forward);
+  }
+}
+
 /** Calls a session handler without letting what it does reach the caller of the request. */
 function notify(run: () => unknown): void {
   try {
@@ -205,16 +249,14 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
 
-  const reply = await transport()(url, {
-    method: options.method ?? (hasBody ? 'POST' : 'GET'),
-    headers,
-    body: hasBody ? JSON.stringify(options.body) : undefined,
-    signal: options.signal,
+  const method = options.method ?? (hasBody ? 'POST' : 'GET');
+  const body = hasBody ? JSON.stringify(options.body) : undefined;
+  return withinLimit(options.timeoutMs ?? DEFAULT_TIMEOUT_MS, options.signal, async (signal) => {
+    const reply = await transport()(url, { method, headers, body, signal });
+    // A call that carried the session token only speaks for that session.
+    const reactionsMayFire = ownToken === null && (!sentSession || sessionToken === sessionAtSend);
+    return parseReply<T>(reply, reactionsMayFire);
   });
-
-  // A call that carried the session token only speaks for that session.
-  const reactionsMayFire = ownToken === null && (!sentSession || sessionToken === sessionAtSend);
-  return parseReply<T>(reply, reactionsMayFire);
 }
 
 export async function requestMultipart<T = unknown>(path: string, form: FormData, method = 'POST'): Promise<T> {
@@ -222,9 +264,11 @@ export async function requestMultipart<T = unknown>(path: string, form: FormData
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (sessionAtSend) headers.Authorization = `Bearer ${sessionAtSend}`;
 
-  const body = await prepareForm(form);
-  const reply = await transport()(buildUrl(path), { method, headers, body });
-  return parseReply<T>(reply, sessionToken === sessionAtSend);
+  return withinLimit(UPLOAD_TIMEOUT_MS, undefined, async (signal) => {
+    const body = await prepareForm(form);
+    const reply = await transport()(buildUrl(path), { method, headers, body, signal });
+    return parseReply<T>(reply, sessionToken === sessionAtSend);
+  });
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -257,7 +301,6 @@ export function fileFromUri(uri: string, baseName: string, type?: string | null)
 }
 
 const FALLBACK_MESSAGE = 'Something went wrong';
-const OFFLINE_MESSAGE = "Can't reach Tremvik. Check your internet connection and try again.";
 // RN's fetch says "Network request failed" (or "timed out"); browsers and Node say the others.
 const NETWORK_FAILURE =
   /^(?:fetch failed(?![A-Za-z0-9_])|network request failed|network request timed out|failed to fetch|networkerror when|load failed)/i;

@@ -6,6 +6,7 @@ import {
   appendFile,
   authHeaders,
   buildUrl,
+  DEFAULT_TIMEOUT_MS,
   errorMessage,
   fileFromUri,
   getApiToken,
@@ -17,6 +18,7 @@ import {
   setApiToken,
   setSuspendedHandler,
   setUnauthorizedHandler,
+  UPLOAD_TIMEOUT_MS,
 } from '@/core/api';
 import { failure, networkError, reply } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
@@ -196,6 +198,65 @@ describe('reading replies', () => {
 
   it('answers an unknown route with the service’s 404', async () => {
     expect(await caught(request('/nowhere'))).toMatchObject({ message: 'Not found', code: 'NOT_FOUND', status: 404 });
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const outcome = (call: Promise<unknown>) =>
+    call.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+
+  it('fails a call with no reply after 30 s as the lost-connection sentence, and lets the transport go', async () => {
+    service.on('GET', '/slow', () => ({ ok: true }));
+    const held = service.hold('GET', '/slow');
+    const result = outcome(request('/slow'));
+
+    await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    expect(held.held).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+
+    const { error } = (await result) as { error: ApiError };
+    expect(isApiError(error)).toBe(true);
+    expect(error).toMatchObject({ code: 'TIMEOUT', status: 0 });
+    expect(errorMessage(error)).toBe("Can't reach Tremvik. Check your internet connection and try again.");
+    // The limit aborted the exchange: the fake dropped it from its hold.
+    expect(held.held).toBe(0);
+  });
+
+  it.each([
+    ['a shorter limit of its own', { timeoutMs: 5000 }, 5000],
+    ['an upload', null, UPLOAD_TIMEOUT_MS],
+  ])('gives %s its own limit', async (_case, options, limit) => {
+    service.hold('*', '/slow');
+    const result = outcome(options ? request('/slow', options) : requestMultipart('/slow', new FormData()));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toMatchObject({ error: { code: 'TIMEOUT' } });
+  });
+
+  it('keeps the caller’s abort: the transport’s own error, not a time-out', async () => {
+    service.hold('GET', '/slow');
+    const controller = new AbortController();
+    const result = outcome(request('/slow', { signal: controller.signal }));
+    controller.abort();
+    const { error } = (await result) as { error: Error };
+    expect(isApiError(error)).toBe(false);
+    expect(error.name).toBe('AbortError');
+  });
+
+  it('clears its timer once the reply is read', async () => {
+    service.on('GET', '/quick', () => ({ ok: true }));
+    await expect(request('/quick')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -9,7 +9,8 @@ import type {
 } from '../types';
 
 export const me = {
-  get: async () => request<User>('/me'),
+  /** `timeoutMs` shortens the call's time limit where a flow waits on it (the launch restore). */
+  get: async (timeoutMs?: number) => request<User>('/me', { timeoutMs }),
 
   remove: async () => request<void>('/me', { method: 'DELETE' }),
 
