@@ -5,9 +5,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { pathToFileURL } from 'node:url';
 
 import { createFakeService, type FakeResponse, type FakeService } from '@/testing/fakeService';
+import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 
 import { demoMapStyle } from './mapStyle';
-import { DEMO_ACCOUNTS, DEMO_IDS, DEMO_RESET_TOKEN, seedDemo, type DemoAccount } from './seed';
+import { demoPage } from './pages';
+import { DEMO_ACCOUNTS, DEMO_IDS, DEMO_RESET_TOKEN, DEMO_STUDENT, seedDemo, type DemoAccount } from './seed';
 
 export { DEMO_ACCOUNTS, DEMO_ADMIN, DEMO_IDS, DEMO_RESET_TOKEN, DEMO_STUDENT, DEMO_TEACHER } from './seed';
 export type { DemoAccount } from './seed';
@@ -257,6 +259,11 @@ function handler(service: FakeService, media: MediaStore, origin: () => string) 
         });
         return;
       }
+      const page = demoPage(pathname);
+      if (page) {
+        send(req, res, 200, page, { 'content-type': 'text/html; charset=utf-8', 'x-content-type-options': 'nosniff' });
+        return;
+      }
       if (GLYPH_PATH.test(pathname)) {
         // An empty glyph set is a valid reply: a range with no glyphs in it.
         send(req, res, 200, new Uint8Array(0), { 'content-type': 'application/x-protobuf' });
@@ -314,7 +321,8 @@ export function describeDemo(demo: Pick<DemoServer, 'origin' | 'accounts'>): str
     ...demo.accounts.map(
       (account) => `  ${account.role.padEnd(8)} ${account.email.padEnd(width)}  password ${account.password}  (${account.displayName})`,
     ),
-    `Links: /event/${DEMO_IDS.jam}  /reset-password#token=${DEMO_RESET_TOKEN}`,
+    `Password reset: the code ${FAKE_RESET_CODE} (for any reset asked for), or the link /reset-password#token=${DEMO_RESET_TOKEN} (${DEMO_STUDENT.email})`,
+    `Links: /event/${DEMO_IDS.jam}`,
   ].join('\n');
 }
 

@@ -30,14 +30,15 @@ export function launchBrowser() {
   });
 }
 
-/** A phone-sized page in London's locale and time zone. */
-export function newPhonePage(browser) {
-  return browser.newPage({
+/** A phone-sized page in London's locale and time zone, in a browser context of its own. */
+export async function newPhonePage(browser) {
+  const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'en-GB',
     timezoneId: 'Europe/London',
   });
+  return context.newPage();
 }
 
 /**

@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
+import { checkAccessibility } from './axe.mjs';
 import { launchBrowser, newPhonePage, startStack } from './harness.mjs';
 import { loadWalks } from './walks.mjs';
 
@@ -74,6 +75,15 @@ async function step(page, name, run, { skip = null, needs = [], note = null } = 
     if (!pictured || failure) await page.screenshot({ path: picture });
   } catch {
     // a page that crashed has no picture; the failure says why
+  }
+  // Every screen a step reaches is checked as a screen reader and a keyboard would meet it.
+  if (!failure) {
+    try {
+      const found = await checkAccessibility(page, name);
+      if (found) failure = found;
+    } catch (error) {
+      failure = `the accessibility check could not run: ${error instanceof Error ? error.message.split('\n')[0] : error}`;
+    }
   }
   const seen = problems.slice(before);
   if (!failure && seen.length > 0) failure = `errors in the page:\n    ${seen.join('\n    ')}`;
@@ -223,7 +233,7 @@ try {
   });
 
   await step(page, 'A teacher card shows', async () => {
-    await expectVisible(page.getByText(/^\d+ teachers? here$/), 'the teachers header');
+    await expectVisible(page.getByText(/^\d+ teachers? here/), 'the teachers header');
     await expectVisible(page.getByText('Rosa Lind'), 'Rosa Lind’s card');
     await expectVisible(page.getByText('per hour'), 'the card’s rate');
   });
@@ -326,6 +336,16 @@ try {
     },
     { skip: notBuilt('event/[id].tsx') },
   );
+
+  await step(page, 'The registration form’s age box is a checkbox with its state', async () => {
+    await page.goto(`${base}/register`);
+    const box = page.getByRole('checkbox', { name: /18 or over/ });
+    await expectVisible(box, 'the age checkbox');
+    if ((await box.getAttribute('aria-checked')) !== 'false') throw new Error('the box does not say it is unticked');
+    await box.click();
+    if ((await box.getAttribute('aria-checked')) !== 'true') throw new Error('the box does not say it is ticked');
+    await expectVisible(page.getByRole('link', { name: 'Terms' }), 'the Terms link');
+  });
 
   await step(
     page,

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhonePage, startStack, WEB_JS } from '../e2e/harness.mjs';
+import { lighthouseFigures } from './bench-lighthouse.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ANDROID_JS = `${ROOT}/dist-android/_expo/static/js/android`;
@@ -127,6 +128,7 @@ console.log('Tremvik figures');
 await androidBundle();
 await webBundle();
 await exploreMap();
+if (existsSync(`${ROOT}/dist-web/index.html`)) await lighthouseFigures();
 
 const benchMap = `${ROOT}/scripts/bench-map.mjs`;
 if (existsSync(benchMap)) {

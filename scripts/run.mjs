@@ -3,6 +3,7 @@
 //   DEMO_PORT (default 8787): the demo service; WEB_PORT (default 8080): the web page.
 //   --no-build: reuse dist-web when it was built for the same demo service.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { loadDemo } from '../demo/build.mjs';
@@ -43,10 +44,29 @@ function exportWeb(origin) {
   });
 }
 
+/** Resolves when nothing listens on the port; the build takes a minute, so this is asked first. */
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 async function main() {
   const demoPort = portSetting('DEMO_PORT', process.env.DEMO_PORT, 8787);
   const webPort = portSetting('WEB_PORT', process.env.WEB_PORT, 8080);
   const origin = `http://127.0.0.1:${demoPort}`;
+
+  if (demoPort === webPort) throw new Error(`DEMO_PORT and WEB_PORT are both ${demoPort}: give them different ports`);
+  for (const [name, port] of [
+    ['DEMO_PORT', demoPort],
+    ['WEB_PORT', webPort],
+  ]) {
+    if (!(await portFree(port))) {
+      throw new Error(`port ${port} is taken (is \`npm start\` already running?): set ${name} to another port, e.g. ${name}=${port + 1} npm start`);
+    }
+  }
 
   const built = await builtServiceOrigin();
   if (process.argv.includes('--no-build') && built?.origin === origin) {

@@ -116,20 +116,26 @@ export function TermsNotice() {
 }
 
 export function TermsCheckbox({ checked, onChange }: { checked: boolean; onChange: (next: boolean) => void }) {
+  const toggle = () => onChange(!checked);
+  // The box is the checkbox; the sentence beside it toggles it too, but holds the two links, which
+  // must not sit inside another control.
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      onPress={() => onChange(!checked)}
-      style={styles.checkRow}
-    >
-      <View style={[styles.box, checked && styles.boxTicked]}>
+    <View style={styles.checkRow}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        aria-checked={checked}
+        accessibilityLabel="I'm 18 or over and I agree to the Terms and Privacy Policy"
+        hitSlop={10}
+        onPress={toggle}
+        style={[styles.box, checked && styles.boxTicked]}
+      >
         {checked ? <Text style={styles.tick}>✓</Text> : null}
-      </View>
-      <Text style={styles.checkText}>
+      </Pressable>
+      <Text style={styles.checkText} onPress={toggle}>
         I&apos;m 18 or over and I agree to the <LegalLinks />
       </Text>
-    </Pressable>
+    </View>
   );
 }
 

@@ -1,10 +1,11 @@
 import { Stack, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useAsync, useIsMounted } from '@/core/async';
 import { deviceTimeZone, formatRange, nextDays, timeZoneLabel, type DayCell } from '@/core/dates';
+import { isAdmin, useAuth } from '@/session';
 import {
   Button,
   ErrorBanner,
@@ -70,6 +71,9 @@ export function ComposeEventScreen({ id = '', skateSpotId = '', spotName = '' }:
   );
 }
 
+const NOT_THE_HOST = 'Only the host can change this event.';
+const DAY_CELL_WIDTH = 64;
+
 function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProps>) {
   const router = useRouter();
   const isMounted = useIsMounted();
@@ -83,6 +87,21 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
 
   const loaded = useAsync(() => api.events.get(id), [id], { enabled: editing });
   const event = editing ? loaded.data : undefined;
+  // The service refuses the save of anyone else; say so before they type anything.
+  const { user } = useAuth();
+  const notTheirs = event !== undefined && !event.isHost && !isAdmin(user);
+
+  const days: DayCell[] = dayStrip(strip, event ? formFromEvent(event).dayKey : null);
+  const chosenDay = days.findIndex((cell) => cell.key === form.dayKey);
+  const dayStripRef = useRef<ScrollView>(null);
+  const [dayStripWidth, setDayStripWidth] = useState(0);
+  // The chosen day is brought to the middle of the strip when the form opens and when it changes,
+  // so it never sits half off the screen.
+  useEffect(() => {
+    if (dayStripWidth <= 0 || chosenDay < 0) return;
+    const x = chosenDay * (DAY_CELL_WIDTH + spacing.sm) - (dayStripWidth - DAY_CELL_WIDTH) / 2;
+    dayStripRef.current?.scrollTo({ x: Math.max(0, x), animated: true });
+  }, [chosenDay, dayStripWidth]);
 
   // The form takes the record once, when it first arrives for this id.
   if (editing && loaded.data && loaded.data.id === id && filledFor !== id) {
@@ -95,7 +114,6 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
 
   const change = (patch: Partial<ComposerForm>) => setForm((current) => ({ ...current, ...patch }));
 
-  const days: DayCell[] = dayStrip(strip, event ? formFromEvent(event).dayKey : null);
   const lengths: SegmentedOption<number>[] = lengthChoices(form.length).map((minutes) => ({
     value: minutes,
     label: durationLabel(minutes),
@@ -133,6 +151,7 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
 
   return (
     <Screen tabbed={false} keyboard>
+      {notTheirs ? <ErrorBanner message={NOT_THE_HOST} /> : null}
       <Text variant="caption" style={styles.at}>
         {`At ${place}`}
       </Text>
@@ -162,7 +181,13 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
       </View>
 
       <SectionTitle>Day</SectionTitle>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+      <ScrollView
+        ref={dayStripRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+        onLayout={(layout) => setDayStripWidth(layout.nativeEvent.layout.width)}
+      >
         {days.map((cell) => (
           <DayButton
             key={cell.key}
@@ -210,6 +235,7 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
         size="lg"
         title={editing ? 'Save changes' : 'Post event'}
         loading={saving}
+        disabled={notTheirs}
         onPress={() => void save()}
         style={styles.save}
       />
@@ -251,7 +277,7 @@ const styles = StyleSheet.create({
   fields: { gap: spacing.lg, marginTop: spacing.xl },
   strip: { gap: spacing.sm },
   day: {
-    width: 64,
+    width: DAY_CELL_WIDTH,
     borderRadius: radius.md,
     alignItems: 'center',
     paddingVertical: spacing.sm,

@@ -23,7 +23,7 @@ export function EventRow({ event, onPress, showSpot = true }: EventRowProps) {
       style={styles.card}
     >
       <View style={styles.dateColumn}>
-        <Text variant="label" color={colors.paper}>
+        <Text variant="label" color={colors.paper} numberOfLines={1} adjustsFontSizeToFit>
           {row.day}
         </Text>
         <Text variant="heading" style={styles.time} numberOfLines={1} adjustsFontSizeToFit>

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, type Event } from '@/core/api';
+import { api, errorMessage, isApiError, type Event } from '@/core/api';
 import { useAsync, useIsMounted, useNow, useReloadOnFocus } from '@/core/async';
 import { formatRange } from '@/core/dates';
 import { SpotMap } from '@/map';
@@ -16,6 +16,7 @@ import {
   Chip,
   ChipRow,
   confirm,
+  EmptyState,
   ErrorBanner,
   ErrorState,
   InfoBanner,
@@ -47,6 +48,12 @@ type Running = 'rsvp' | 'cancel' | null;
 
 export type EventScreenProps = { id: string };
 
+/** A 404 is an answer, not a failure: the page says the event is gone instead of offering a retry. */
+function asNotFound(failure: unknown): { notFound: string } {
+  if (isApiError(failure) && failure.status === 404) return { notFound: failure.message || 'It may have been removed.' };
+  throw failure;
+}
+
 /** One event: join or leave it, or as its host edit or cancel it. */
 export function EventScreen({ id }: EventScreenProps) {
   const router = useRouter();
@@ -56,7 +63,7 @@ export function EventScreen({ id }: EventScreenProps) {
   const isMounted = useIsMounted();
 
   // The record depends on who is looking at it.
-  const loaded = useAsync(() => api.events.get(id), [id, viewerId]);
+  const loaded = useAsync(() => api.events.get(id).catch(asNotFound), [id, viewerId]);
   const { reload, setData } = loaded;
   useReloadOnFocus(useCallback(() => reload(true), [reload]));
 
@@ -88,7 +95,8 @@ export function EventScreen({ id }: EventScreenProps) {
     }
   };
 
-  const event = loaded.data;
+  const missing = loaded.data && 'notFound' in loaded.data ? loaded.data.notFound : null;
+  const event = loaded.data && !('notFound' in loaded.data) ? loaded.data : undefined;
   const title = event ? kindLabel(event.kind) : undefined;
   const showMenu = !!event && viewerId !== null && !event.isHost;
   const header = (
@@ -107,6 +115,20 @@ export function EventScreen({ id }: EventScreenProps) {
       <>
         {header}
         <Loading />
+      </>
+    );
+  }
+  if (missing !== null && !loaded.error) {
+    return (
+      <>
+        {header}
+        <EmptyState
+          glyph="?"
+          title="Event not found"
+          message={missing}
+          actionTitle="Back to Explore"
+          onAction={() => router.replace('/explore')}
+        />
       </>
     );
   }

@@ -42,7 +42,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 type BlockState = 'unknown' | 'blocked' | 'not_blocked';
 type Choice = 'report' | 'block' | 'unblock';
 
-const MENU_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+// A whole finger's target, with the glyph held in from the screen's edge.
+const TARGET = 44;
 
 export const BLOCK_MESSAGE =
   "You won't be able to message each other or book lessons together, and you won't see each other on the live map. We don't tell them. Lessons already booked aren't cancelled. To tell Tremvik about something they did, use Report.";
@@ -137,9 +138,8 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Report or block ${displayName}`}
-        hitSlop={MENU_SLOP}
         onPress={() => void openMenu()}
-        style={({ pressed }) => (pressed ? styles.pressed : null)}
+        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
         <Text style={styles.glyph}>⋯</Text>
       </Pressable>
@@ -232,6 +232,7 @@ function ReportSheet({ visible, onClose, person, context }: ReportSheetProps) {
 
 const styles = StyleSheet.create({
   glyph: { color: colors.paper, fontSize: type.title.fontSize, lineHeight: type.title.lineHeight },
+  button: { minWidth: TARGET, minHeight: TARGET, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   form: { gap: spacing.md },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openPage } from '@/auth/openPage';
 import { api, errorMessage, fileFromUri } from '@/core/api';
@@ -10,17 +10,7 @@ import { MAP_ATTRIBUTION } from '@/core/settings';
 import { unregisterPushToken } from '@/push';
 import { useAuth } from '@/session';
 import { useHasOrders } from '@/shop/useHasOrders';
-import {
-  Avatar,
-  Button,
-  chooseOption,
-  confirm,
-  ErrorBanner,
-  Loading,
-  Screen,
-  TeacherStatusChip,
-  Text,
-} from '@/ui/kit';
+import { Avatar, Button, chooseOption, confirm, ErrorBanner, Loading, Screen, Spinner, TeacherStatusChip, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 import { AppVersion } from '@/update';
 
@@ -107,7 +97,7 @@ export function ProfileScreen() {
           <Avatar name={user.displayName} url={user.avatarUrl} size={AVATAR_SIZE} />
           <View style={styles.badge}>
             {uploading ? (
-              <ActivityIndicator size="small" color={colors.paper} />
+              <Spinner size="small" color={colors.paper} />
             ) : (
               <Text variant="bodyStrong" accessible={false}>
                 ✎

@@ -17,6 +17,10 @@ function hideSplash() {
 }
 
 /** The root stack, and the work that runs for the app's whole life. */
+// What lies below these screens is the tab a person came from, or nothing when a link opened
+// the app here: its route name ("(tabs)", "index") would be read out as the back button's name.
+const rootScreenOptions = { ...stackScreenOptions, headerShown: true, headerBackTitle: 'Back' } as const;
+
 export function RootNavigator() {
   const { ready, user } = useAuth();
   const signedIn = user !== null;
@@ -38,14 +42,14 @@ export function RootNavigator() {
       <Stack.Screen name="index" />
       <Stack.Screen name="(tabs)" />
       <Stack.Screen name="(auth)" options={{ presentation: 'modal' }} />
-      <Stack.Screen name="event/[id]" options={{ ...stackScreenOptions, headerShown: true, title: 'Event' }} />
+      <Stack.Screen name="event/[id]" options={{ ...rootScreenOptions, title: 'Event' }} />
       <Stack.Screen name="stripe-redirect" options={{ presentation: 'transparentModal', animation: 'fade' }} />
       <Stack.Protected guard={signedIn}>
-        <Stack.Screen name="chat/[bookingId]" options={{ ...stackScreenOptions, headerShown: true, title: 'Chat' }} />
-        <Stack.Screen name="dm/[threadId]" options={{ ...stackScreenOptions, headerShown: true, title: 'Chat' }} />
+        <Stack.Screen name="chat/[bookingId]" options={{ ...rootScreenOptions, title: 'Chat' }} />
+        <Stack.Screen name="dm/[threadId]" options={{ ...rootScreenOptions, title: 'Chat' }} />
         <Stack.Screen
           name="event/compose"
-          options={{ ...stackScreenOptions, headerShown: true, title: 'Host an event' }}
+          options={{ ...rootScreenOptions, title: 'Host an event' }}
         />
         <Stack.Screen name="stripe-return" options={{ presentation: 'transparentModal', animation: 'fade' }} />
       </Stack.Protected>

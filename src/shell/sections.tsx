@@ -2,14 +2,15 @@ import { Stack } from 'expo-router';
 
 import { SignInPrompt } from '@/auth/SignInPrompt';
 import { useAuth } from '@/session';
-import { colors, stackScreenOptions } from '@/ui/theme';
+import { colors, stackScreenOptions, tabRootOptions } from '@/ui/theme';
 
 import { BackGlyph } from './BackGlyph';
 
 export function ExploreLayout() {
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ headerShown: false }} />
+      {/* Named for the back button of the screens above it; its header is never shown. */}
+      <Stack.Screen name="index" options={{ ...tabRootOptions, headerShown: false, title: 'Explore' }} />
       <Stack.Screen
         name="teacher/[id]"
         options={{ title: 'Teacher', headerBackVisible: false, headerLeft: () => <BackGlyph fallback="/explore" /> }}
@@ -31,7 +32,7 @@ export function LessonsLayout() {
   }
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ title: 'Lessons' }} />
+      <Stack.Screen name="index" options={{ ...tabRootOptions, title: 'Lessons' }} />
       <Stack.Screen name="[id]" options={{ title: 'Lesson' }} />
     </Stack>
   );
@@ -50,7 +51,7 @@ export function MessagesLayout() {
   }
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ title: 'Messages' }} />
+      <Stack.Screen name="index" options={{ ...tabRootOptions, title: 'Messages' }} />
     </Stack>
   );
 }
@@ -102,7 +103,7 @@ export function ProfileLayout() {
   return (
     <Stack screenOptions={stackScreenOptions}>
       {PROFILE_SCREENS.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} options={{ title }} />
+        <Stack.Screen key={name} name={name} options={name === 'index' ? { ...tabRootOptions, title } : { title }} />
       ))}
       <Stack.Protected guard={user.isAdmin === true}>
         {ADMIN_SCREENS.map(([name, title]) => (
@@ -116,7 +117,7 @@ export function ProfileLayout() {
 export function ShopLayout() {
   return (
     <Stack screenOptions={stackScreenOptions}>
-      <Stack.Screen name="index" options={{ title: 'Shop' }} />
+      <Stack.Screen name="index" options={{ ...tabRootOptions, title: 'Shop' }} />
       <Stack.Screen name="play" options={{ title: 'Game of S.K.A.T.E.' }} />
       <Stack.Screen name="checkout" options={{ title: 'Checkout' }} />
       <Stack.Screen name="orders" options={{ title: 'Your orders' }} />

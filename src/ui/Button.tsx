@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text as RNText,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, radius, spacing, type } from '@/ui/theme';
+import { Spinner } from '@/ui/Spinner';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'jade' | 'orange' | 'google';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -115,7 +115,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={textColor} />
+        <Spinner size="small" color={textColor} />
       ) : (
         <>
           {leading ? <View>{leading}</View> : null}

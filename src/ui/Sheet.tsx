@@ -21,6 +21,8 @@ export type SheetProps = {
  */
 export function Sheet({ visible, onClose, title, scrollEnabled = true, children }: SheetProps) {
   const insets = useSafeAreaInsets();
+  // The window is named after its title; the web build passes it on to the dialog element.
+  const named = title ? ({ 'aria-label': title } as object) : null;
 
   return (
     <Modal
@@ -30,6 +32,7 @@ export function Sheet({ visible, onClose, title, scrollEnabled = true, children 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      {...named}
     >
       {/* The modal is a window of its own: gestures inside it need their own root. */}
       <GestureHandlerRootView style={styles.fill}>

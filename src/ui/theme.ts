@@ -119,6 +119,12 @@ export const stackScreenOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.ink },
 };
 
+/**
+ * A tab's first screen: never a back button, even when a link opened the section deeper and the
+ * root was put on top of that screen later.
+ */
+export const tabRootOptions: NativeStackNavigationOptions = { headerLeft: () => null };
+
 export const BREAKPOINTS = { medium: 720, wide: 1024 } as const;
 
 export type Breakpoint = 'compact' | 'medium' | 'wide';

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { ScrollView } from 'react-native';
 
 import {
   failure,
@@ -235,6 +236,31 @@ describe('editing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(service.calls('PATCH', '/events/:id')).toHaveLength(1);
+  });
+
+  it('brings the chosen day into view in the strip when the form opens and when another is picked', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const start = Date.now() - 2 * 24 * HOUR;
+    const record = seedHosted({ startAt: new Date(start).toISOString(), endAt: new Date(start + 2 * HOUR).toISOString() });
+    await openApp(`/event/compose?id=${record.id}`);
+    await screen.findByText('At Southbank Undercroft');
+    const strip = screen.UNSAFE_getAllByType(ScrollView).find((node) => node.props.horizontal)!;
+    act(() => strip.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } }));
+
+    // The event's past day is the 91st cell: 90 cells of 64 + 8 before it, centred in 360.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 90 * 72 - (360 - 64) / 2, animated: true });
+    fireEvent.press(screen.getByRole('button', { name: /^Tmrw / }));
+    // Tomorrow, the second cell, is too near the start to be centred: the strip goes back to its start.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+    scrollTo.mockRestore();
+  });
+
+  it('tells someone who is not the host, as the form opens, that they cannot change it', async () => {
+    const record = makeEventRecord({ host: makePerson({ displayName: 'Maya Okafor' }) });
+    service.db.events.push(record);
+    await openApp(`/event/compose?id=${record.id}`);
+    expect(await screen.findByText('Only the host can change this event.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save changes' }).props.accessibilityState?.disabled).toBe(true);
   });
 
   it('a failed load shows the message and no form or retry', async () => {

@@ -63,11 +63,24 @@ describe('loading', () => {
     expect(screen.getByRole('heading', { name: 'Group session' })).toBeTruthy();
   });
 
-  it('shows the service’s refusal with "Try again", which loads again', async () => {
+  it('says an event that does not exist is not found, with a way back to Explore instead of a retry', async () => {
     await openApp('/event/event-gone');
-    expect(await screen.findByText('Event not found.')).toBeTruthy();
+    expect(await screen.findByText('Event not found')).toBeTruthy();
+    expect(screen.getByText('Event not found.')).toBeTruthy();
+    expect(screen.queryByText('Something broke')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
-    const record = seedEvent({ id: 'event-gone', title: 'Back again' });
+    fireEvent.press(button('Back to Explore'));
+    expect(await screen.findByText('explore screen')).toBeTruthy();
+  });
+
+  it('shows any other failure with "Try again", which loads again', async () => {
+    const record = seedEvent({ id: 'event-flaky', title: 'Back again' });
+    const stalled = service.hold('GET', '/events/:id', { times: 1 });
+    await openApp('/event/event-flaky');
+    await act(async () => stalled.fail());
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+
     fireEvent.press(button('Try again'));
     expect(await screen.findByText(record.title)).toBeTruthy();
   });

@@ -166,7 +166,7 @@ describe('the locate button', () => {
     await openSettled();
     jest.restoreAllMocks();
     const phone = fakePhone({ permission: 'denied', promptAnswer: 'granted', current: 'pending' });
-    fireEvent.press(screen.getByRole('button', { name: 'Use my location instead of the estimate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Use my location instead of the estimate$/ }));
     await advance();
     expect(screen.getByRole('button', { name: 'Use my location' })).toBeBusy();
     await phone.resolveCurrent(HERE);
@@ -174,7 +174,7 @@ describe('the locate button', () => {
     expect(screen.getByRole('button', { name: 'Use my location' })).not.toBeBusy();
     expect(cameraStops.mock.calls.at(-1)?.[0].bounds).toEqual(regionToBounds(regionForRadius(HERE, 12)));
     // Granted now: the guess is no longer offered.
-    expect(screen.queryByRole('button', { name: 'Use my location instead of the estimate' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Use my location instead of the estimate$/ })).toBeNull();
   });
 });
 

@@ -141,9 +141,9 @@ describe('where the explore map starts', () => {
     expect(screen.getByText(radius)).toBeTruthy();
     if (chip) {
       expect(screen.getByText(chip)).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Use my location instead of the estimate' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /Use my location instead of the estimate$/ })).toBeTruthy();
     } else {
-      expect(screen.queryByRole('button', { name: 'Use my location instead of the estimate' })).toBeNull();
+      expect(screen.queryByRole('button', { name: /Use my location instead of the estimate$/ })).toBeNull();
     }
     const [last] = expected.slice(-1);
     expect(service.calls('GET', '/teachers').at(-1)?.query).toMatchObject({

@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationEstimate } from '@/core/api';
-import { Text } from '@/ui/kit';
+import { Spinner, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { estimateChipLead } from '../model';
@@ -37,7 +37,7 @@ export function NoticeCard({ notice, width, onRetry }: { notice: string; width: 
 export function LoadingCard({ width }: { width: number }) {
   return (
     <View style={[styles.card, styles.loading, { width }]} accessibilityRole="progressbar" accessibilityLabel="Loading…">
-      <ActivityIndicator size="small" color={colors.magenta} />
+      <Spinner size="small" color={colors.magenta} />
       <Text variant="caption">Loading…</Text>
     </View>
   );
@@ -48,7 +48,8 @@ export function EstimateChip({ estimate, onPress }: { estimate: LocationEstimate
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Use my location instead of the estimate"
+      // Starts with what the chip shows, so it can be asked for by its visible words.
+      accessibilityLabel={`${estimateChipLead(estimate)}. Use my location instead of the estimate`}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, pressed ? styles.pressed : null]}
     >

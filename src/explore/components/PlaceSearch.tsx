@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { GeocodeResult } from '@/core/api';
-import { Text } from '@/ui/kit';
+import { Spinner, Text } from '@/ui/kit';
 import { colors, hitSlop, radius, spacing, type } from '@/ui/theme';
 
 import { PLACE_RESULTS_SHOWN } from '../model';
@@ -51,7 +51,7 @@ export function PlaceSearch({ text, results, searching, listShown, onType, onFoc
         <View style={styles.results}>
           {searching ? (
             <View style={styles.searching}>
-              <ActivityIndicator size="small" color={colors.magenta} />
+              <Spinner size="small" color={colors.magenta} />
               <Text variant="caption">Searching…</Text>
             </View>
           ) : (

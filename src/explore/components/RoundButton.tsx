@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '@/ui/kit';
+import { Spinner, Text } from '@/ui/kit';
 import { colors, type } from '@/ui/theme';
 
 export type RoundButtonProps = {
@@ -20,7 +20,7 @@ export function RoundButton({ glyph, accessibilityLabel, busy = false, onPress }
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.paper} /> : <Text style={styles.glyph}>{glyph}</Text>}
+      {busy ? <Spinner size="small" color={colors.paper} /> : <Text style={styles.glyph}>{glyph}</Text>}
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Text } from '@/ui/kit';
+import { Spinner, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 /** The round "Use my location" button over a map's corner. */
@@ -15,7 +15,7 @@ export function LocateButton({ locating, onPress }: { locating: boolean; onPress
       style={styles.locate}
     >
       {locating ? (
-        <ActivityIndicator size="small" color={colors.paper} />
+        <Spinner size="small" color={colors.paper} />
       ) : (
         <Text variant="title" style={styles.locateGlyph}>
           ◎

@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { resolveUrl } from '@/core/api';
-import { Text } from '@/ui/Text';
 import { colors } from '@/ui/theme';
+
+import { AvatarInitials } from './AvatarInitials';
 
 export const AVATAR_PALETTE = [colors.magenta, colors.orange, colors.jade, '#6b5bd6', '#c9a227'] as const;
 
@@ -29,6 +30,16 @@ export function avatarInitials(name: string): string {
   return (lead(first) + (last ? lead(last) : '')).toUpperCase();
 }
 
+/**
+ * 0.38 of the tile, at least 12; but two letters on a tile too small to hold them at 12 are
+ * scaled to fit inside the circle instead of filling it edge to edge.
+ */
+export function initialsFontSize(initials: string, size: number): number {
+  const fontSize = Math.max(12, 0.38 * size);
+  if (Array.from(initials).length < 2) return fontSize;
+  return Math.min(fontSize, Math.max(8, Math.floor(0.42 * size)));
+}
+
 export type AvatarProps = { name?: string | null; url?: string | null; size?: number };
 
 export function Avatar({ name, url, size = 44 }: AvatarProps) {
@@ -50,7 +61,7 @@ export function Avatar({ name, url, size = 44 }: AvatarProps) {
     );
   }
 
-  const fontSize = Math.max(12, 0.38 * size);
+  const initials = avatarInitials(shownName);
   const hasName = shownName.trim() !== '';
   return (
     <View
@@ -59,10 +70,7 @@ export function Avatar({ name, url, size = 44 }: AvatarProps) {
       accessibilityLabel={hasName ? `${shownName} avatar` : undefined}
       style={[styles.tile, circle, { backgroundColor: avatarColor(shownName) }]}
     >
-      {/* bodyStrong's line-height ratio, so large initials are not clipped. */}
-      <Text variant="bodyStrong" style={{ fontSize, lineHeight: Math.round(fontSize * 1.5) }}>
-        {avatarInitials(shownName)}
-      </Text>
+      <AvatarInitials initials={initials} fontSize={initialsFontSize(initials, size)} size={size} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { Children, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/ui/Button';
+import { Spinner } from '@/ui/Spinner';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -10,17 +11,18 @@ const ERROR_TEXT = '#e07a79';
 export type LoadingProps = { label?: string; inline?: boolean; style?: StyleProp<ViewStyle> };
 
 export function Loading({ label, inline = false, style }: LoadingProps) {
+  const name = label ?? 'Loading…';
   if (inline) {
     return (
-      <View style={[styles.inline, style]} accessibilityRole="progressbar" accessibilityLabel={label}>
-        <ActivityIndicator size="small" color={colors.magenta} />
+      <View style={[styles.inline, style]} accessibilityRole="progressbar" accessibilityLabel={name}>
+        <Spinner size="small" color={colors.magenta} />
         {label ? <Text variant="caption">{label}</Text> : null}
       </View>
     );
   }
   return (
-    <View style={[styles.block, style]} accessibilityRole="progressbar" accessibilityLabel={label}>
-      <ActivityIndicator size="large" color={colors.magenta} />
+    <View style={[styles.block, style]} accessibilityRole="progressbar" accessibilityLabel={name}>
+      <Spinner size="large" color={colors.magenta} />
       {label ? (
         <Text variant="caption" align="center">
           {label}

@@ -1,5 +1,6 @@
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from '@/ui/Button';
 export { Sheet, type SheetProps } from '@/ui/Sheet';
+export { Spinner } from '@/ui/Spinner';
 export { Text, textStyles, type TextProps } from '@/ui/Text';
 export {
   alert,

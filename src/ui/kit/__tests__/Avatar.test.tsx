@@ -5,7 +5,7 @@ import { resolveUrl } from '@/core/api';
 import { Avatar } from '@/ui/kit';
 import { colors } from '@/ui/theme';
 
-import { AVATAR_PALETTE, avatarColor, avatarInitials } from '../Avatar';
+import { AVATAR_PALETTE, avatarColor, avatarInitials, initialsFontSize } from '../Avatar';
 
 describe('avatarInitials', () => {
   it.each([
@@ -53,6 +53,15 @@ describe('Avatar', () => {
     render(<Avatar name="ana lopez" url={url} size={100} />);
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByText('AL')).toHaveStyle({ fontSize: 38, color: colors.paper });
+  });
+
+  it.each([
+    ['one letter on a small tile keeps 12', 'K', 20, 12],
+    ['two letters on a small tile fit inside it', 'AL', 20, 8],
+    ['two letters where 12 fits', 'AL', 30, 12],
+    ['two letters on a large tile', 'AL', 100, 38],
+  ])('sizes the initials: %s', (_label, initials, size, expected) => {
+    expect(initialsFontSize(initials, size)).toBe(expected);
   });
 
   it('never draws initials smaller than 12', () => {
