@@ -1,4 +1,4 @@
-import { api, errorMessage, getApiToken, request } from '@/core/api';
+import { api, errorMessage, getApiToken, request, unread } from '@/core/api';
 import { isPhysicalDevice, pushProjectId } from '@/core/device';
 
 import { notifications } from './notifications';
@@ -37,7 +37,7 @@ async function deleteAtService(token: string, sessionToken: string | null): Prom
     if (sessionToken !== null && sessionToken !== getApiToken()) {
       // For the account the token was saved for, whoever holds the client now. A call with a
       // token of its own never signs anyone out.
-      await request<void>('/me/push-token', { method: 'DELETE', body: { token }, token: sessionToken });
+      await request('/me/push-token', { method: 'DELETE', body: { token }, token: sessionToken, reply: unread });
     } else {
       await api.me.deletePushToken(token);
     }

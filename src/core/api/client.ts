@@ -1,6 +1,7 @@
 import { SERVICE_ORIGIN } from '@/core/settings';
 
 import { prepareForm } from './appendFile';
+import type { Shape } from './shape';
 
 export { appendFile } from './appendFile';
 
@@ -203,14 +204,23 @@ function textField(fields: Record<string, unknown>, key: keyof ErrorReply): stri
   return typeof value === 'string' ? value : '';
 }
 
+export const UNREADABLE_REPLY_MESSAGE = "The service sent a reply the app can't read.";
+export const UNREADABLE_REPLY_CODE = 'UNREADABLE_REPLY';
+
 /**
- * Reads a reply: the parsed body on 2xx, else an ApiError (after the sign-out reactions,
- * when they may fire). Never fails with anything but ApiError once the body is read.
+ * Reads a reply: on 2xx the parsed body when it has the operation's shape, else an ApiError
+ * (after the sign-out reactions, when they may fire). A 2xx body of the wrong shape (an empty
+ * reply, a captive portal's page, a record without its fields) is an ApiError with the reply's
+ * status, so the screen shows its usual error. Never fails with anything but ApiError once the
+ * body is read.
  */
-export async function parseReply<T>(reply: ReplyLike, reactionsMayFire: boolean): Promise<T> {
+export async function parseReply<T>(reply: ReplyLike, reactionsMayFire: boolean, shape?: Shape<T>): Promise<T> {
   const status = reply.status;
   const value = readJson(await reply.text());
-  if (status >= 200 && status <= 299) return value as T;
+  if (status >= 200 && status <= 299) {
+    if (shape && !shape(value)) throw new ApiError(UNREADABLE_REPLY_MESSAGE, UNREADABLE_REPLY_CODE, status);
+    return value as T;
+  }
 
   const fields: Record<string, unknown> =
     typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -236,7 +246,16 @@ function transport(): typeof fetch {
   return globalThis.fetch;
 }
 
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+/**
+ * One JSON call. With a `reply` shape the result is read as that shape's type; without one it
+ * is `unknown`: every operation of the table states its shape.
+ */
+export function request<T>(path: string, options: RequestOptions & { reply: Shape<T> }): Promise<T>;
+export function request(path: string, options?: RequestOptions): Promise<unknown>;
+export async function request(
+  path: string,
+  options: RequestOptions & { reply?: Shape<unknown> } = {},
+): Promise<unknown> {
   const url = buildUrl(path, options.query);
   const headers: Record<string, string> = { Accept: 'application/json' };
 
@@ -255,19 +274,19 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     const reply = await transport()(url, { method, headers, body, signal });
     // A call that carried the session token only speaks for that session.
     const reactionsMayFire = ownToken === null && (!sentSession || sessionToken === sessionAtSend);
-    return parseReply<T>(reply, reactionsMayFire);
+    return parseReply(reply, reactionsMayFire, options.reply);
   });
 }
 
-export async function requestMultipart<T = unknown>(path: string, form: FormData, method = 'POST'): Promise<T> {
+export async function requestMultipart<T>(path: string, form: FormData, reply: Shape<T>, method = 'POST'): Promise<T> {
   const sessionAtSend = sessionToken;
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (sessionAtSend) headers.Authorization = `Bearer ${sessionAtSend}`;
 
   return withinLimit(UPLOAD_TIMEOUT_MS, undefined, async (signal) => {
     const body = await prepareForm(form);
-    const reply = await transport()(buildUrl(path), { method, headers, body, signal });
-    return parseReply<T>(reply, sessionToken === sessionAtSend);
+    const answer = await transport()(buildUrl(path), { method, headers, body, signal });
+    return parseReply(answer, sessionToken === sessionAtSend, reply);
   });
 }
 

@@ -1,4 +1,12 @@
 import {
+  anything,
+  id,
+  list,
+  maybe,
+  num,
+  record,
+  text,
+  unread,
   API_BASE,
   API_ORIGIN,
   ApiError,
@@ -20,8 +28,10 @@ import {
   setUnauthorizedHandler,
   UPLOAD_TIMEOUT_MS,
 } from '@/core/api';
-import { failure, networkError, reply } from '@/testing/fakeService';
+import { failure, networkError, reply, type FakeReply } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
+
+type FakeReplyOrBody = FakeReply | Record<string, unknown> | unknown[];
 
 const service = setupFakeService();
 
@@ -142,7 +152,7 @@ describe('sending', () => {
     form.append('kind', 'street');
     appendFile(form, 'avatar', fileFromUri('file:///p/x.PNG?size=2', 'avatar'));
 
-    const result = await requestMultipart('/me/avatar', form);
+    const result = await requestMultipart('/me/avatar', form, anything());
 
     expect(result).toEqual({
       received: [
@@ -201,6 +211,53 @@ describe('reading replies', () => {
   });
 });
 
+describe('reply shapes', () => {
+  const spot = record<{ id: string; lat: number; photos: { id: string }[]; note?: string | null }>({
+    id,
+    lat: num,
+    photos: list(record({ id })),
+    note: maybe(text),
+  });
+
+  it.each<[string, FakeReplyOrBody, number]>([
+    ['no content', reply(204), 204],
+    ['an empty body', reply(200, undefined, { raw: '' }), 200],
+    ['a captive portal’s page', reply(200, undefined, { raw: '<!doctype html><title>Wi-Fi</title>' }), 200],
+    ['null', reply(201, null), 201],
+    ['an empty object', {}, 200],
+    ['a list where a record belongs', [{ id: 's1', lat: 1, photos: [] }], 200],
+    ['an empty id', { id: '', lat: 1, photos: [] }, 200],
+    ['a text where a number belongs', { id: 's1', lat: '51.5', photos: [] }, 200],
+    ['a list item without its id', { id: 's1', lat: 1, photos: [{}] }, 200],
+    ['an object where a text may be', { id: 's1', lat: 1, photos: [], note: {} }, 200],
+  ])('a 2xx reply with %s is an ApiError that carries its status', async (_case, answer, status) => {
+    service.on('GET', '/spot', () => answer);
+    const error = await caught(request('/spot', { reply: spot }));
+    expect(isApiError(error)).toBe(true);
+    expect(error).toMatchObject({
+      message: "The service sent a reply the app can't read.",
+      code: 'UNREADABLE_REPLY',
+      status,
+    });
+  });
+
+  it('lets a reply with its fields through whole, extra fields and an absent optional field included', async () => {
+    const body = { id: 's1', lat: 51.5, photos: [{ id: 'p1', url: 'x' }], extra: true };
+    service.on('GET', '/spot', () => body);
+    await expect(request('/spot', { reply: spot })).resolves.toEqual(body);
+  });
+
+  it('checks uploads too', async () => {
+    service.on('POST', '/spot', () => ({ id: 's1' }));
+    expect(await caught(requestMultipart('/spot', new FormData(), spot))).toMatchObject({ code: 'UNREADABLE_REPLY' });
+  });
+
+  it('a reply the app does not read passes whatever it holds', async () => {
+    service.on('POST', '/ping', () => reply(200, undefined, { raw: '<html>' }));
+    await expect(request('/ping', { body: {}, reply: unread })).resolves.toBeUndefined();
+  });
+});
+
 describe('time limits', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -233,7 +290,7 @@ describe('time limits', () => {
     ['an upload', null, UPLOAD_TIMEOUT_MS],
   ])('gives %s its own limit', async (_case, options, limit) => {
     service.hold('*', '/slow');
-    const result = outcome(options ? request('/slow', options) : requestMultipart('/slow', new FormData()));
+    const result = outcome(options ? request('/slow', options) : requestMultipart('/slow', new FormData(), anything()));
     await jest.advanceTimersByTimeAsync(limit - 1);
     let settled = false;
     void result.then(() => (settled = true));
@@ -348,11 +405,11 @@ describe('sign-out reactions', () => {
 
   it('a multipart call fires only while the token it sent is still held', async () => {
     setApiToken('tok');
-    await caught(requestMultipart('/denied', new FormData()));
+    await caught(requestMultipart('/denied', new FormData(), anything()));
     expect(unauthorized).toHaveBeenCalledTimes(1);
 
     const gate = service.hold('POST', '/denied');
-    const pending = caught(requestMultipart('/denied', new FormData()));
+    const pending = caught(requestMultipart('/denied', new FormData(), anything()));
     setApiToken(null);
     gate.release();
     await pending;
