@@ -14,7 +14,7 @@ const out = join(dir, 'map.json');
 
 const run = spawnSync(
   process.execPath,
-  [jestBin, '--testMatch', '<rootDir>/bench/**/*.bench.tsx', '--runInBand', '--silent', '--coverage=false'],
+  [jestBin, '--testMatch', '<rootDir>/bench/mapCanvas.bench.tsx', '--runInBand', '--silent', '--coverage=false'],
   { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
 );
 

@@ -1,4 +1,5 @@
-// `npm run bench`: bundle sizes and how fast the web app draws the explore map, as figures.
+// `npm run bench`: bundle sizes, how fast the web app draws the explore map, and how little the
+// script thread does while the deck spins, as figures.
 // It never fails on a figure; a figure it cannot take says why.
 //   Android: run `npm run export:android` first; web: `npm run export:web`.
 import { spawnSync } from 'node:child_process';
@@ -130,10 +131,12 @@ await webBundle();
 await exploreMap();
 if (existsSync(`${ROOT}/dist-web/index.html`)) await lighthouseFigures();
 
-const benchMap = `${ROOT}/scripts/bench-map.mjs`;
-if (existsSync(benchMap)) {
+// The jest benchmarks, each printing its own figures.
+for (const name of ['bench-map.mjs', 'bench-deck.mjs']) {
+  const script = `${ROOT}/scripts/${name}`;
+  if (!existsSync(script)) continue;
   console.log('');
-  const run = spawnSync(process.execPath, [benchMap], { cwd: ROOT, stdio: 'inherit' });
-  if (run.status !== 0) console.log(`(scripts/bench-map.mjs ended with ${run.status ?? run.signal})`);
+  const run = spawnSync(process.execPath, [script], { cwd: ROOT, stdio: 'inherit' });
+  if (run.status !== 0) console.log(`(scripts/${name} ended with ${run.status ?? run.signal})`);
 }
 process.exit(0);

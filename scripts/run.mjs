@@ -26,8 +26,8 @@ function exportWeb(origin) {
     EXPO_PUBLIC_SERVICE_ORIGIN: origin,
     EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/demo/map-style.json`,
   };
-  // --clear: Metro's cache would keep the settings inlined by an earlier export.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web', '--clear'];
+  // The build cache is keyed on the EXPO_PUBLIC_… settings (metro.config.js): no need to clear it.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';

@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoider } from '@/ui/keyboard';
+import { modalName } from '@/ui/modalName';
 import { Text } from '@/ui/Text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -21,8 +22,6 @@ export type SheetProps = {
  */
 export function Sheet({ visible, onClose, title, scrollEnabled = true, children }: SheetProps) {
   const insets = useSafeAreaInsets();
-  // The window is named after its title; the web build passes it on to the dialog element.
-  const named = title ? ({ 'aria-label': title } as object) : null;
 
   return (
     <Modal
@@ -32,7 +31,7 @@ export function Sheet({ visible, onClose, title, scrollEnabled = true, children 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
-      {...named}
+      {...modalName(title)}
     >
       {/* The modal is a window of its own: gestures inside it need their own root. */}
       <GestureHandlerRootView style={styles.fill}>

@@ -85,7 +85,7 @@ describe('odd links from cold', () => {
 
   it.each(['tremvik://///a b', 'tremvik:\\\\\\x y'])('%s opens the screen for an unknown address', async (link) => {
     start(link);
-    expect(await screen.findByText(/Unmatched Route/)).toBeTruthy();
+    expect(await screen.findByText('Page not found')).toBeTruthy();
   });
 });
 

@@ -17,7 +17,7 @@ function routeFiles(dir: string, prefix = ''): string[] {
  * The real route tree of app/, for `renderRouter`, with some screens swapped for stand-ins.
  * Route modules load on first lookup, as in the app. Every key goes without its extension, as
  * the in-memory context looks modules up by that; it lists them with ".js", which is how the
- * router finds `+native-intent` and tells it from the routes.
+ * router finds `+native-intent` and tells it from the routes (`+not-found` is a route).
  */
 export function appRoutes(overrides: Record<string, () => ReactElement | null> = {}): MemoryContext {
   const context: Record<string, unknown> = {};

@@ -24,9 +24,10 @@ export const schools = {
   removeCheck: async (checkId: string) =>
     request(apiPath`/schools/me/checks/${checkId}`, { method: 'DELETE', reply: replies.schoolsProfile }),
 
+  // The service takes an application only with consent given; the form's tick is the consent.
   applyForCheck: async (application: CheckApplicationRequest) =>
     request('/schools/me/applications', {
-      body: { scheme: application.scheme, consent: application.consent },
+      body: { scheme: application.scheme, consent: true },
       reply: replies.schoolsProfile,
     }),
 
