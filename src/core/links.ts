@@ -1,11 +1,20 @@
-// Addresses the service hands over to be opened in the system browser (the Google sign-in,
-// the payout set-up and identity-check pages). Only https goes out: another scheme could open
-// an app, a file or a script on the phone instead of a web page.
-const HTTPS_ADDRESS = /^https:\/\/[^/?#\s\\]+(?:[/?#]\S*)?$/i;
-const CONTROL = /[\u0000-\u001f\u007f]/;
+import { API_ORIGIN } from '@/core/api/client';
 
-/** The address itself when it is an https address with a host, else null. */
-export function httpsAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || CONTROL.test(value)) return null;
-  return HTTPS_ADDRESS.test(value) ? value : null;
+// Addresses the service hands over to be opened in the system browser (the Google sign-in,
+// the payout set-up and identity-check pages). Only secure pages go out, or the service's own
+// origin (a development service on this machine serves its stand-in pages over plain http):
+// another scheme could open an app, a file or a script on the phone instead of a web page.
+
+/** A secure page with a host, and nothing that could hide another host in front of it. */
+const HTTPS_ADDRESS = /^https:\/\/[^/?#\\@]+(?:[/?#].*)?$/i;
+const SPACE_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+
+/** The address itself when the system browser may open it, else null. */
+export function browserAddress(value: unknown, serviceOrigin: string = API_ORIGIN): string | null {
+  if (typeof value !== 'string' || value === '' || SPACE_OR_CONTROL.test(value)) return null;
+  if (HTTPS_ADDRESS.test(value)) return value;
+  const origin = serviceOrigin.toLowerCase();
+  const lower = value.toLowerCase();
+  const own = lower.startsWith(origin) && (lower.length === origin.length || '/?#'.includes(lower[origin.length]!));
+  return own ? value : null;
 }

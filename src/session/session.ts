@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { api, isApiError, setApiToken, type AuthSession, type User } from '@/core/api';
-import { httpsAddress } from '@/core/links';
+import { browserAddress } from '@/core/links';
 import { stopBackgroundLocation } from '@/location/backgroundTask';
 import { stopLiveSharing } from '@/location/liveSharing';
 
@@ -159,7 +159,7 @@ export function createSession(view: SessionView): Session {
     async loginWithGoogle() {
       const redirectUri = authRedirectUri('auth-google');
       const { authUrl, verifier } = await api.auth.googleStart(redirectUri);
-      const address = httpsAddress(authUrl);
+      const address = browserAddress(authUrl);
       if (address === null) throw new Error(googleErrorText(''));
       const result = await WebBrowser.openAuthSessionAsync(address, redirectUri);
       const outcome = googleOutcome(result);

@@ -1,4 +1,4 @@
-import { httpsAddress } from '../links';
+import { browserAddress } from '../links';
 
 describe('addresses from the service opened in the browser', () => {
   it.each([
@@ -6,8 +6,10 @@ describe('addresses from the service opened in the browser', () => {
     'HTTPS://connect.stripe.com/setup/e/acct_1/abc',
     'https://verify.stripe.com/start#token',
     'https://127.0.0.1:8443',
+    // The service's own origin (https://tremvik.com in tests; a development service over http).
+    'https://tremvik.com/stand-in/onboarding',
   ])('opens %s', (address) => {
-    expect(httpsAddress(address)).toBe(address);
+    expect(browserAddress(address)).toBe(address);
   });
 
   it.each<[string, unknown]>([
@@ -20,10 +22,12 @@ describe('addresses from the service opened in the browser', () => {
     ['a leading space', ' https://accounts.google.com'],
     ['a line break inside', 'https://accounts.google.com/\nhttps://elsewhere'],
     ['a backslash host', 'https:\\\\accounts.google.com'],
+    ['another host hidden behind user info', 'https://accounts.google.com@evil.example/'],
+    ['plain http at a look-alike of the service', 'http://tremvik.com.evil.example/'],
     ['empty text', ''],
     ['not text', { url: 'https://accounts.google.com' }],
     ['nothing', undefined],
   ])('refuses %s', (_case, address) => {
-    expect(httpsAddress(address)).toBeNull();
+    expect(browserAddress(address)).toBeNull();
   });
 });
