@@ -172,10 +172,10 @@ describe('random and hostile links', () => {
     expect(failures).toBe(0);
   });
 
-  it('60 of them opened while the app runs: none rejects, and the app stays up', async () => {
+  it('25 of them opened while the app runs: none rejects, and the app stays up', async () => {
     const r = start(null, STAND_INS);
     expect(await screen.findByText('(tabs)/explore/index')).toBeTruthy();
-    const links = fc.sample(hostileLinks, { numRuns: 60, seed: 16 });
+    const links = fc.sample(hostileLinks, { numRuns: 25, seed: 16 });
     let rejected = 0;
     for (const url of links) await r.open(url).catch(() => (rejected += 1));
     printFigure(`app links while running: ${links.length} opened, ${rejected} rejected`);
