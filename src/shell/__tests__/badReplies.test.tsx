@@ -28,6 +28,13 @@ const SCREENS: [string, string, string[]][] = [
   ['review spots', '/profile/teach/review', ['/spots/review']],
   ['event page', '/event/e1', ['/events/:id']],
   ['event composer', '/event/compose?id=e1', ['/events/:id']],
+  ['teacher page', '/explore/teacher/t1', ['/teachers/:id']],
+  ['book a lesson', '/explore/book/t1', ['/teachers/:id']],
+  ['lessons', '/lessons', ['/bookings']],
+  ['lesson', '/lessons/b1', ['/bookings/:id']],
+  ['messages', '/messages', ['/conversations', '/direct-threads']],
+  ['lesson chat', '/chat/b1', ['/bookings/:id', '/bookings/:id/messages']],
+  ['direct chat', '/dm/d1', ['/direct-threads/:id', '/direct-threads/:id/messages']],
 ];
 
 const raw = (status: number, text: string): FakeReply => reply(status, undefined, { raw: text });
