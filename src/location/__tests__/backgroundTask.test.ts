@@ -258,6 +258,37 @@ describe('one delivery', () => {
   });
 });
 
+describe('the phone clock and unreadable states', () => {
+  it('posts at the first delivery after the clock steps back an hour, then on its usual gap', async () => {
+    seed([target('b1', { from: iso(NOW - 3 * HOUR), until: iso(NOW + 3 * HOUR) })]);
+    await tasks.deliver([HERE]);
+    expect(posts()).toHaveLength(1);
+
+    jest.setSystemTime(NOW - HOUR);
+    await tasks.deliver([HERE]);
+    expect(posts()).toHaveLength(2);
+
+    // Half an hour of deliveries every 30 s: each one is past the 25 s gap again.
+    for (let delivery = 0; delivery < 60; delivery += 1) {
+      await wait(30000);
+      await tasks.deliver([HERE]);
+    }
+    expect(posts()).toHaveLength(62);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty token', { v: 2, token: '', targets: [target('b1')] }],
+    ['a post time in text', { v: 2, token: STORED_TOKEN, targets: [{ ...target('b1'), lastPostAt: `${NOW}` }] }],
+    ['a post time of null', { v: 2, token: STORED_TOKEN, targets: [{ ...target('b1'), lastPostAt: null }] }],
+  ])('a stored state with %s reads as none: nothing is posted and the updates stop', async (_case, state) => {
+    secureStore().set(BG_STATE_KEY, JSON.stringify(state));
+    await Location().startLocationUpdatesAsync('tremvik-lesson-location');
+    await tasks.deliver([HERE]);
+    expect(posts()).toHaveLength(0);
+    expect(phone.updatesRunning).toBe(false);
+  });
+});
+
 describe('taking over the older record', () => {
   const legacy = (fields: Record<string, unknown>) => secureStore().set(LEGACY_BG_STATE_KEY, JSON.stringify(fields));
 

@@ -222,6 +222,17 @@ describe('Google sign-in', () => {
     expect(service.calls('POST', '/auth/google/exchange')).toHaveLength(0);
   });
 
+  it.each(['http://accounts.example.com/o/oauth2/auth', 'javascript:alert(1)', 'intent://auth#Intent;end'])(
+    'never opens the address %s from the service, and says the sign-in failed',
+    async (authUrl) => {
+      service.on('POST', '/auth/google/start', () => ({ authUrl, verifier: 'v' }));
+      const { result } = await renderReady();
+      await expect(result.current.loginWithGoogle()).rejects.toThrow('Google sign-in failed. Try again.');
+      expect(browser()).not.toHaveBeenCalled();
+      expect(service.calls('POST', '/auth/google/exchange')).toHaveLength(0);
+    },
+  );
+
   it('turns an error code into its sentence', async () => {
     browser().mockResolvedValue({ type: 'success', url: 'tremvik://auth-google?error=exchange_failed' });
     const { result } = await renderReady();

@@ -5,6 +5,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { appRoutes, failure, FAKE_SEED, networkError, secureStore, setupFakeService } from '@/testing';
+import { RESTORE_TIMEOUT_MS } from '@/session/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
 
 import { ExploreProbe, failOnWarnings, probe, session } from './sessionProbe';
@@ -74,6 +75,25 @@ describe('cold start', () => {
     expect(hide).not.toHaveBeenCalled();
     meHeld.release();
     await waitFor(() => expect(hide).toHaveBeenCalled());
+  });
+
+  it('a restore whose GET /me never answers starts the app at its limit, with the token and no user', async () => {
+    signIn();
+    const hide = jest.spyOn(SplashScreen, 'hideAsync');
+    hide.mockClear();
+    service.hold('GET', '/me');
+    const r = renderRouter(appRoutes(screens), { initialUrl: '/' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - 1);
+    });
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    await waitFor(() => expect(hide).toHaveBeenCalled());
+    await waitFor(() => expect(r.getPathname()).toBe('/explore'));
+    expect(session()).toMatchObject({ ready: true, token: FAKE_SEED.token, user: null });
+    expect(secureStore().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
   });
 
   it('a 401 at restore comes up signed out with the token gone', async () => {
