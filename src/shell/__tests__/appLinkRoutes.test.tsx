@@ -9,7 +9,7 @@ import { Linking as NativeLinking, Text } from 'react-native';
 import { extractExpoPathFromURL } from 'expo-router/build/fork/extractPathFromURL';
 
 import { holdResetToken } from '@/auth/resetLink';
-import { setupFakeService , appRoutes } from '@/testing';
+import { appRoutes, setupFakeService } from '@/testing';
 import { printFigure } from '@/testing/figures';
 
 import { redirectSystemPath } from '../../../app/+native-intent';

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { setupFakeService , appRoutes } from '@/testing';
+import { appRoutes, setupFakeService } from '@/testing';
 
 import { ExploreProbe } from './sessionProbe';
 
