@@ -11,7 +11,19 @@ import { unregisterPushToken } from '@/push';
 import { isActiveTeacher, useAuth } from '@/session';
 import { useHasOrders } from '@/shop';
 import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/ui/imagePicker';
-import { Avatar, Button, chooseOption, confirm, ErrorBanner, Loading, Screen, Spinner, TeacherStatusChip, Text } from '@/ui/kit';
+import {
+  Avatar,
+  Button,
+  chooseOption,
+  confirm,
+  ErrorBanner,
+  Loading,
+  Screen,
+  Spinner,
+  teacherChipMeta,
+  TeacherStatusChip,
+  Text,
+} from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 import { AppVersion } from '@/update';
 
@@ -141,6 +153,7 @@ export function ProfileScreen() {
             title={row.title}
             subtitle={row.subtitle}
             right={row.teacherStatus ? <TeacherStatusChip status={row.teacherStatus} /> : undefined}
+            rightLabel={row.teacherStatus ? teacherChipMeta(row.teacherStatus).label : undefined}
             onPress={() => router.push(row.path)}
           />
         ))}

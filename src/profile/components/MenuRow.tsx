@@ -8,15 +8,17 @@ export type MenuRowProps = {
   title: string;
   subtitle?: string;
   right?: ReactNode;
+  /** The words `right` shows (a status chip's label), so the row's name holds all it shows. */
+  rightLabel?: string;
   onPress: () => void;
 };
 
 /** One row of a menu card: title, optional subtitle and right element, and a "›". */
-export function MenuRow({ title, subtitle, right, onPress }: MenuRowProps) {
+export function MenuRow({ title, subtitle, right, rightLabel, onPress }: MenuRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={[title, subtitle, rightLabel].filter(Boolean).join(', ')}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >

@@ -36,6 +36,7 @@ export {
 export {
   ORDER_STATUS_META,
   TEACHER_STATUS_META,
+  teacherChipMeta,
   type OrderStatus,
   type TeacherStatus,
 } from './statuses';
