@@ -18,6 +18,8 @@ import {
   confirm,
   ErrorBanner,
   Loading,
+  MenuCard,
+  MenuRow,
   Screen,
   Spinner,
   teacherChipMeta,
@@ -27,7 +29,7 @@ import {
 import { colors, spacing } from '@/ui/theme';
 import { AppVersion } from '@/update';
 
-import { MenuCard, MenuRow } from './components/MenuRow';
+
 import { deleteAccountMessage, profileRows } from './model';
 
 const AVATAR_SIZE = 96;
