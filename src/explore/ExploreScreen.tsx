@@ -21,7 +21,6 @@ import { TeacherCarousel, type TeacherCarouselHandle } from './components/Teache
 import {
   CARD_EDGE,
   cardWidth,
-  explorePins,
   type ExploreFilter,
   filterChipsFor,
   isFindingTeachers,
@@ -33,7 +32,6 @@ import {
   pinTarget,
   pressFilter,
   regionCenter,
-  sameMapPins,
   START_RADIUS_KM,
   teacherForSpotTap,
   teacherPlaces,
@@ -41,8 +39,8 @@ import {
   withChangedSpot,
   withCreatedSpot,
 } from './model';
-import { useContentStable } from './useContentStable';
 import { useExploreLoading } from './useExploreLoading';
+import { useExplorePins } from './useExplorePins';
 import { usePlaceSearch } from './usePlaceSearch';
 
 const SEARCH_MAX_WIDTH = 520;
@@ -83,12 +81,7 @@ export function ExploreScreen() {
 
   const places = useMemo(() => teacherPlaces(teachers), [teachers]);
   const bySpot = useMemo(() => teachersBySpot(places), [places]);
-  const derivedPins = useMemo(
-    () => explorePins({ filter, places, bySpot, spots, mySpotIds, selectedTeacherId }),
-    [filter, places, bySpot, spots, mySpotIds, selectedTeacherId],
-  );
-  // A reload that draws the same leaves the canvas's sources alone.
-  const pins = useContentStable(derivedPins, sameMapPins);
+  const pins = useExplorePins({ filter, places, bySpot, spots, mySpotIds, selectedTeacherId });
   const ownUserId = user?.id ?? null;
   const ownDotShown = ownDot !== null;
   const markers = useMemo(

@@ -3,7 +3,7 @@ import { relativeTime } from '@/core/dates';
 import { canHostEvents } from '@/events/vocabulary';
 import type { MapMarker, MapPin } from '@/map/MapCanvas.types';
 import { haversineM, regionRadiusKm, type LatLng, type MapRegion } from '@/map/geo';
-import { meetingPointPin, SPOT_COLORS, spotPin } from '@/spots/vocabulary';
+import { meetingPointPin, type PinStyle, SPOT_COLORS, spotPin } from '@/spots/vocabulary';
 import { colors } from '@/ui/theme';
 
 // What the explore map draws, derived from the loaded lists. Pure: no React, no service.
@@ -149,52 +149,141 @@ export type PinInput = {
   selectedTeacherId: string | null;
 };
 
-function meetingPointPins({ places, spots, selectedTeacherId }: PinInput): MapPin[] {
-  const loaded = new Set(spots.map((spot) => spot.id));
+type SpotPinEntry = { spot: SkateSpot; count: number; mine: boolean; selected: boolean; pin: MapPin };
+type PlacePinEntry = { place: TeacherPlace; selected: boolean; pin: MapPin };
+
+/**
+ * What the last build made, so a reload rebuilds only the pins whose inputs changed and hands
+ * the others on as the same objects. Spot pins are matched by their place in the spot list
+ * (a reply keeps the service's order), meeting points by their key.
+ */
+export type PinCache = {
+  spots: (SpotPinEntry | null)[];
+  places: Map<string, PlacePinEntry>;
+};
+
+export function createPinCache(): PinCache {
+  return { spots: [], places: new Map() };
+}
+
+/** One style object per look (status, kind, teacher count), shared by every pin that has it. */
+const spotStyles = new Map<string, Map<string, PinStyle[]>>();
+
+function sharedSpotStyle(kind: SkateSpot['kind'], status: SkateSpot['status'], count: number): PinStyle {
+  let byKind = spotStyles.get(status);
+  if (!byKind) spotStyles.set(status, (byKind = new Map()));
+  let byCount = byKind.get(kind);
+  if (!byCount) byKind.set(kind, (byCount = []));
+  return (byCount[count] ??= Object.freeze(spotPin(kind, status, count)));
+}
+
+/** A pin of `style`, its fields set one by one: spreading costs more on lists of thousands. */
+function styledPin(id: string, lat: number, lng: number, style: PinStyle, selected: boolean): MapPin {
+  const pin: MapPin = { id, lat, lng, color: style.color, z: style.z, selected };
+  if (style.centerColor !== undefined) pin.centerColor = style.centerColor;
+  if (style.hollow !== undefined) pin.hollow = style.hollow;
+  if (style.count !== undefined) pin.count = style.count;
+  return pin;
+}
+
+const MEETING_POINT_STYLE = Object.freeze(meetingPointPin());
+
+function meetingPointPins({ places, spots, selectedTeacherId }: PinInput, cache: PinCache | undefined): MapPin[] {
+  const loaded = new Set<string>();
+  for (const spot of spots) loaded.add(spot.id);
   const linksLoaded = (place: TeacherPlace) => place.skateSpotId !== null && loaded.has(place.skateSpotId);
-  const anchors = places.filter(linksLoaded);
-  const style = meetingPointPin();
+  // Each teacher's places that link a loaded spot, to look up by teacher rather than scan.
+  const anchors = new Map<string, TeacherPlace[]>();
+  for (const place of places) {
+    if (!linksLoaded(place)) continue;
+    const own = anchors.get(place.teacherId);
+    if (own) own.push(place);
+    else anchors.set(place.teacherId, [place]);
+  }
+  const kept = new Map<string, PlacePinEntry>();
   const pins: MapPin[] = [];
   for (const place of places) {
     if (linksLoaded(place)) continue;
-    const nearAnchor = anchors.some(
-      (anchor) => anchor.teacherId === place.teacherId && haversineM(anchor, place) < MEETING_POINT_MERGE_M,
-    );
-    if (nearAnchor) continue;
-    pins.push({
-      id: place.key,
-      lat: place.lat,
-      lng: place.lng,
-      ...style,
-      small: true,
-      selected: place.teacherId === selectedTeacherId,
-    });
-  }
-  return pins;
-}
-
-function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput): MapPin[] {
-  const pins: MapPin[] = [];
-  for (const spot of spots) {
-    const teachers = bySpot.get(spot.id) ?? [];
-    if (!filterShowsSpot(filter, spot, teachers.length)) continue;
-    const pin: MapPin = {
-      id: SPOT_PIN_PREFIX + spot.id,
-      lat: spot.lat,
-      lng: spot.lng,
-      ...spotPin(spot.kind, spot.status, teachers.length),
-      selected: selectedTeacherId !== null && teachers.includes(selectedTeacherId),
-    };
-    if (mySpotIds.has(spot.id)) pin.strokeColor = SPOT_COLORS.mine;
+    const own = anchors.get(place.teacherId);
+    if (own && own.some((anchor) => haversineM(anchor, place) < MEETING_POINT_MERGE_M)) continue;
+    const selected = place.teacherId === selectedTeacherId;
+    const before = cache?.places.get(place.key);
+    let pin: MapPin;
+    if (before && before.selected === selected && before.place.lat === place.lat && before.place.lng === place.lng) {
+      pin = before.pin;
+    } else {
+      pin = styledPin(place.key, place.lat, place.lng, MEETING_POINT_STYLE, selected);
+      pin.small = true;
+    }
+    kept.set(place.key, { place, selected, pin });
     pins.push(pin);
   }
+  if (cache) cache.places = kept;
   return pins;
 }
 
-/** Meeting points first, then spots in the loaded order. */
-export function explorePins(input: PinInput): MapPin[] {
-  const meeting = filterShowsMeetingPoints(input.filter) ? meetingPointPins(input) : [];
-  return [...meeting, ...spotPins(input)];
+/** Whether a spot draws the same pin as before: its pin reads only these fields. */
+function samePinSpot(a: SkateSpot, b: SkateSpot): boolean {
+  return a === b || (a.id === b.id && a.lat === b.lat && a.lng === b.lng && a.kind === b.kind && a.status === b.status);
+}
+
+function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput, cache: PinCache | undefined): MapPin[] {
+  const held = cache?.spots;
+  const kept: (SpotPinEntry | null)[] = [];
+  const pins: MapPin[] = [];
+  for (let i = 0; i < spots.length; i += 1) {
+    const spot = spots[i]!;
+    const teachers = bySpot.get(spot.id);
+    const count = teachers === undefined ? 0 : teachers.length;
+    if (!filterShowsSpot(filter, spot, count)) {
+      kept.push(null);
+      continue;
+    }
+    const selected = selectedTeacherId !== null && teachers !== undefined && teachers.includes(selectedTeacherId);
+    const mine = mySpotIds.size > 0 && mySpotIds.has(spot.id);
+    const before = held?.[i];
+    let pin: MapPin;
+    if (before && before.count === count && before.mine === mine && before.selected === selected && samePinSpot(before.spot, spot)) {
+      pin = before.pin;
+    } else {
+      pin = styledPin(SPOT_PIN_PREFIX + spot.id, spot.lat, spot.lng, sharedSpotStyle(spot.kind, spot.status, count), selected);
+      if (mine) pin.strokeColor = SPOT_COLORS.mine;
+    }
+    kept.push({ spot, count, mine, selected, pin });
+    pins.push(pin);
+  }
+  if (cache) cache.spots = kept;
+  return pins;
+}
+
+/**
+ * Meeting points first, then spots in the loaded order. With a cache, pins whose inputs are
+ * unchanged since the last build are the same objects as then.
+ */
+export function explorePins(input: PinInput, cache?: PinCache): MapPin[] {
+  const meeting = filterShowsMeetingPoints(input.filter) ? meetingPointPins(input, cache) : [];
+  const spotList = spotPins(input, cache);
+  if (meeting.length === 0) return spotList;
+  for (const pin of spotList) meeting.push(pin);
+  return meeting;
+}
+
+/**
+ * Spot lists that draw and filter the same: the same spots in the same order, with the same
+ * position, kind, status and counts. The map reads nothing else of a spot, so a reply that
+ * passes this is dropped and the screen does no work for it.
+ */
+export function sameSpotPins(a: readonly SkateSpot[], b: readonly SkateSpot[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const p = a[i]!;
+    const q = b[i]!;
+    if (!samePinSpot(p, q) || p.eventCount !== q.eventCount || p.teacherCount !== q.teacherCount) {
+      return false;
+    }
+  }
+  return true;
 }
 
 export type MarkerInput = {
@@ -252,6 +341,7 @@ export function sameMapPins(a: readonly MapPin[], b: readonly MapPin[]): boolean
   for (let i = 0; i < a.length; i += 1) {
     const p = a[i]!;
     const q = b[i]!;
+    if (p === q) continue;
     if (
       p.id !== q.id ||
       p.lat !== q.lat ||

@@ -24,6 +24,7 @@ import {
   type MySpots,
   mySpotIdsFor,
   refusalFor,
+  sameSpotPins,
   START_RADIUS_KM,
 } from './model';
 import { createRequestSlot } from './requestSlot';
@@ -128,8 +129,8 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
       const ticket = spotSlot.begin();
       try {
         const list = await api.spots.inBounds(regionToBounds(at), ticket.signal);
-        // No content check here: a list of thousands costs more to compare than the pins drawn from it.
-        if (ticket.isCurrent()) setSpots(list);
+        // A reply that changes nothing the map reads is dropped: no render, no pins rebuilt.
+        if (ticket.isCurrent()) setSpots((held) => (sameSpotPins(held, list) ? held : list));
       } catch {
         // The map keeps what it had.
       }
