@@ -1,9 +1,11 @@
 import type { HandlerModule } from '../fakeService';
 
 import { authHandlers } from './auth';
+import { chatHandlers } from './chat';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
 import { exploreHandlers } from './explore';
+import { lessonHandlers } from './lessons';
 import { locationHandlers } from './location';
 import { payoutHandlers } from './payouts';
 import { profileHandlers } from './profile';
@@ -27,4 +29,6 @@ export const defaultHandlers: HandlerModule[] = [
   eventHandlers,
   spotHandlers,
   teachHandlers,
+  lessonHandlers,
+  chatHandlers,
 ];
