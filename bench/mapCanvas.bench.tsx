@@ -8,7 +8,7 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { Profiler, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { Profiler, useImperativeHandle, useLayoutEffect, useMemo, useState, type Ref } from 'react';
 
 import type { SkateSpot, Teacher } from '@/core/api/types';
 import { explorePins, sameSpotPins, teacherPlaces, teachersBySpot } from '@/explore/model';
@@ -29,13 +29,15 @@ const NO_IDS: ReadonlySet<string> = new Set();
 
 type Road = 'screen' | 'plain';
 type Reload = { reload(spots: SkateSpot[]): void };
-type Seen = { pins: readonly MapPin[] | null };
+/** Told the pins the canvas was given at each commit. */
+type Seen = (pins: readonly MapPin[]) => void;
+type Last = { pins: readonly MapPin[] | null };
 
 function ScreenPins({ spots, teachers, seen }: { spots: SkateSpot[]; teachers: Teacher[]; seen: Seen }) {
   const places = useMemo(() => teacherPlaces(teachers), [teachers]);
   const bySpot = useMemo(() => teachersBySpot(places), [places]);
   const pins = useExplorePins({ filter: 'all', places, bySpot, spots, mySpotIds: NO_IDS, selectedTeacherId: null });
-  seen.pins = pins;
+  useLayoutEffect(() => seen(pins));
   return <MapCanvas initialRegion={DEFAULT_REGION} interactive pins={pins} onPinPress={() => {}} />;
 }
 
@@ -46,7 +48,7 @@ function PlainPins({ spots, teachers, seen }: { spots: SkateSpot[]; teachers: Te
     () => explorePins({ filter: 'all', places, bySpot, spots, mySpotIds: NO_IDS, selectedTeacherId: null }),
     [places, bySpot, spots],
   );
-  seen.pins = pins;
+  useLayoutEffect(() => seen(pins));
   return <MapCanvas initialRegion={DEFAULT_REGION} interactive pins={pins} onPinPress={() => {}} />;
 }
 
@@ -110,7 +112,7 @@ function lastFeatures(spy: FeatureSpy): readonly object[] | null {
 }
 
 /** `work` renders or acts by itself (render already runs inside act). */
-function measure(work: () => void, counters: Counters, seen: Seen, spy: FeatureSpy): Step {
+function measure(work: () => void, counters: Counters, seen: Last, spy: FeatureSpy): Step {
   const before = { commits: counters.commits, duration: counters.duration, pins: seen.pins, features: lastFeatures(spy) };
   const started = clock();
   work();
@@ -143,7 +145,10 @@ function runSteps(road: Road, count: number, spots: SkateSpot[], teachers: Teach
     counters.commits += 1;
     counters.duration += actualDuration;
   };
-  const seen: Seen = { pins: null };
+  const last: Last = { pins: null };
+  const seen: Seen = (pins) => {
+    last.pins = pins;
+  };
   const handle: { current: Reload | null } = { current: null };
   const first = measure(
     () => {
@@ -154,18 +159,18 @@ function runSteps(road: Road, count: number, spots: SkateSpot[], teachers: Teach
       );
     },
     counters,
-    seen,
+    last,
     spy,
   );
   // Fresh objects with the same content, as a reply parsed from the wire is.
   const sameRecords = () => JSON.parse(JSON.stringify(spots)) as SkateSpot[];
   const reload = (next: SkateSpot[]) => () => act(() => handle.current?.reload(next));
-  const same = measure(reload(sameRecords()), counters, seen, spy);
+  const same = measure(reload(sameRecords()), counters, last, spy);
   // A street spot in the middle of the list turns out to be a park: same draw level, new colour.
   const changedList = sameRecords();
   const middle = Math.floor(count / 2);
   changedList[middle] = { ...changedList[middle]!, kind: changedList[middle]!.kind === 'park' ? 'street' : 'park' };
-  const changed = measure(reload(changedList), counters, seen, spy);
+  const changed = measure(reload(changedList), counters, last, spy);
   screen.unmount();
   spy.mockRestore();
   return { first, same, changed };

@@ -269,7 +269,9 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
       liveSlot.cancel();
     };
 
-    return { loadTeachers, loadSpots, loadLive, centerOn, onUserMove, locateMe, start, close };
+    const retryTeachers = () => void loadTeachers(r().region);
+
+    return { loadTeachers, loadSpots, loadLive, centerOn, onUserMove, locateMe, retryTeachers, start, close };
   });
 
   useEffect(() => {
@@ -326,6 +328,6 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
     centerOn: ops.centerOn,
     onUserMove: ops.onUserMove,
     locateMe: ops.locateMe,
-    retryTeachers: () => void ops.loadTeachers(latest.current.region),
+    retryTeachers: ops.retryTeachers,
   };
 }
