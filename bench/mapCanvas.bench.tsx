@@ -24,7 +24,7 @@ const clock = () => Number(process.hrtime.bigint()) / 1e6;
 (globalThis.performance as { now: () => number }).now = clock;
 
 const SIZES = [50, 500, 5000];
-const SAMPLES = 7;
+const SAMPLES = 11;
 const NO_IDS: ReadonlySet<string> = new Set();
 
 type Road = 'screen' | 'plain';
@@ -137,8 +137,24 @@ function medianStep(samples: Step[]): Step {
   return { ms: pick('ms'), commits: pick('commits'), renderMs: pick('renderMs'), pinsBuilt: pick('pinsBuilt'), featuresBuilt: pick('featuresBuilt') };
 }
 
+type Replies = { same: SkateSpot[]; changed: SkateSpot[] };
+
+/**
+ * The two reloads, made once per size so the samples don't leave the parsing garbage of
+ * thousands of records for the next step's collector: fresh objects with the same content, as
+ * a reply parsed from the wire is, and the same with one record changed.
+ */
+function repliesFor(spots: SkateSpot[]): Replies {
+  const same = JSON.parse(JSON.stringify(spots)) as SkateSpot[];
+  // A street spot in the middle of the list turns out to be a park: same draw level, new colour.
+  const changed = JSON.parse(JSON.stringify(spots)) as SkateSpot[];
+  const middle = Math.floor(spots.length / 2);
+  changed[middle] = { ...changed[middle]!, kind: changed[middle]!.kind === 'park' ? 'street' : 'park' };
+  return { same, changed };
+}
+
 /** One run of the three steps on one road. */
-function runSteps(road: Road, count: number, spots: SkateSpot[], teachers: Teacher[]) {
+function runSteps(road: Road, spots: SkateSpot[], teachers: Teacher[], replies: Replies) {
   const spy = jest.spyOn(pinsModule, 'pinFeatures');
   const counters: Counters = { commits: 0, duration: 0 };
   const onRender = (_id: string, _phase: string, actualDuration: number) => {
@@ -162,15 +178,9 @@ function runSteps(road: Road, count: number, spots: SkateSpot[], teachers: Teach
     last,
     spy,
   );
-  // Fresh objects with the same content, as a reply parsed from the wire is.
-  const sameRecords = () => JSON.parse(JSON.stringify(spots)) as SkateSpot[];
   const reload = (next: SkateSpot[]) => () => act(() => handle.current?.reload(next));
-  const same = measure(reload(sameRecords()), counters, last, spy);
-  // A street spot in the middle of the list turns out to be a park: same draw level, new colour.
-  const changedList = sameRecords();
-  const middle = Math.floor(count / 2);
-  changedList[middle] = { ...changedList[middle]!, kind: changedList[middle]!.kind === 'park' ? 'street' : 'park' };
-  const changed = measure(reload(changedList), counters, last, spy);
+  const same = measure(reload(replies.same), counters, last, spy);
+  const changed = measure(reload(replies.changed), counters, last, spy);
   screen.unmount();
   spy.mockRestore();
   return { first, same, changed };
@@ -184,20 +194,24 @@ describe('map canvas with many pins', () => {
   it('warms up', () => {
     // The first renders of a run also load and compile the modules: keep them out of the figures.
     const spots = spotsOf(500);
-    for (const road of ['screen', 'plain'] as const) for (let round = 0; round < 3; round += 1) runSteps(road, 500, spots, teachersFor(spots));
+    const replies = repliesFor(spots);
+    for (const road of ['screen', 'plain'] as const) for (let round = 0; round < 3; round += 1) runSteps(road, spots, teachersFor(spots), replies);
     expect(spots).toHaveLength(500);
   });
 
   it.each(SIZES)('%i pins', (count) => {
     const spots = spotsOf(count);
     const teachers = teachersFor(spots);
+    const replies = repliesFor(spots);
     const samples: Record<Road, { first: Step[]; same: Step[]; changed: Step[] }> = {
       screen: { first: [], same: [], changed: [] },
       plain: { first: [], same: [], changed: [] },
     };
     for (let sample = 0; sample < SAMPLES; sample += 1) {
-      for (const road of ['screen', 'plain'] as const) {
-        const run = runSteps(road, count, spots, teachers);
+      // Each road goes first in every other sample, so neither always follows the other's garbage.
+      const roads = sample % 2 === 0 ? (['screen', 'plain'] as const) : (['plain', 'screen'] as const);
+      for (const road of roads) {
+        const run = runSteps(road, spots, teachers, replies);
         samples[road].first.push(run.first);
         samples[road].same.push(run.same);
         samples[road].changed.push(run.changed);

@@ -149,21 +149,26 @@ export type PinInput = {
   selectedTeacherId: string | null;
 };
 
-type SpotPinEntry = { spot: SkateSpot; count: number; mine: boolean; selected: boolean; pin: MapPin };
 type PlacePinEntry = { place: TeacherPlace; selected: boolean; pin: MapPin };
 
 /**
  * What the last build made, so a reload rebuilds only the pins whose inputs changed and hands
  * the others on as the same objects. Spot pins are matched by their place in the spot list
- * (a reply keeps the service's order), meeting points by their key.
+ * (a reply keeps the service's order), in side-by-side arrays: no object per spot. Meeting
+ * points are matched by their key.
  */
 export type PinCache = {
-  spots: (SpotPinEntry | null)[];
+  spots: SkateSpot[];
+  /** Per spot: its pin, or null when the filter hid it. */
+  pins: (MapPin | null)[];
+  counts: number[];
+  /** Per spot: 1 when it is the user's own, + 2 when selected. */
+  flags: number[];
   places: Map<string, PlacePinEntry>;
 };
 
 export function createPinCache(): PinCache {
-  return { spots: [], places: new Map() };
+  return { spots: [], pins: [], counts: [], flags: [], places: new Map() };
 }
 
 /** One style object per look (status, kind, teacher count), shared by every pin that has it. */
@@ -228,31 +233,43 @@ function samePinSpot(a: SkateSpot, b: SkateSpot): boolean {
 }
 
 function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput, cache: PinCache | undefined): MapPin[] {
-  const held = cache?.spots;
-  const kept: (SpotPinEntry | null)[] = [];
+  const keptSpots: SkateSpot[] = [];
+  const keptPins: (MapPin | null)[] = [];
+  const keptCounts: number[] = [];
+  const keptFlags: number[] = [];
   const pins: MapPin[] = [];
   for (let i = 0; i < spots.length; i += 1) {
     const spot = spots[i]!;
     const teachers = bySpot.get(spot.id);
     const count = teachers === undefined ? 0 : teachers.length;
+    keptSpots.push(spot);
+    keptCounts.push(count);
     if (!filterShowsSpot(filter, spot, count)) {
-      kept.push(null);
+      keptPins.push(null);
+      keptFlags.push(0);
       continue;
     }
     const selected = selectedTeacherId !== null && teachers !== undefined && teachers.includes(selectedTeacherId);
     const mine = mySpotIds.size > 0 && mySpotIds.has(spot.id);
-    const before = held?.[i];
+    const flags = (mine ? 1 : 0) + (selected ? 2 : 0);
+    const held = cache?.pins[i];
     let pin: MapPin;
-    if (before && before.count === count && before.mine === mine && before.selected === selected && samePinSpot(before.spot, spot)) {
-      pin = before.pin;
+    if (held && cache!.counts[i] === count && cache!.flags[i] === flags && samePinSpot(cache!.spots[i]!, spot)) {
+      pin = held;
     } else {
       pin = styledPin(SPOT_PIN_PREFIX + spot.id, spot.lat, spot.lng, sharedSpotStyle(spot.kind, spot.status, count), selected);
       if (mine) pin.strokeColor = SPOT_COLORS.mine;
     }
-    kept.push({ spot, count, mine, selected, pin });
+    keptPins.push(pin);
+    keptFlags.push(flags);
     pins.push(pin);
   }
-  if (cache) cache.spots = kept;
+  if (cache) {
+    cache.spots = keptSpots;
+    cache.pins = keptPins;
+    cache.counts = keptCounts;
+    cache.flags = keptFlags;
+  }
   return pins;
 }
 

@@ -33,21 +33,18 @@ function sortKey(pin: MapPin): number {
 
 /** Pin indexes by sort key, ascending; equal keys keep the order given. */
 function drawOrder(pins: readonly MapPin[]): number[] {
-  // Pins come in a handful of levels: one pass per level is a stable sort without comparisons.
-  const levels: number[] = [];
-  for (const pin of pins) {
-    const key = sortKey(pin);
-    if (!levels.includes(key)) {
-      levels.push(key);
-      if (levels.length > 8) break;
-    }
+  // Pins come in a handful of levels: gathering each level's indexes in list order is a stable
+  // sort without comparisons.
+  const levels = new Map<number, number[]>();
+  for (let index = 0; index < pins.length; index += 1) {
+    const key = sortKey(pins[index]!);
+    const level = levels.get(key);
+    if (level) level.push(index);
+    else levels.set(key, [index]);
   }
-  const indexes = pins.map((_, index) => index);
-  if (levels.length > 8) return indexes.sort((a, b) => sortKey(pins[a]!) - sortKey(pins[b]!) || a - b);
-  if (levels.length <= 1) return indexes;
-  levels.sort((a, b) => a - b);
+  if (levels.size === 1) return levels.values().next().value!;
   const ordered: number[] = [];
-  for (const level of levels) for (const index of indexes) if (sortKey(pins[index]!) === level) ordered.push(index);
+  for (const key of [...levels.keys()].sort((a, b) => a - b)) for (const index of levels.get(key)!) ordered.push(index);
   return ordered;
 }
 
@@ -76,7 +73,8 @@ function featuresOf(pin: MapPin, k: number): PinFeature[] {
   const centre: PinFeature = {
     type: 'Feature',
     id: pin.id + CENTRE_SUFFIX,
-    geometry: { type: 'Point', coordinates },
+    // The dot sits on its ring's point: one geometry for both.
+    geometry: ring.geometry,
     properties: {
       pinId: pin.id,
       order: 2 * k + 1,
