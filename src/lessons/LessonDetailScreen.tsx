@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, isApiError, type Booking, type Person } from '@/core/api';
+import { api, isApiError, type Booking, type PaymentSetup, type Person } from '@/core/api';
 import { useAction, useAsync, useIsMounted, useNow, usePolling, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, relativeTime } from '@/core/dates';
@@ -12,6 +12,7 @@ import { useBackgroundCheckIn, useLessonLocationSharing } from '@/location';
 import { SpotMap } from '@/map';
 import {
   confirmWithRetry,
+  forgetPayment,
   intentOutcome,
   paymentsSupported,
   payWithSheet,
@@ -148,6 +149,8 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
     },
   );
 
+  // The payment the sheet last completed on this screen, forgotten once the service says it failed.
+  const sheetPaid = useRef<PaymentSetup | null>(null);
   const continuePayment = async (): Promise<Booking> => {
     let purchase;
     try {
@@ -170,8 +173,9 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
       returnTo: { kind: 'booking', id: resumed.id },
     });
     if (result === 'cancelled') return resumed;
+    sheetPaid.current = setup;
     setPaying(true);
-    return (await confirmWithRetry(() => api.bookings.confirmPayment(resumed.id))) ?? resumed;
+    return (await confirmWithRetry(() => api.bookings.confirmPayment(resumed.id), undefined, setup)) ?? resumed;
   };
 
   const confirmTick = async () => {
@@ -184,6 +188,9 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
     } catch (failure) {
       const word = unfinishedPaymentStatus(failure);
       if (!isMounted() || word === null || intentOutcome(word) !== 'failed') return;
+      // The sheet's memory of a completed payment would skip it on the next "Continue payment".
+      if (sheetPaid.current) forgetPayment(sheetPaid.current);
+      sheetPaid.current = null;
       setPaying(false);
       setTickMessage(PAYMENT_FAILED_MESSAGE);
       void reload(true);

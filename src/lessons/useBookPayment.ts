@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { api, errorMessage, isApiError, type Booking, type NewBooking, type Teacher, type TeacherSpot } from '@/core/api';
 import { useAction } from '@/core/async';
-import { confirmWithRetry, payWithSheet, useStripe, withCardAmount } from '@/payments';
+import { confirmWithRetry, forgetPayment, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
 
 import { asSentence, cardAmount, giveUpOutcome, SLOT_GONE_MESSAGE, type BookMode } from './model';
@@ -132,8 +132,10 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
 
       paid = true;
       setMode('confirming');
-      const confirmed = await confirmWithRetry(() => api.bookings.confirmPayment(created.id));
+      const confirmed = await confirmWithRetry(() => api.bookings.confirmPayment(created.id), undefined, setup);
       if (confirmed?.status === 'payment_failed') {
+        // The card was not charged after all: a new try must show the sheet again.
+        forgetPayment(setup);
         if (usedCredit(confirmed)) refresh();
         slotGone();
         return;

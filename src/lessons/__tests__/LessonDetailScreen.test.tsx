@@ -2,7 +2,7 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Booking, Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, setupFakeService } from '@/testing';
+import { FAKE_SEED, failure, makeBooking, makePaymentSetup, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
 import { button, openApp, queryButton, updateMe } from './harness';
@@ -144,6 +144,28 @@ describe('paying mode', () => {
       expect(confirmCalls()).toHaveLength(2);
       expect(screen.getByText('Payment received')).toBeTruthy();
     }
+  });
+
+  it('a payment the sheet took that then failed at the service can be paid again with the sheet', async () => {
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    // The same payment each time, as the service resumes it.
+    const setup = makePaymentSetup({ paymentIntentClientSecret: 'pi_resumed_secret_b-1' });
+    service.on('POST', '/bookings/:id/resume-payment', (_req, params, db) => ({
+      booking: db.bookings.find((booking) => booking.id === params.id),
+      payment: setup,
+    }));
+    service.on('POST', '/bookings/:id/confirm-payment', () =>
+      failure(402, 'Payment status is requires_payment_method', 'PAYMENT_NOT_COMPLETED'),
+    );
+    await openLesson();
+    fireEvent.press(button('Continue payment · £40.00'));
+    // The confirmation's retries, then the paying card's first tick, which judges it failed.
+    for (let second = 0; second < 30 && !screen.queryByText(/did not go through/); second += 1) await advance(1_000);
+    expect(screen.getByText('The payment did not go through. Pay again, or cancel the booking.')).toBeTruthy();
+    expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(button('Continue payment · £40.00'));
+    await waitFor(() => expect(presentPaymentSheet).toHaveBeenCalledTimes(2));
   });
 
   it('opened with paying=1 for a booking already requested: no card and no ticks', async () => {
