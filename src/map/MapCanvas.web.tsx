@@ -8,8 +8,8 @@ import { MAP_STYLE_URL } from '@/core/settings';
 import { boundsToRegion, type MapBounds, regionToBounds } from '@/map/geo';
 import { colors } from '@/ui/theme';
 
-import type { MapCanvasProps } from './MapCanvas.types';
 import { MAX_ZOOM } from './camera';
+import type { MapCanvasProps } from './MapCanvas.types';
 import { MarkerBadge } from './MarkerBadge';
 import { PIN_CIRCLE_LAYOUT, PIN_CIRCLE_PAINT, PIN_COUNT_LAYOUT, PIN_COUNT_PAINT, topPinId } from './pins';
 import { AREA_FILL_PAINT, AREA_LINE_PAINT, type CanvasLayerIds, TRAIL_LINE_LAYOUT, TRAIL_LINE_PAINT } from './shapes';
@@ -106,7 +106,6 @@ function MapCanvasView(props: MapCanvasProps) {
   const containerRef = useRef<MapElement>(null);
   const [map, setMap] = useState<MapLibreMap | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const [styleReady, setStyleReady] = useState(false);
 
   useEffect(() => {
     const element = containerRef.current;
@@ -130,12 +129,10 @@ function MapCanvasView(props: MapCanvasProps) {
       created.fitBounds(bounds, { duration, animate: duration > 0, linear: true });
     });
 
-    created.once('load', () => {
+    created.on('load', () => {
       mover.loaded();
       setLoaded(true);
     });
-    // Sources join as soon as the style is in, with its first frame, not after it.
-    created.once('style.load', () => setStyleReady(true));
     // Only moves from the user's input carry the input event; fitBounds and resizes don't.
     created.on('moveend', (event: { originalEvent?: Event }) => {
       if (!event.originalEvent) return;
@@ -175,27 +172,27 @@ function MapCanvasView(props: MapCanvasProps) {
   }, [map, interactive]);
 
   useEffect(() => {
-    if (!map || !styleReady) return;
+    if (!map || !loaded) return;
     syncSource(map, stack, ids.areas, areaData, [
       { id: ids.areasFill, type: 'fill', paint: AREA_FILL_PAINT },
       { id: ids.areasLine, type: 'line', paint: AREA_LINE_PAINT },
     ]);
-  }, [map, styleReady, stack, ids, areaData]);
+  }, [map, loaded, stack, ids, areaData]);
 
   useEffect(() => {
-    if (!map || !styleReady) return;
+    if (!map || !loaded) return;
     syncSource(map, stack, ids.trails, trailData, [
       { id: ids.trailsLine, type: 'line', layout: TRAIL_LINE_LAYOUT, paint: TRAIL_LINE_PAINT },
     ]);
-  }, [map, styleReady, stack, ids, trailData]);
+  }, [map, loaded, stack, ids, trailData]);
 
   useEffect(() => {
-    if (!map || !styleReady) return;
+    if (!map || !loaded) return;
     syncSource(map, stack, ids.pins, pinData, [
       { id: ids.pinsCircle, type: 'circle', layout: PIN_CIRCLE_LAYOUT, paint: PIN_CIRCLE_PAINT },
       { id: ids.pinsCount, type: 'symbol', layout: PIN_COUNT_LAYOUT, paint: PIN_COUNT_PAINT },
     ]);
-  }, [map, styleReady, stack, ids, pinData]);
+  }, [map, loaded, stack, ids, pinData]);
 
   // Runs after the syncs above: the container says ready once what they drew has rendered.
   useEffect(() => {
