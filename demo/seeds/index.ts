@@ -4,7 +4,10 @@ import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
 import { chatSeed } from './chat';
+import { seedGift } from './gift';
 import { lessonsSeed } from './lessons';
+import { seedSchools, seedSchoolsDesk } from './schools';
+import { seedShop } from './shop';
 import { seedTeach } from './teach';
 
 export type DemoSeedContext = {
@@ -18,4 +21,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed, seedSchools, seedSchoolsDesk, seedGift, seedShop];

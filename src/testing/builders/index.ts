@@ -9,3 +9,6 @@ export * from './events';
 export * from './spots';
 export * from './lessons';
 export * from './teach';
+export * from './schools';
+export * from './gift';
+export * from './shop';
