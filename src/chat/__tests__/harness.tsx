@@ -1,12 +1,7 @@
-import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, renderRouter, waitFor } from 'expo-router/testing-library';
-import { useEffect, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Stack } from 'expo-router';
+import { act } from 'expo-router/testing-library';
 
-import { useAuth, type AuthState } from '@/session';
-import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, withProviders } from '@/testing';
-import { ConfirmHost } from '@/ui/kit';
+import { Elsewhere, screenHarness } from '@/testing';
 import { stackScreenOptions } from '@/ui/theme';
 
 import ChatRoute from '../../../app/chat/[bookingId]';
@@ -15,27 +10,6 @@ import MessagesRoute from '../../../app/(tabs)/messages/index';
 
 // The chat screens in a stack inside the app's providers; the places they lead to are drawn
 // as plain "At <path>" lines.
-
-let auth: AuthState | undefined;
-
-export function session(): AuthState {
-  if (!auth) throw new Error('The app has not rendered yet.');
-  return auth;
-}
-
-function Probe() {
-  const state = useAuth();
-  useEffect(() => {
-    auth = state;
-  });
-  return null;
-}
-
-function Elsewhere() {
-  const pathname = usePathname();
-  const params = useLocalSearchParams();
-  return <Text>{`At ${pathname} ${JSON.stringify(params)}`}</Text>;
-}
 
 function Layout() {
   return <Stack screenOptions={{ ...stackScreenOptions, headerShown: true }} />;
@@ -51,27 +25,11 @@ const routes = {
   'explore/teacher/[id]': Elsewhere,
 };
 
-function Providers({ children }: { children: ReactNode }) {
-  return withProviders(
-    <>
-      <Probe />
-      {children}
-      <ConfirmHost />
-    </>,
-  );
-}
-
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+const harness = screenHarness(routes);
+export const { session } = harness;
 
 /** Starts the app signed in as the fake's account and opens `path` on top. */
-export async function openApp(path: string) {
-  store().set(TOKEN_KEY, FAKE_SEED.token);
-  auth = undefined;
-  const rendered = renderRouter(routes, { initialUrl: '/', wrapper: Providers });
-  await waitFor(() => expect(session().user).not.toBeNull());
-  act(() => router.push(path));
-  return rendered;
-}
+export const openApp = (path: string) => harness.openApp(path);
 
 /** Lets the fake service, timers and promises run for `ms`. */
 export async function advance(ms = 0) {

@@ -1,13 +1,9 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect, type ReactNode } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import type { Person } from '@/core/api/types';
-import { useAuth, type AuthState } from '@/session';
-import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, secureStore, withProviders } from '@/testing';
-import { ConfirmHost } from '@/ui/kit';
+import { useAuth } from '@/session';
+import { FAKE_SEED, lastButton, screenHarness } from '@/testing';
 import { stackScreenOptions } from '@/ui/theme';
 
 import EventRoute from '../../../app/event/[id]';
@@ -22,19 +18,7 @@ export const HOUR = 3_600_000;
 /** The seeded account, as events list their host and people. */
 export const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
 
-let auth: AuthState | undefined;
-
-/** The session of the rendered app. */
-export function session(): AuthState {
-  if (!auth) throw new Error('The app has not rendered yet.');
-  return auth;
-}
-
 function Home() {
-  const state = useAuth();
-  useEffect(() => {
-    auth = state;
-  });
   return <Text>home</Text>;
 }
 
@@ -69,28 +53,6 @@ const routes = {
   'explore/teacher/[id]': TeacherPage,
 };
 
-function Providers({ children }: { children: ReactNode }) {
-  return withProviders(
-    <>
-      {children}
-      <ConfirmHost />
-    </>,
-  );
-}
+export const { openApp, session } = screenHarness(routes);
 
-/** Starts the app (signed in as the seeded account unless told otherwise) and opens `path` on top. */
-export async function openApp(path: string, { signedIn = true } = {}) {
-  if (signedIn) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
-  auth = undefined;
-  const rendered = renderRouter(routes, { initialUrl: '/', wrapper: Providers });
-  await waitFor(() => expect(auth?.ready).toBe(true));
-  if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
-  act(() => router.push(path));
-  return rendered;
-}
-
-/** Presses a dialog's button, found by its title among the last buttons on screen. */
-export function lastButton(name: string | RegExp) {
-  const buttons = screen.getAllByRole('button', { name });
-  return buttons[buttons.length - 1]!;
-}
+export { lastButton };

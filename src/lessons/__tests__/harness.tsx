@@ -1,13 +1,17 @@
-import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Stack } from 'expo-router';
+import { screen } from 'expo-router/testing-library';
 
 import type { Teacher, User } from '@/core/api/types';
-import { useAuth, type AuthState } from '@/session';
-import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, makeTeacher, makeTeacherSpot, type FakeService, withProviders } from '@/testing';
-import { ConfirmHost } from '@/ui/kit';
+import {
+  button,
+  Elsewhere,
+  FAKE_SEED,
+  makeTeacher,
+  makeTeacherSpot,
+  queryButton,
+  screenHarness,
+  type FakeService,
+} from '@/testing';
 import { stackScreenOptions } from '@/ui/theme';
 
 import BookRoute from '../../../app/(tabs)/explore/book/[id]';
@@ -17,27 +21,6 @@ import LessonsRoute from '../../../app/(tabs)/lessons/index';
 
 // The lesson screens in a stack shaped like the app's, inside its providers, with the places
 // they lead to drawn as plain "At <path>" lines.
-
-let auth: AuthState | undefined;
-
-export function session(): AuthState {
-  if (!auth) throw new Error('The app has not rendered yet.');
-  return auth;
-}
-
-function Probe() {
-  const state = useAuth();
-  useEffect(() => {
-    auth = state;
-  });
-  return null;
-}
-
-function Elsewhere() {
-  const pathname = usePathname();
-  const params = useLocalSearchParams();
-  return <Text>{`At ${pathname} ${JSON.stringify(params)}`}</Text>;
-}
 
 function Layout() {
   return (
@@ -60,28 +43,7 @@ const routes = {
   login: Elsewhere,
 };
 
-function Providers({ children }: { children: ReactNode }) {
-  return withProviders(
-    <>
-      <Probe />
-      {children}
-      <ConfirmHost />
-    </>,
-  );
-}
-
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
-
-/** Starts the app (signed in as the fake's account unless told otherwise) and opens `path` on top. */
-export async function openApp(path: string, { signedIn = true } = {}) {
-  if (signedIn) store().set(TOKEN_KEY, FAKE_SEED.token);
-  auth = undefined;
-  const rendered = renderRouter(routes, { initialUrl: '/', wrapper: Providers });
-  await waitFor(() => expect(auth?.ready).toBe(true));
-  if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
-  act(() => router.push(path));
-  return rendered;
-}
+export const { openApp, session } = screenHarness(routes);
 
 /** Changes the fake's seeded account. */
 export function updateMe(service: FakeService, change: Partial<User>): User {
@@ -108,8 +70,7 @@ export function seedTeacher(service: FakeService, overrides: Partial<Teacher> = 
   return teacher;
 }
 
-export const button = (name: string | RegExp) => screen.getByRole('button', { name });
-export const queryButton = (name: string | RegExp) => screen.queryByRole('button', { name });
+export { button, queryButton };
 export const isDisabled = (name: string | RegExp) => button(name).props.accessibilityState?.disabled === true;
 
 /** The start tiles on screen, by their labels. */

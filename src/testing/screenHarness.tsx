@@ -1,0 +1,86 @@
+import { router, useLocalSearchParams, usePathname } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { useAuth, type AuthState } from '@/session';
+import { TOKEN_KEY } from '@/session/tokenStore';
+import { ConfirmHost } from '@/ui/kit';
+
+import { FAKE_SEED } from './fakeService';
+import { secureStore } from './phone';
+import { withProviders } from './render';
+
+export type HarnessRoutes = Parameters<typeof renderRouter>[0];
+
+export type ScreenHarness = {
+  /** Starts the app (signed in as the fake's account unless told otherwise) and opens `path` on top. */
+  openApp: (path: string, options?: { signedIn?: boolean }) => Promise<ReturnType<typeof renderRouter>>;
+  /** The session of the rendered app. */
+  session: () => AuthState;
+};
+
+/**
+ * A feature's screens in a route tree of its own, inside the app's providers and the dialogs'
+ * host: for screen tests that swap the places a screen leads to for stand-ins (see `Elsewhere`).
+ * For the whole app at a path, use `renderApp`.
+ */
+export function screenHarness(routes: HarnessRoutes): ScreenHarness {
+  let auth: AuthState | undefined;
+
+  function Probe() {
+    const state = useAuth();
+    useEffect(() => {
+      auth = state;
+    });
+    return null;
+  }
+
+  function Providers({ children }: { children: ReactNode }) {
+    return withProviders(
+      <>
+        <Probe />
+        {children}
+        <ConfirmHost />
+      </>,
+    );
+  }
+
+  const session = () => {
+    if (!auth) throw new Error('The app has not rendered yet.');
+    return auth;
+  };
+
+  const openApp: ScreenHarness['openApp'] = async (path, { signedIn = true } = {}) => {
+    if (signedIn) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
+    auth = undefined;
+    const rendered = renderRouter(routes, { initialUrl: '/', wrapper: Providers });
+    await waitFor(() => expect(auth?.ready).toBe(true));
+    if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
+    act(() => router.push(path));
+    return rendered;
+  };
+
+  return { openApp, session };
+}
+
+/** A stand-in for a screen a test doesn't open: it says where it is ("At /path {params}"). */
+export function Elsewhere() {
+  const pathname = usePathname();
+  const params = useLocalSearchParams();
+  return <Text>{`At ${pathname} ${JSON.stringify(params)}`}</Text>;
+}
+
+export function button(name: string | RegExp) {
+  return screen.getByRole('button', { name });
+}
+
+export function queryButton(name: string | RegExp) {
+  return screen.queryByRole('button', { name });
+}
+
+/** A dialog's button: the last of that name on screen. */
+export function lastButton(name: string | RegExp) {
+  const buttons = screen.getAllByRole('button', { name });
+  return buttons[buttons.length - 1]!;
+}
