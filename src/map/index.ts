@@ -39,3 +39,4 @@ export {
   type MapRegion,
 } from './geo';
 export { meetingPointPin, PIN_LEVELS, type PinStyle, SPOT_COLORS, spotPin, teacherSpotPin } from './spotPins';
+export { LocateButton } from './LocateButton';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MapCanvas, type MapCanvasHandle, type MapCanvasProps } from '@/map';
 import { colors, radius } from '@/ui/theme';
 
-import { LocateButton } from './LocateButton';
+import { LocateButton } from '@/map';
 
 export type PickingMapProps = Pick<MapCanvasProps, 'initialRegion' | 'pins' | 'onPress' | 'onPinPress' | 'onRegionChange'> & {
   ref?: Ref<MapCanvasHandle>;

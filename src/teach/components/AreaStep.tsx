@@ -6,7 +6,7 @@ import { useDebouncedValue } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { countryName } from '@/core/countries';
 import { alertLocationBlocked, getCurrentPosition, requestForegroundPermission } from '@/location';
-import { DEFAULT_REGION, type LatLng, MapCanvas, type MapCanvasHandle, regionForRadius } from '@/map';
+import { DEFAULT_REGION, type LatLng, LocateButton, MapCanvas, type MapCanvasHandle, regionForRadius } from '@/map';
 import { Input, Select, Spinner, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -136,22 +136,7 @@ export function AreaStep({ form, onChange }: AreaStepProps) {
           onPress={placeAt}
           style={styles.map}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Use my location"
-          accessibilityState={{ busy: locating, disabled: locating }}
-          disabled={locating}
-          onPress={() => void locate()}
-          style={styles.locate}
-        >
-          {locating ? (
-            <Spinner size="small" color={colors.paper} />
-          ) : (
-            <Text variant="title" style={styles.locateGlyph}>
-              ◎
-            </Text>
-          )}
-        </Pressable>
+        <LocateButton locating={locating} onPress={() => void locate()} />
       </View>
       <Input
         label="Area name"
@@ -196,18 +181,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   map: { flex: 1 },
-  locate: {
-    position: 'absolute',
-    right: spacing.sm,
-    bottom: spacing.sm,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-  },
-  locateGlyph: { lineHeight: 22 },
 });
