@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, isApiError, type Booking, type PaymentSetup, type Person } from '@/core/api';
@@ -8,7 +8,7 @@ import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, relativeTime } from '@/core/dates';
 import { formatMoney } from '@/core/money';
 import { canCancel, otherParty, paidWithCredit, refundPreview, roleFor, statusText } from '@/domain/booking';
-import { useBackgroundCheckIn, useLessonLocationSharing } from '@/location';
+import { useBackgroundCheckIn, useCheckInTarget, useLessonLocationSharing } from '@/location';
 import { SpotMap } from '@/map';
 import {
   confirmWithRetry,
@@ -116,13 +116,7 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
   useEffect(() => {
     if (sharing.latestBooking) replace(sharing.latestBooking);
   }, [sharing.latestBooking, replace]);
-  const checkInTarget = useMemo(
-    () =>
-      booking
-        ? { kind: 'booking' as const, id: booking.id, opensAt: booking.checkInOpensAt, closesAt: booking.checkInClosesAt }
-        : null,
-    [booking?.id, booking?.checkInOpensAt, booking?.checkInClosesAt], // eslint-disable-line react-hooks/exhaustive-deps
-  );
+  const checkInTarget = useCheckInTarget('booking', booking);
   const auto = useBackgroundCheckIn(
     checkInTarget,
     token,

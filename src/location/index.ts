@@ -60,6 +60,7 @@ export {
 export {
   AUTO_CHECK_IN_LEAD_MS,
   useBackgroundCheckIn,
+  useCheckInTarget,
   type BackgroundCheckInControls,
   type BackgroundCheckInTarget,
   type CheckInBlockReason,

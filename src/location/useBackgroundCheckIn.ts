@@ -16,7 +16,7 @@
  * `turnOn()` and `turnOff()` (off everywhere). Once the user turned it on, every screen within
  * reach arms its own target by itself, and again on each return to the front.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useIsMounted, useNow } from '@/core/async';
 import { isPreviewClient } from '@/core/device';
@@ -62,6 +62,20 @@ export function withinReach(target: Pick<BackgroundCheckInTarget, 'opensAt' | 'c
   const opens = Date.parse(target.opensAt);
   const closes = Date.parse(target.closesAt);
   return now >= opens - AUTO_CHECK_IN_LEAD_MS && now < closes;
+}
+
+/** The target of a booking or a school session, the same object while its window stays the same. */
+export function useCheckInTarget(
+  kind: CheckInTargetKind,
+  record: { id: string; checkInOpensAt: string; checkInClosesAt: string } | null | undefined,
+): BackgroundCheckInTarget | null {
+  const id = record?.id;
+  const opensAt = record?.checkInOpensAt;
+  const closesAt = record?.checkInClosesAt;
+  return useMemo(
+    () => (id !== undefined && opensAt !== undefined && closesAt !== undefined ? { kind, id, opensAt, closesAt } : null),
+    [kind, id, opensAt, closesAt],
+  );
 }
 
 export function useBackgroundCheckIn(

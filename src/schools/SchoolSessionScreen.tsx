@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
@@ -11,7 +11,7 @@ import { formatMoney } from '@/core/money';
 import { DIRECTIONS_URL } from '@/core/settings';
 import { SCHOOL_KIND_LABEL, SESSION_FINAL, sessionStatusChip } from '@/domain/schools';
 import { CheckInCard, type CheckInTexts } from '@/lessons';
-import { useBackgroundCheckIn, useSchoolSessionLocationSharing } from '@/location';
+import { useBackgroundCheckIn, useCheckInTarget, useSchoolSessionLocationSharing } from '@/location';
 import { SpotMap } from '@/map';
 import { useAuth } from '@/session';
 import {
@@ -72,13 +72,7 @@ export function SchoolSessionScreen({ id }: { id: string }) {
   useEffect(() => {
     if (sharing.latestSession) replace(sharing.latestSession);
   }, [sharing.latestSession, replace]);
-  const target = useMemo(
-    () =>
-      session
-        ? { kind: 'school' as const, id: session.id, opensAt: session.checkInOpensAt, closesAt: session.checkInClosesAt }
-        : null,
-    [session?.id, session?.checkInOpensAt, session?.checkInClosesAt], // eslint-disable-line react-hooks/exhaustive-deps
-  );
+  const target = useCheckInTarget('school', session);
   const auto = useBackgroundCheckIn(target, token, teacher && session?.status === 'scheduled', final);
 
   // Unsaved register edits, apart from the session so a reload never overwrites what is typed.
