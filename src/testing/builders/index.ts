@@ -7,3 +7,4 @@ export * from './explore';
 export * from './profile';
 export * from './events';
 export * from './spots';
+export * from './admin';

@@ -1,5 +1,6 @@
 import type { HandlerModule } from '../fakeService';
 
+import { adminHandlers } from './admin';
 import { authHandlers } from './auth';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
@@ -25,4 +26,5 @@ export const defaultHandlers: HandlerModule[] = [
   locationHandlers,
   eventHandlers,
   spotHandlers,
+  adminHandlers,
 ];
