@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, errorMessage } from '@/core/api';
 import type { AdminBooking } from '@/core/api/types';
 import { useAction, useAsync } from '@/core/async';
 import { useConfig } from '@/core/config';
@@ -83,7 +83,7 @@ export function AdminBookingDetail() {
     }
     setMessage(null);
     const outcome = await refund.run(read.amount);
-    if (outcome.status === 'failed') setMessage(outcome.message);
+    if (outcome.status === 'failed') setMessage(errorMessage(outcome.error));
   };
 
   return (
