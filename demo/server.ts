@@ -168,8 +168,16 @@ async function bodyForFake(req: IncomingMessage, url: string, raw: Buffer): Prom
   return raw.toString('utf8');
 }
 
+// The payment provider's identity and payouts pages, stood in for by the fake.
+const PROVIDER_PAGE = /^\/demo\/(?:identity|payouts)\/[\w-]+$/;
+
 function isServicePath(pathname: string): boolean {
-  return pathname === '/api/v1' || pathname.startsWith('/api/v1/') || pathname === '/app/latest.json';
+  return (
+    pathname === '/api/v1' ||
+    pathname.startsWith('/api/v1/') ||
+    pathname === '/app/latest.json' ||
+    PROVIDER_PAGE.test(pathname)
+  );
 }
 
 async function answerFromFake(

@@ -1,7 +1,7 @@
 // axe-core on each screen the walk reaches. Critical and serious findings fail the step, except
 // colour contrast: the theme's colours are fixed as they are. Counts per screen go to the log;
 // AXE_DETAIL=1 prints the offending elements' markup instead of their selectors.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 const ALLOWED = new Set(['color-contrast']);
 const BLOCKING = new Set(['critical', 'serious']);

@@ -3,6 +3,8 @@
 import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
+import { seedTeach } from './teach';
+
 export type DemoSeedContext = {
   /** The demo's clock: seed times relative to it. */
   now: number;
@@ -14,4 +16,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach];

@@ -9,7 +9,7 @@ import { alert, Button, ErrorBanner } from '@/ui/kit';
 import { AuthShell } from './AuthShell';
 import { leaveAuth } from './leaveAuth';
 import { NewPasswordInput } from './pieces';
-import { heldResetToken, holdResetToken, tokenFromFragment, useHeldResetToken } from './resetLink';
+import { holdResetToken, tokenFromFragment, useHeldResetToken } from './resetLink';
 import { MIN_PASSWORD } from './validation';
 
 const TITLE = 'Choose a new password';
@@ -22,8 +22,9 @@ export function ResetPasswordScreen() {
   const held = useHeldResetToken();
   // The token just saved with, so the screen does not change while it leaves.
   const [saved, setSaved] = useState<string | null>(null);
-  // A fragment counts only while no token is held; the effect below then holds it.
-  const token = held ?? saved ?? (fragment === '' ? null : tokenFromFragment(fragment));
+  // The newest link wins over one opened earlier and not used yet; the effect below holds it.
+  const linked = fragment === '' ? null : tokenFromFragment(fragment);
+  const token = linked ?? held ?? saved;
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   // An error belongs to the token it was shown for, so a new link starts clean.
@@ -32,7 +33,8 @@ export function ResetPasswordScreen() {
 
   useEffect(() => {
     if (fragment === '') return;
-    if (!heldResetToken()) holdResetToken(tokenFromFragment(fragment));
+    const fresh = tokenFromFragment(fragment);
+    if (fresh) holdResetToken(fresh);
     // Keep the one-time token out of the route's parameters once it has been read. The
     // screen's own navigation, not the global router: a link opened from cold runs this
     // before the root navigator is ready, and the global router throws then.

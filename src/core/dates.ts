@@ -107,11 +107,29 @@ const TIME: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 const DATE: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
 const DAY: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
+/**
+ * The locale's time of day, with two-digit hours on a 24-hour clock: some platforms drop the
+ * leading zero there ("9:00"), and every time in the app then reads as the fallback does ("09:00").
+ */
+function localeClock(date: Date, zone: string | undefined, locale: string): string | null {
+  const f = formatter('time', locale, zone || deviceTimeZone, TIME);
+  if (!f) return null;
+  try {
+    const parts = f.formatToParts(date);
+    const twelveHour = parts.some((part) => part.type === 'dayPeriod');
+    return parts
+      .map((part) => (part.type === 'hour' && !twelveHour && /^\d$/.test(part.value) ? `0${part.value}` : part.value))
+      .join('');
+  } catch {
+    return null;
+  }
+}
+
 /** Time of day in the locale's clock; "--:--" for an unreadable instant. */
 export function formatTime(value: Instant, zone?: string, locale: string = deviceLocale): string {
   const date = toDate(value);
   if (!date) return '--:--';
-  return formatWith('time', TIME, date, zone, locale) ?? `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return localeClock(date, zone, locale) ?? `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
 }
 
 /** Short weekday, day and month ("Mon 3 Feb"); empty for an unreadable instant. */
@@ -208,11 +226,13 @@ function offsetAt(t: number, zone: string | undefined): number {
 
 /**
  * The instant at which the zone's clock shows that day and time. The offset is worked out twice,
- * the second time at the first estimate, so times next to a change of clocks settle.
+ * the second time at the first estimate, so times next to a change of clocks settle. None for a
+ * zone the platform does not know: the phone's own clock would give another place's instant.
  */
 export function zonedTimeToDate(key: string, minutes: number, zone?: string): Date | null {
   const match = KEY.exec(key);
   if (!match) return null;
+  if (zone && zone !== deviceTimeZone && !formatter('parts', 'en-GB', zone, PARTS)) return null;
   const guess = utcMs(
     Number(match[1]),
     Number(match[2]) - 1,

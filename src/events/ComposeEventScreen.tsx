@@ -9,6 +9,7 @@ import { isAdmin, useAuth } from '@/session';
 import {
   Button,
   ErrorBanner,
+  EmptyState,
   ErrorState,
   Input,
   Loading,
@@ -58,7 +59,8 @@ export function ComposeEventScreen({ id = '', skateSpotId = '', spotName = '' }:
     return (
       <>
         {screenTitle}
-        <ErrorState message="Pick a spot on the map first." />
+        {/* A notice, not a failure: the composer is opened from a spot. */}
+        <EmptyState title="Pick a spot on the map first." />
       </>
     );
   }

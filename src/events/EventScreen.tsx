@@ -126,7 +126,7 @@ export function EventScreen({ id }: EventScreenProps) {
           glyph="?"
           title="Event not found"
           message={missing}
-          actionTitle="Back to Explore"
+          actionTitle="Go to Explore"
           onAction={() => router.replace('/explore')}
         />
       </>

@@ -57,13 +57,9 @@ export function ageChip(event: Pick<Event, 'under18Welcome'>): EventChip {
   return { label: ageLabel(event), tone: event.under18Welcome ? 'magenta' : 'dim' };
 }
 
-/** An event's length: "1 h", "1½ h" (any leftover minutes read as a half), or "45 min" under an hour. */
-export function durationLabel(minutes: number): string {
-  const hours = Math.trunc(minutes / 60);
-  const rest = minutes - hours * 60;
-  if (hours >= 1) return rest === 0 ? `${hours} h` : `${hours}½ h`;
-  return `${rest} min`;
-}
+// An event's length reads as every other length in the app: "1 h", "1½ h", "1 h 10 min", "45 min".
+// A half is written only for 30 minutes, so a 70- and a 100-minute choice never read alike.
+export { durationLabel } from '@/domain/schools';
 
 /** "You are hosting", or who hosts it. */
 export function hostLine(event: Pick<Event, 'isHost' | 'host'>): string {

@@ -104,7 +104,14 @@ export function ExploreScreen() {
     notice,
   });
   const body = panelBody(notice, finding, teachers.length);
-  const selectedLive = selectedLiveId === null ? undefined : live.find((skater) => skater.userId === selectedLiveId);
+  // The card stays, with its last record, while a dialog or report from its menu is up, so a
+  // refresh that drops the skater does not throw away what the user is writing; it goes after.
+  const [liveMenuOpen, setLiveMenuOpen] = useState(false);
+  const [lastLive, setLastLive] = useState<LiveSkater | null>(null);
+  const listedLive = selectedLiveId === null ? undefined : live.find((skater) => skater.userId === selectedLiveId);
+  if (listedLive && listedLive !== lastLive) setLastLive(listedLive);
+  const keptLive = liveMenuOpen && lastLive !== null && lastLive.userId === selectedLiveId ? lastLive : undefined;
+  const selectedLive = listedLive ?? keptLive;
   const estimateShown = permission.state !== null && permission.state !== 'granted' ? loading.estimate : null;
 
   const selectTeacher = (teacherId: string) => {
@@ -216,6 +223,7 @@ export function ExploreScreen() {
               onMessage={() => void messageLive(selectedLive)}
               onProfile={() => openTeacher(selectedLive.userId)}
               onClose={() => setSelectedLiveId(null)}
+              onMenuOpenChange={setLiveMenuOpen}
             />
           ) : null}
           {filter === 'live' && loading.refusal ? <LiveNote message={loading.refusal.message} /> : null}

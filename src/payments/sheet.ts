@@ -18,13 +18,22 @@ function sheetFailure(error: SheetError, fallback: string): Error {
 
 // Payments the sheet has completed in this run, by payment id (the client secret's public part,
 // so the secret itself is not kept). Showing the sheet again for one of them could only fail or
-// mislead; the purchase goes on to its confirmation instead.
+// mislead; the purchase goes on to its confirmation instead. A payment that later fails is
+// forgotten (`forgetPayment`), so a real second payment is never blocked.
 const paid = new Set<string>();
 const running = new Map<string, Promise<PayResult>>();
 
 function paymentId(clientSecret: string): string {
   const at = clientSecret.indexOf('_secret_');
   return at > 0 ? clientSecret.slice(0, at) : clientSecret;
+}
+
+/**
+ * Forgets that the sheet completed this payment, so it can be paid again: a confirmation said it
+ * failed at the provider, or the purchase was given up.
+ */
+export function forgetPayment(setup: Pick<PaymentSetup, 'paymentIntentClientSecret'>): void {
+  paid.delete(paymentId(setup.paymentIntentClientSecret));
 }
 
 async function runSheet(sheet: PaymentSheetHandle, setup: PaymentSetup, options: PayOptions): Promise<PayResult> {

@@ -38,3 +38,6 @@ export async function payWithSheet(
 ): Promise<PayResult> {
   throw new Error('Could not start payment.');
 }
+
+/** The web build takes no payments, so it remembers none. */
+export function forgetPayment(_setup: Pick<PaymentSetup, 'paymentIntentClientSecret'>): void {}

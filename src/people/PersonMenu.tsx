@@ -32,6 +32,8 @@ export type PersonMenuProps = {
   context?: ReportContext | null;
   /** Called with the block state whenever the menu learns or changes it. */
   onBlockedChange?: (blocked: boolean) => void;
+  /** Called with true while a dialog or the report sheet opened from the menu is up, then false. */
+  onOpenChange?: (open: boolean) => void;
 };
 
 /** Lets the closing dialog leave before the next one opens. */
@@ -49,19 +51,38 @@ export const BLOCK_MESSAGE =
   "You won't be able to message each other or book lessons together, and you won't see each other on the live map. We don't tell them. Lessons already booked aren't cancelled. To tell Tremvik about something they did, use Report.";
 
 /** The "⋯" button that reports, blocks or unblocks someone. */
-export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps) {
+export function PersonMenu({ person, context, onBlockedChange, onOpenChange }: PersonMenuProps) {
   const { id, displayName } = person;
   // Known for one person at a time: another person starts unread.
   const [known, setKnown] = useState<{ personId: string; blocked: boolean } | null>(null);
   const blockState: BlockState = known?.personId !== id ? 'unknown' : known.blocked ? 'blocked' : 'not_blocked';
   const [reportOpen, setReportOpen] = useState(false);
+  // From a press on the menu until its choice has been carried out.
+  const [asking, setAsking] = useState(false);
   // Each opening mounts a fresh form.
   const [reportRound, setReportRound] = useState(0);
   const isMounted = useIsMounted();
   const latestOnBlockedChange = useRef(onBlockedChange);
+  const latestOnOpenChange = useRef(onOpenChange);
   useEffect(() => {
     latestOnBlockedChange.current = onBlockedChange;
+    latestOnOpenChange.current = onOpenChange;
   });
+
+  const open = asking || reportOpen;
+  const toldOpen = useRef(false);
+  useEffect(() => {
+    if (open === toldOpen.current) return;
+    toldOpen.current = open;
+    latestOnOpenChange.current?.(open);
+  }, [open]);
+  // A menu that goes away while open is closed for whoever listens.
+  useEffect(
+    () => () => {
+      if (toldOpen.current) latestOnOpenChange.current?.(false);
+    },
+    [],
+  );
 
   useEffect(() => {
     let current = true;
@@ -110,7 +131,7 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
     }
   };
 
-  const openMenu = async () => {
+  const carryOutChoice = async () => {
     const choice = await chooseOption<Choice>({
       title: displayName,
       options: [
@@ -130,6 +151,15 @@ export function PersonMenu({ person, context, onBlockedChange }: PersonMenuProps
       await unblock();
     } else {
       await block();
+    }
+  };
+
+  const openMenu = async () => {
+    setAsking(true);
+    try {
+      await carryOutChoice();
+    } finally {
+      if (isMounted()) setAsking(false);
     }
   };
 

@@ -1,9 +1,10 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openPage } from '@/auth/openPage';
 import { api, errorMessage, fileFromUri } from '@/core/api';
+import { useIsMounted } from '@/core/async';
 import { HELP_URL, PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/core/imagePicker';
 import { MAP_ATTRIBUTION } from '@/core/settings';
@@ -27,6 +28,10 @@ export function ProfileScreen() {
   const hasOrders = useHasOrders();
   const [uploading, setUploading] = useState(false);
   const [checking, setChecking] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  // Checked at once, before React has drawn the busy button: one log-out at a time.
+  const leavingNow = useRef(false);
+  const isMounted = useIsMounted();
   const [error, setError] = useState<string | null>(null);
 
   if (!user) return <Loading />;
@@ -54,11 +59,20 @@ export function ProfileScreen() {
   };
 
   const logOut = async () => {
-    const sure = await confirm({ title: 'Log out?', confirmTitle: 'Log out', cancelTitle: 'Stay', destructive: true });
-    if (!sure) return;
-    // While the session is still held, so the service drops this phone for this account.
-    await unregisterPushToken();
-    await logout();
+    if (leavingNow.current) return;
+    leavingNow.current = true;
+    try {
+      const sure = await confirm({ title: 'Log out?', confirmTitle: 'Log out', cancelTitle: 'Stay', destructive: true });
+      if (!sure) return;
+      setLeaving(true);
+      // While the session is still held, so the service drops this phone for this account. The
+      // deletion has its own time limit, after which the phone signs out on its own.
+      await unregisterPushToken();
+      await logout();
+    } finally {
+      leavingNow.current = false;
+      if (isMounted()) setLeaving(false);
+    }
   };
 
   const removeAccount = async () => {
@@ -140,7 +154,7 @@ export function ProfileScreen() {
       </MenuCard>
 
       <View style={styles.actions}>
-        <Button title="Log out" variant="secondary" onPress={() => void logOut()} />
+        <Button title="Log out" variant="secondary" loading={leaving} onPress={() => void logOut()} />
         <Button title="Delete account" variant="ghost" loading={checking} onPress={() => void removeAccount()} />
       </View>
 

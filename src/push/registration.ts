@@ -1,4 +1,5 @@
 import { api, errorMessage, getApiToken, request } from '@/core/api';
+import { withTimeout } from '@/core/async';
 import { isPhysicalDevice, pushProjectId } from '@/core/device';
 
 import { notifications } from './notifications';
@@ -13,6 +14,9 @@ const PHASE_TEXT: Record<Phase, string> = {
 };
 
 const NO_TOKEN = 'No token came back.';
+
+/** How long a sign-out waits for the service to drop this phone's push token. */
+export const PUSH_DELETE_TIMEOUT_MS = 10000;
 
 /** What a registration overtaken by a sign-out gives: this phone is not signed up. */
 const OVERTAKEN: PushStatus = { state: 'off' };
@@ -31,18 +35,21 @@ async function relayPushToken(): Promise<string> {
   return token;
 }
 
-/** DELETE /me/push-token for the session `sessionToken` (none: without a token); failures are ignored. */
+/**
+ * DELETE /me/push-token for the session `sessionToken` (none: without a token); failures are
+ * ignored, and a service that does not answer in time is not waited for.
+ */
 async function deleteAtService(token: string, sessionToken: string | null): Promise<void> {
   try {
-    if (sessionToken !== null && sessionToken !== getApiToken()) {
-      // For the account the token was saved for, whoever holds the client now. A call with a
-      // token of its own never signs anyone out.
-      await request<void>('/me/push-token', { method: 'DELETE', body: { token }, token: sessionToken });
-    } else {
-      await api.me.deletePushToken(token);
-    }
+    // For the account the token was saved for, whoever holds the client now. A call with a
+    // token of its own never signs anyone out.
+    const sent =
+      sessionToken !== null && sessionToken !== getApiToken()
+        ? request<void>('/me/push-token', { method: 'DELETE', body: { token }, token: sessionToken })
+        : api.me.deletePushToken(token);
+    await withTimeout(sent, PUSH_DELETE_TIMEOUT_MS, 'Network request timed out');
   } catch {
-    // The sign-out goes ahead whatever the service says.
+    // The sign-out goes ahead whatever the service says, or if it says nothing.
   }
 }
 

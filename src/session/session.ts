@@ -111,6 +111,20 @@ export function createSession(view: SessionView): Session {
     await clearSession();
   };
 
+  /**
+   * A sign-in while another account (or a session without its user record) is held is a switch:
+   * the held one is logged out first, while its token can still delete its push token, stop its
+   * live sharing and its check-in state; then the new one is adopted and push signs up for it.
+   * Signing in again as the same account only replaces the token.
+   */
+  const adoptSignIn = async (reply: AuthSession) => {
+    const switching = heldToken !== null && heldUser?.id !== reply.user.id;
+    if (switching) await logout();
+    await adoptSession(reply);
+    if (switching) void registerPushToken().catch(() => undefined);
+    return reply.user;
+  };
+
   return {
     currentToken: () => heldToken,
     clearSession,
@@ -132,7 +146,7 @@ export function createSession(view: SessionView): Session {
     async login(email, password) {
       const address = normaliseEmail(email);
       const deviceToken = await devices.deviceTokenFor(address);
-      return adoptSession(await api.auth.login(address, password, deviceToken));
+      return adoptSignIn(await api.auth.login(address, password, deviceToken));
     },
 
     async loginWithGoogle() {
@@ -143,16 +157,16 @@ export function createSession(view: SessionView): Session {
       if (outcome.kind === 'none') return null;
       if (outcome.kind === 'error') throw new Error(outcome.message);
       const deviceToken = await devices.newestDeviceToken();
-      return adoptSession(await api.auth.googleExchange(outcome.code, verifier, deviceToken));
+      return adoptSignIn(await api.auth.googleExchange(outcome.code, verifier, deviceToken));
     },
 
     async loginWithApple(identityToken, fullName, nonce) {
       const deviceToken = await devices.newestDeviceToken();
-      return adoptSession(await api.auth.apple(identityToken, fullName ?? null, nonce, deviceToken));
+      return adoptSignIn(await api.auth.apple(identityToken, fullName ?? null, nonce, deviceToken));
     },
 
     async register(email, password, displayName, acceptTerms) {
-      return adoptSession(await api.auth.register(normaliseEmail(email), password, displayName.trim(), acceptTerms));
+      return adoptSignIn(await api.auth.register(normaliseEmail(email), password, displayName.trim(), acceptTerms));
     },
 
     async resetPassword(email, code, password, resetId) {
@@ -166,7 +180,8 @@ export function createSession(view: SessionView): Session {
     async resetWithLink(linkToken, password) {
       const deviceToken = await devices.newestDeviceToken();
       const reply = await api.auth.resetWithLink(linkToken, password, deviceToken);
-      if (heldUser && heldUser.id !== reply.user.id) await logout();
+      // Another account's link switches accounts, as any sign-in does.
+      if (heldUser && heldUser.id !== reply.user.id) return adoptSignIn(reply);
       return adoptAndRenewPush(reply);
     },
 

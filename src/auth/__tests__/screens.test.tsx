@@ -3,13 +3,19 @@ import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
 import { holdResetToken } from '@/auth/resetLink';
+import { fakeDevice } from '@/push/__fixtures__/device';
+import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
 import { appRoutes } from '@/shell/__tests__/appRoutes';
 import { ExploreProbe, failOnWarnings, probe, session } from '@/shell/__tests__/sessionProbe';
 import { TOKEN_KEY } from '@/session/tokenStore';
 import { FAKE_SEED, failure, makeUser, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
+import { pushedAccounts } from '@/testing/handlers/push';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, ...jest.requireActual('expo-web-browser') }));
+jest.mock('expo-notifications', () => ({ __esModule: true, ...jest.requireActual('expo-notifications') }));
+// An emulator unless a test says otherwise, so push stays out of the way.
+jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device').deviceModule());
 
 failOnWarnings();
 
@@ -65,6 +71,28 @@ describe('log in', () => {
     fireEvent.press(submitButton('Log in'));
     await waitFor(() => expect(r.getPathname()).toBe('/explore'));
     expect(session().user?.id).toBe(FAKE_SEED.userId);
+  });
+
+  it('signing in to another account while signed in moves this phone’s notifications to it', async () => {
+    fakeDevice.physical = true;
+    fakePhone();
+    const kim = makeUser({ email: 'kim@example.com' });
+    service.db.users.push(kim);
+    service.db.passwords[kim.email] = 'kim-password';
+    try {
+      await open('/login', { signedIn: true });
+      await waitFor(() => expect(pushedAccounts(service, PHONE_PUSH_TOKEN)).toEqual([FAKE_SEED.userId]));
+
+      type('Email', kim.email);
+      type('Password', 'kim-password');
+      fireEvent.press(submitButton('Log in'));
+
+      await waitFor(() => expect(session().user?.id).toBe(kim.id));
+      await waitFor(() => expect(pushedAccounts(service, PHONE_PUSH_TOKEN)).toEqual([kim.id]));
+      expect(service.calls('DELETE', '/me/push-token')[0]).toMatchObject({ token: FAKE_SEED.token });
+    } finally {
+      fakeDevice.physical = false;
+    }
   });
 
   it('“Forgot password?” hands over the e-mail without its spaces', async () => {
@@ -289,11 +317,26 @@ describe('reset by link', () => {
     ]);
   });
 
-  it('a second link opened while an earlier token is held uses the held one', async () => {
+  it.each([
+    ['after the first screen was closed', true],
+    ['over the first screen', false],
+  ])('a second link opened %s wins over the earlier token', async (_case, closeFirst) => {
+    service.db.resetLinks['link-2'] = FAKE_SEED.email;
+    await open('/reset-password#token=link-1');
+    await screen.findByLabelText('New password');
+    if (closeFirst) act(() => router.back());
+    act(() => router.push('/reset-password#token=link-2'));
+    type('New password', 'brand-new-pw');
+    fireEvent.press(submitButton('Save password'));
+    await waitFor(() => expect(session().user).not.toBeNull());
+    expect(service.calls('POST', '/auth/password/reset').map((call) => call.body)).toMatchObject([{ token: 'link-2' }]);
+  });
+
+  it('a later link without a token keeps the one held', async () => {
     await open('/reset-password#token=link-1');
     await screen.findByLabelText('New password');
     act(() => router.back());
-    act(() => router.push('/reset-password#token=link-2'));
+    act(() => router.push('/reset-password#other=1'));
     type('New password', 'brand-new-pw');
     fireEvent.press(submitButton('Save password'));
     await waitFor(() => expect(session().user).not.toBeNull());
@@ -309,6 +352,24 @@ describe('reset by link', () => {
     fireEvent.press(submitButton('Save password'));
     expect(await screen.findByText('Password saved')).toBeTruthy();
     expect(session().user?.id).toBe(kim.id);
+  });
+
+  it('a link for another account moves this phone’s notifications to that account', async () => {
+    fakeDevice.physical = true;
+    fakePhone();
+    const kim = makeUser({ email: 'kim@example.com' });
+    service.db.users.push(kim);
+    service.db.resetLinks['link-kim'] = kim.email;
+    try {
+      await open('/reset-password#token=link-kim', { signedIn: true });
+      await waitFor(() => expect(pushedAccounts(service, PHONE_PUSH_TOKEN)).toEqual([FAKE_SEED.userId]));
+      type('New password', 'brand-new-pw');
+      fireEvent.press(submitButton('Save password'));
+      expect(await screen.findByText('Password saved')).toBeTruthy();
+      await waitFor(() => expect(pushedAccounts(service, PHONE_PUSH_TOKEN)).toEqual([kim.id]));
+    } finally {
+      fakeDevice.physical = false;
+    }
   });
 
   it('a failed save keeps the signed-in session', async () => {

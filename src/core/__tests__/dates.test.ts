@@ -59,23 +59,33 @@ describe('locale formatting', () => {
     expect(formatRange(value, value)).toBe(', --:--–--:--');
   });
 
-  // ICU lets en-GB drop the hour's leading zero; the locale decides.
   it('formats a range in the given zone', () => {
-    expect(formatRange('2025-07-01T08:00:00Z', '2025-07-01T09:00:00Z', 'Europe/London')).toMatch(
-      /^Tue 1 Jul, 0?9:00–10:00$/,
-    );
+    expect(formatRange('2025-07-01T08:00:00Z', '2025-07-01T09:00:00Z', 'Europe/London')).toBe('Tue 1 Jul, 09:00–10:00');
     expect(formatRange('2025-07-01T08:00:00Z', new Date('2025-07-01T09:00:00Z'), 'Asia/Tokyo')).toMatch(
       /^Tue 1 Jul, 17:00–18:00$/,
     );
   });
 
   it('uses the device zone when none is given', () => {
-    expect(formatDateTime('2025-06-30T23:30:00Z')).toMatch(/^Tue 1 Jul, 0?0:30$/);
+    expect(formatDateTime('2025-06-30T23:30:00Z')).toBe('Tue 1 Jul, 00:30');
   });
 
   it('lets the locale pick the clock', () => {
     expect(formatTime('2025-07-01T20:05:00Z', 'UTC', 'en-US')).toMatch(/^8:05\sPM$/);
     expect(formatTime('2025-07-01T20:05:00Z', 'UTC', 'en-GB')).toBe('20:05');
+  });
+
+  // The platform's own form drops the leading zero for these; the fallback never does.
+  it.each([
+    ['en-GB', '09:05'],
+    ['de-DE', '09:05'],
+    ['fi-FI', '09.05'],
+  ])('writes two-digit hours on the 24-hour clock of %s, as the fallback does', (locale, text) => {
+    expect(formatTime('2025-07-01T09:05:00Z', 'UTC', locale)).toBe(text);
+  });
+
+  it('keeps a 12-hour clock’s hour as the locale writes it', () => {
+    expect(formatTime('2025-07-01T09:05:00Z', 'UTC', 'en-US')).toMatch(/^9:05\sAM$/);
   });
 
   it.each([
@@ -146,7 +156,6 @@ describe('zonedTimeToDate', () => {
     ['the end of the day', '2025-07-01', 1440, 'Asia/Tokyo', '2025-07-01T15:00:00.000Z'],
     ['a rolled-over day', '2025-02-30', 600, 'UTC', '2025-03-02T10:00:00.000Z'],
     ['the device zone', '2025-07-01', 540, undefined, '2025-07-01T08:00:00.000Z'],
-    ['an unknown zone, read on the device clock', '2025-07-01', 540, UNKNOWN_ZONE, '2025-07-01T08:00:00.000Z'],
   ])('settles %s', (_, key, minutes, zone, expected) => {
     expect(iso(zonedTimeToDate(key, minutes, zone))).toBe(expected);
   });
@@ -161,6 +170,12 @@ describe('zonedTimeToDate', () => {
 
   it.each(['2025-3-7', '25-03-07', '2025-03-07T00:00', '', '２０２５-03-07'])('refuses the key %p', (key) => {
     expect(zonedTimeToDate(key, 540, 'Europe/London')).toBeNull();
+  });
+
+  it('gives no instant for a zone the platform does not know, rather than the phone’s', () => {
+    expect(zonedTimeToDate('2025-07-01', 540, UNKNOWN_ZONE)).toBeNull();
+    // No zone means the phone's own, which always works.
+    expect(iso(zonedTimeToDate('2025-07-01', 540))).toBe('2025-07-01T08:00:00.000Z');
   });
 });
 

@@ -5,3 +5,4 @@ export { useIsMounted } from './useIsMounted';
 export { useNow } from './useNow';
 export { usePolling } from './usePolling';
 export { useReloadOnFocus } from './useReloadOnFocus';
+export { withTimeout } from './withTimeout';

@@ -2,7 +2,7 @@ import type { Booking } from '@/core/api/types/booking';
 
 import { type Clock, toMs } from '@/core/dates';
 
-import { type BookingRole, creditNote } from './model';
+import type { BookingRole } from './model';
 
 export type RefundPreview = {
   percent: 50 | 100;
@@ -47,6 +47,15 @@ export function refundSplit(booking: Booking, refund: number): RefundSplit {
   return { credit, card };
 }
 
+/** Where this refund goes, naming only the parts it holds: no card clause when the card gets nothing. */
+function refundNote(split: RefundSplit, role: 'student' | 'admin'): string {
+  const whose = role === 'student' ? 'your' : 'their';
+  const parts: string[] = [];
+  if (split.credit > 0) parts.push(`credit back to ${whose} balance`);
+  if (split.card > 0) parts.push(`card money to ${whose} card`);
+  return parts.length === 0 ? '' : ` (${parts.join(', ')})`;
+}
+
 /** What cancelling now would give back. A student cancelling a confirmed lesson within 24 h gets half. */
 export function refundPreview(booking: Booking, role: BookingRole, now: Clock = Date.now()): RefundPreview {
   const hoursLeft = (Date.parse(booking.startAt) - toMs(now)) / HOUR;
@@ -55,11 +64,11 @@ export function refundPreview(booking: Booking, role: BookingRole, now: Clock = 
   const amount = half ? Math.min(Math.floor(booking.amount / 2 + 0.5), remaining) : remaining;
   const { credit, card } = refundSplit(booking, amount);
 
-  const note =
-    role !== 'teacher' && (booking.creditAmount ?? 0) > 0 && amount > 0 ? ` ${creditNote(booking, role)}` : '';
+  const note = role !== 'teacher' && (booking.creditAmount ?? 0) > 0 ? refundNote({ credit, card }, role) : '';
   const partly = remaining < booking.amount;
   let text: string;
-  if (half) text = `This lesson is confirmed and starts in under 24 hours, so 50 % is refunded${note}.`;
+  if (amount === 0) text = role === 'student' ? 'Nothing is left to refund.' : 'Nothing is left to refund to the student.';
+  else if (half) text = `This lesson is confirmed and starts in under 24 hours, so 50 % is refunded${note}.`;
   else if (role === 'student' && partly) text = `You will be refunded the rest of what you paid${note}.`;
   else if (role === 'student') text = `You will be refunded in full${note}.`;
   else if (partly) text = `The student will be refunded the rest of what they paid${note}.`;

@@ -42,6 +42,8 @@ describe('creating', () => {
   it('without a spot shows only "Pick a spot on the map first."', async () => {
     await openApp('/event/compose');
     expect(await screen.findByText('Pick a spot on the map first.')).toBeTruthy();
+    // A notice, not an error page.
+    expect(screen.queryByText('Something broke')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Post event' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });

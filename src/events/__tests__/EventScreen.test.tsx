@@ -70,7 +70,7 @@ describe('loading', () => {
     expect(screen.queryByText('Something broke')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 
-    fireEvent.press(button('Back to Explore'));
+    fireEvent.press(button('Go to Explore'));
     expect(await screen.findByText('explore screen')).toBeTruthy();
   });
 

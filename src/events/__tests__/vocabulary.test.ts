@@ -103,10 +103,12 @@ describe('durationLabel', () => {
     [240, '4 h'],
     [45, '45 min'],
     [59, '59 min'],
-    // Any leftover minutes read as a half hour.
-    [61, '1½ h'],
-    [119, '1½ h'],
     [150, '2½ h'],
+    // Only 30 left over is a half: other remainders are written out, so no two lengths read alike.
+    [61, '1 h 1 min'],
+    [70, '1 h 10 min'],
+    [100, '1 h 40 min'],
+    [119, '1 h 59 min'],
     [0, '0 min'],
   ])('reads %i minutes as %s', (minutes, text) => {
     expect(durationLabel(minutes)).toBe(text);

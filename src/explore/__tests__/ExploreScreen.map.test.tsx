@@ -339,6 +339,41 @@ describe('the live card', () => {
     expect(screen.queryByText('Kit Alvarez')).toBeNull();
   });
 
+  it('stays, with its report, while the skater drops out of a refresh, and goes once the report is closed', async () => {
+    await openSettled();
+    await tapLive('user-mo');
+    fireEvent.press(screen.getByRole('button', { name: 'Report or block Mo Reyes' }));
+    await advance();
+    fireEvent.press(screen.getByRole('button', { name: 'Report' }));
+    await advance(350);
+    const details = () => screen.getByLabelText('Anything else we should know (optional)');
+    fireEvent.changeText(details(), 'Shouted at kids by the');
+
+    service.db.live = [liveTeacher];
+    await advance(20000);
+    expect(drawnMarkerIds()).toEqual(['user-kit']);
+    expect(screen.getByText('Mo Reyes')).toBeTruthy();
+    expect(details().props.value).toBe('Shouted at kids by the');
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await advance();
+    expect(screen.queryByText('Mo Reyes')).toBeNull();
+  });
+
+  it('stays while its menu is open, and goes once the menu is dismissed', async () => {
+    await openSettled();
+    await tapLive('user-mo');
+    fireEvent.press(screen.getByRole('button', { name: 'Report or block Mo Reyes' }));
+    await advance();
+    service.db.live = [liveTeacher];
+    await advance(20000);
+    expect(screen.getByRole('button', { name: 'Report or block Mo Reyes' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance();
+    expect(screen.queryByRole('button', { name: 'Report or block Mo Reyes' })).toBeNull();
+  });
+
   it('hides the user’s own entry while their own dot shows', async () => {
     jest.restoreAllMocks();
     const phone = fakePhone({ permission: 'granted', current: null });

@@ -13,10 +13,12 @@ export type LiveCardProps = {
   onMessage: () => void;
   onProfile: () => void;
   onClose: () => void;
+  /** Whether a dialog or report opened from the card's menu is up. */
+  onMenuOpenChange?: (open: boolean) => void;
 };
 
 /** The card of a tapped live skater. */
-export function LiveCard({ skater, viewerIsModerator, onMessage, onProfile, onClose }: LiveCardProps) {
+export function LiveCard({ skater, viewerIsModerator, onMessage, onProfile, onClose, onMenuOpenChange }: LiveCardProps) {
   const action = liveAction(skater, viewerIsModerator);
   return (
     <View style={styles.card}>
@@ -40,6 +42,7 @@ export function LiveCard({ skater, viewerIsModerator, onMessage, onProfile, onCl
         onBlockedChange={(blocked) => {
           if (blocked) onClose();
         }}
+        onOpenChange={onMenuOpenChange}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={hitSlop} onPress={onClose}>
         <Text style={styles.close}>✕</Text>

@@ -2,7 +2,10 @@ import * as Stripe from '@stripe/stripe-react-native';
 
 import type { PaymentSetup } from '@/core/api/types/payment';
 
-import { payWithSheet } from '../sheet';
+import { ApiError } from '@/core/api';
+
+import { confirmWithRetry } from '../confirm';
+import { forgetPayment, payWithSheet } from '../sheet';
 import type { PaymentSheetHandle } from '../sheet.types';
 
 const initPaymentSheet = jest.mocked(Stripe.initPaymentSheet);
@@ -132,6 +135,33 @@ describe('a payment the sheet has taken', () => {
 
     await expect(payWithSheet(sheet, setup)).resolves.toBe('paid');
     expect(presentPaymentSheet).toHaveBeenCalledTimes(2);
+  });
+
+  const notCompleted = (status: string) =>
+    new ApiError(`Payment not completed. Payment status is ${status}.`, 'PAYMENT_NOT_COMPLETED', 409);
+
+  it.each<[string, boolean]>([
+    ['requires_payment_method', true],
+    ['canceled', true],
+    ['processing', false],
+    ['requires_capture', false],
+  ])('a confirmation reporting the status %s lets the sheet take it again: %p', async (status, again) => {
+    const setup = newSetup();
+    await payWithSheet(sheet, setup);
+    await confirmWithRetry(() => Promise.reject(notCompleted(status)), 1, setup);
+    presentPaymentSheet.mockClear();
+
+    await expect(payWithSheet(sheet, setup)).resolves.toBe('paid');
+    expect(presentPaymentSheet).toHaveBeenCalledTimes(again ? 1 : 0);
+  });
+
+  it('a payment given up is forgotten, so a new attempt shows the sheet', async () => {
+    const setup = newSetup();
+    await payWithSheet(sheet, setup);
+    forgetPayment(setup);
+    presentPaymentSheet.mockClear();
+    await payWithSheet(sheet, setup);
+    expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
   });
 
   it('does not keep another payment from its own sheet', async () => {

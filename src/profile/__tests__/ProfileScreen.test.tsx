@@ -8,7 +8,7 @@ import { PRIVACY_URL } from '@/core/config';
 import { MAP_ATTRIBUTION } from '@/core/settings';
 import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
-import { registerPushToken } from '@/push';
+import { PUSH_DELETE_TIMEOUT_MS, registerPushToken } from '@/push';
 import { FAKE_SEED, failure, networkError, setupFakeService } from '@/testing';
 import { pushedAccounts } from '@/testing/handlers/push';
 
@@ -220,6 +220,34 @@ describe('logging out', () => {
     expect(deletions).toHaveLength(1);
     expect(deletions[0]).toMatchObject({ token: FAKE_SEED.token, body: { token: PHONE_PUSH_TOKEN } });
     expect(pushedAccounts(service, PHONE_PUSH_TOKEN)).toEqual([]);
+  });
+
+  it('with the service not answering, stays busy and signs out locally once the deletion’s time limit passes', async () => {
+    fakeDevice.physical = true;
+    fakePhone();
+    await openSignedIn('/profile');
+    await registerPushToken();
+    service.hold('DELETE', '/me/push-token');
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(await screen.findByText('Log out?')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Log out' }).at(-1)!);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      const button = screen.getByRole('button', { name: 'Log out' });
+      expect(button.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      fireEvent.press(button);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.queryByText('Log out?')).toBeNull();
+      expect(getApiToken()).toBe(FAKE_SEED.token);
+
+      await act(() => jest.advanceTimersByTimeAsync(PUSH_DELETE_TIMEOUT_MS));
+      expect(screen.getByText('signed out')).toBeOnTheScreen();
+      expect(getApiToken()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -6,7 +6,7 @@ import { pushedAccounts } from '@/testing/handlers/push';
 
 import { fakeDevice } from '../__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '../__fixtures__/phone';
-import { createPushRegistration, type PushRegistration } from '../registration';
+import { createPushRegistration, PUSH_DELETE_TIMEOUT_MS, type PushRegistration } from '../registration';
 import type { PushStatus } from '../types';
 
 jest.mock('expo-notifications', () => ({ __esModule: true, ...jest.requireActual('expo-notifications') }));
@@ -163,6 +163,23 @@ describe('unregistering', () => {
     await push.register();
     service.on('DELETE', '/me/push-token', () => networkError());
     await expect(push.unregister()).resolves.toBeUndefined();
+  });
+
+  it('gives up on a deletion the service does not answer once its time limit has passed', async () => {
+    fakePhone();
+    await push.register();
+    service.hold('DELETE', '/me/push-token');
+    jest.useFakeTimers();
+    try {
+      let done = false;
+      void push.unregister().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(PUSH_DELETE_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('does not wait for a registration under way', async () => {

@@ -143,6 +143,50 @@ describe('signing in', () => {
   });
 });
 
+describe('signing in while signed in', () => {
+  const kim = () => {
+    const user = makeUser({ email: 'kim@example.com' });
+    service.db.users.push(user);
+    service.db.passwords[user.email] = 'kim-password';
+    service.db.googleCodes['g-kim'] = user.id;
+    return user;
+  };
+
+  it.each<[string, (auth: ReturnType<typeof useAuth>) => Promise<unknown>]>([
+    ['logging in to another account', (auth) => auth.login('kim@example.com', 'kim-password')],
+    ['creating an account', (auth) => auth.register('new@example.com', 'longenough', 'New One', true)],
+    ['Google sign-in to another account', (auth) => auth.loginWithGoogle()],
+  ])('%s is a switch: the held account is cleaned up first, then push signs up the new one', async (_case, signIn) => {
+    kim();
+    jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockResolvedValue({ type: 'success', url: 'tremvik://auth-google?code=g-kim' });
+    const tokenAtRegister: (string | null)[] = [];
+    jest.mocked(registerPushToken).mockImplementation(async () => {
+      tokenAtRegister.push(getApiToken());
+      return { state: 'on' };
+    });
+    const { result } = await renderSignedIn();
+
+    await act(async () => {
+      await signIn(result.current);
+    });
+
+    expect(result.current.user?.id).not.toBe(FAKE_SEED.userId);
+    // The old account's push token went while its own session was still held.
+    expect(tokenAtUnregister[0]).toBe(FAKE_SEED.token);
+    expect(stopBackgroundLocation).toHaveBeenCalled();
+    expect(tokenAtRegister).toEqual([result.current.token]);
+  });
+
+  it('logging in again as the same account only replaces the token', async () => {
+    const { result } = await renderSignedIn();
+    await act(() => result.current.login(FAKE_SEED.email, FAKE_SEED.password));
+    expect(result.current.token).not.toBe(FAKE_SEED.token);
+    expect(unregisterPushToken).not.toHaveBeenCalled();
+    expect(stopBackgroundLocation).not.toHaveBeenCalled();
+    expect(registerPushToken).not.toHaveBeenCalled();
+  });
+});
+
 describe('Google sign-in', () => {
   const browser = () => jest.spyOn(WebBrowser, 'openAuthSessionAsync');
 
@@ -205,7 +249,7 @@ describe('signed-in changes', () => {
     expect(service.calls('POST', '/auth/sign-out-everywhere')[0]!.body).toEqual({});
   });
 
-  it('a reset link for another account logs the held one out first, without renewing push', async () => {
+  it('a reset link for another account logs the held one out first, then signs push up for the new one', async () => {
     const other = makeUser({ email: 'kim@example.com' });
     service.db.users.push(other);
     service.db.resetLinks['link-1'] = other.email;
@@ -214,7 +258,7 @@ describe('signed-in changes', () => {
     await act(() => result.current.resetWithLink('link-1', 'another-password'));
     expect(tokenAtUnregister[0]).toBe(FAKE_SEED.token);
     expect(result.current.user?.id).toBe(other.id);
-    expect(registerPushToken).not.toHaveBeenCalled();
+    expect(registerPushToken).toHaveBeenCalledTimes(1);
   });
 
   it('a reset by code for the same account replaces its token and renews push', async () => {

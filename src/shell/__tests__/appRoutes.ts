@@ -15,13 +15,13 @@ function routeFiles(dir: string, prefix = ''): string[] {
 
 /**
  * The real route tree of app/, for `renderRouter`, with some screens swapped for stand-ins.
- * Route modules load on first lookup, as in the app. Special files such as `+native-intent`
- * keep their extension, which is how the router tells them from routes.
+ * Route modules load on first lookup, as in the app. `+native-intent` keeps its extension,
+ * which is how the router tells it from routes; `+not-found` is a route like the others.
  */
 export function appRoutes(overrides: Record<string, () => ReactElement | null> = {}): MemoryContext {
   const context: Record<string, unknown> = {};
   for (const file of routeFiles(APP_DIR)) {
-    const key = file.startsWith('+') ? file : file.replace(/\.[jt]sx?$/, '');
+    const key = file.startsWith('+native-intent') ? file : file.replace(/\.[jt]sx?$/, '');
     if (key in overrides) continue;
     Object.defineProperty(context, key, {
       enumerable: true,

@@ -224,6 +224,25 @@ describe('guarded screens', () => {
   });
 });
 
+describe('a link to a screen the app does not have', () => {
+  it.each(['/no-such-screen', '/event/e1/extra'])('%s shows the app’s own page with a way to Explore', async (path) => {
+    const r = await start();
+    act(() => router.navigate(path));
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.queryByText('Unmatched Route')).toBeNull();
+    expect(screen.queryByText('Sitemap')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to Explore' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/explore'));
+    expect(screen.getByText('explore screen')).toBeTruthy();
+  });
+
+  it('opened from cold, it shows the same page', async () => {
+    renderRouter(appRoutes(screens), { initialUrl: '/no-such-screen' });
+    expect(await screen.findByText('Page not found')).toBeTruthy();
+    expect(screen.queryByText('Unmatched Route')).toBeNull();
+  });
+});
+
 describe('payment provider gate', () => {
   const keyGiven = () => jest.mocked(StripeProvider).mock.calls.at(-1)?.[0].publishableKey;
 

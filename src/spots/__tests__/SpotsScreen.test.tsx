@@ -227,6 +227,18 @@ describe('the picker', () => {
     expect(screen.getByText('Street spot · By the ledge')).toBeTruthy();
   });
 
+  it('keeps the same pins for the map while notes are typed', async () => {
+    await openScreen(teacherWith([]), spots());
+    fireEvent.press(await screen.findByRole('button', { name: 'Add a spot' }));
+    await waitFor(() => expect(shownPins()).toHaveLength(1));
+    tapPin('spot-live');
+    const drawn = pinSource()!.props.data;
+    for (const text of ['B', 'By', 'By t', 'By the ledge']) {
+      fireEvent.changeText(screen.getByLabelText('Notes for students (optional)'), text);
+    }
+    expect(pinSource()!.props.data).toBe(drawn);
+  });
+
   it('loads once the map has rested 400 ms, and an aborted load changes nothing', async () => {
     jest.useFakeTimers();
     try {

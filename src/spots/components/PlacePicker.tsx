@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
@@ -146,6 +146,9 @@ export function PlacePicker({
   };
 
   const meta = picked ? spotStatusMeta(picked.status) : null;
+  // Rebuilt only when the spots, links or pick change: typing notes must not hand the map new pins.
+  const pickedId = picked?.id ?? null;
+  const pins = useMemo(() => pickerPins(spots, linkedIds, pickedId), [spots, linkedIds, pickedId]);
 
   return (
     <Sheet visible={visible} onClose={onClose} title="Add a spot" scrollEnabled={!touching}>
@@ -154,7 +157,7 @@ export function PlacePicker({
           ref={map}
           height={320}
           initialRegion={startRegion}
-          pins={pickerPins(spots, linkedIds, picked?.id ?? null)}
+          pins={pins}
           onPinPress={onPinPress}
           onRegionChange={onRegionChange}
           locating={locating}

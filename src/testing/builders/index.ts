@@ -7,4 +7,5 @@ export * from './explore';
 export * from './profile';
 export * from './events';
 export * from './spots';
+export * from './teach';
 export * from './admin';

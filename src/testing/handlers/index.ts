@@ -11,6 +11,7 @@ import { profileHandlers } from './profile';
 import { pushHandlers } from './push';
 import { sessionHandlers } from './session';
 import { spotHandlers } from './spots';
+import { teachHandlers } from './teach';
 import { updateHandlers } from './updates';
 
 /** Every route module of the fake, registered in this order. Add yours with one line. */
@@ -26,5 +27,6 @@ export const defaultHandlers: HandlerModule[] = [
   locationHandlers,
   eventHandlers,
   spotHandlers,
+  teachHandlers,
   adminHandlers,
 ];

@@ -317,16 +317,4 @@ export function spotHandlers(service: FakeService): void {
       spot.teacherCount = Math.max(0, spot.teacherCount - 1);
     }
   });
-
-  service.on('PATCH', '/teacher/profile', (req) => {
-    const { user, teacher } = teacherOf(req);
-    const body = bodyOf(req);
-    if ('homeLabel' in body) {
-      const label = text(body.homeLabel).trim();
-      if (label.length < 1 || label.length > 80) return invalid('The area needs 1 to 80 characters.');
-      body.homeLabel = label;
-    }
-    Object.assign(teacher, body);
-    return user;
-  });
 }

@@ -162,6 +162,12 @@ describe('bodies', () => {
       { pupilsAttended: null, report: '' },
     ],
     ['schools.removeCheck', () => api.schools.removeCheck('c1'), 'DELETE', undefined],
+    [
+      'schools.applyForCheck always sends consent as true',
+      () => api.schools.applyForCheck({ scheme: 'pvg', consent: 'yes' } as never),
+      'POST',
+      { scheme: 'pvg', consent: true },
+    ],
     ['admin.refund of 0', () => api.admin.refund('b1', 0), 'POST', {}],
     ['admin.refund of nothing', () => api.admin.refund('b1'), 'POST', {}],
     ['admin.refund of 1500', () => api.admin.refund('b1', 1500), 'POST', { amount: 1500 }],

@@ -26,10 +26,9 @@ export const schools = {
   removeCheck: async (checkId: string) =>
     request<SchoolsProfile>(apiPath`/schools/me/checks/${checkId}`, { method: 'DELETE' }),
 
+  // The service takes an application only with consent given; the form's tick is the consent.
   applyForCheck: async (application: CheckApplicationRequest) =>
-    request<SchoolsProfile>('/schools/me/applications', {
-      body: { scheme: application.scheme, consent: application.consent },
-    }),
+    request<SchoolsProfile>('/schools/me/applications', { body: { scheme: application.scheme, consent: true } }),
 
   cancelApplication: async (applicationId: string) =>
     request<SchoolsProfile>(apiPath`/schools/me/applications/${applicationId}`, { method: 'DELETE' }),

@@ -65,14 +65,31 @@ describe('refundPreview', () => {
     expect(refundPreview(paid, role, START - HOUR).text).toBe(text);
   });
 
-  it('drops the credit note when nothing is left to refund', () => {
+  it.each([
+    ['student', 'Nothing is left to refund.'],
+    ['admin', 'Nothing is left to refund to the student.'],
+    ['teacher', 'Nothing is left to refund to the student.'],
+  ] as const)('says so to the %s when nothing is left to refund', (role, text) => {
     const done = booking({ creditAmount: 1000, refundAmount: 3000, refundCreditAmount: 1000 });
-    expect(refundPreview(done, 'student', START - 48 * HOUR)).toEqual({
-      percent: 100,
-      amount: 0,
+    expect(refundPreview(done, role, START - 48 * HOUR)).toEqual({ percent: 100, amount: 0, credit: 0, card: 0, text });
+  });
+
+  // 1000 of 3000 paid by credit; the card part (2000) already went back to the card.
+  it.each([
+    ['student', 'You will be refunded the rest of what you paid (credit back to your balance).'],
+    ['admin', 'The student will be refunded the rest of what they paid (credit back to their balance).'],
+  ] as const)('names no card part to the %s when the card has had all of its money back', (role, text) => {
+    const cardDone = booking({ creditAmount: 1000, refundAmount: 2000, refundCreditAmount: 0, status: 'requested' });
+    expect(refundPreview(cardDone, role, START - HOUR)).toMatchObject({ amount: 1000, credit: 1000, card: 0, text });
+  });
+
+  it('names no credit part when the credit has had all of its money back', () => {
+    const creditDone = booking({ creditAmount: 1000, refundAmount: 1000, refundCreditAmount: 1000, status: 'requested' });
+    expect(refundPreview(creditDone, 'student', START - HOUR)).toMatchObject({
+      amount: 2000,
       credit: 0,
-      card: 0,
-      text: 'You will be refunded the rest of what you paid.',
+      card: 2000,
+      text: 'You will be refunded the rest of what you paid (card money to your card).',
     });
   });
 });

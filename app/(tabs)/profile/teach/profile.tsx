@@ -1,0 +1,1 @@
+export { TeachProfileScreen as default } from '@/teach';

@@ -1,0 +1,1 @@
+export { TeachRateScreen as default } from '@/teach';

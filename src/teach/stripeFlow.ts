@@ -1,0 +1,47 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import { API_ORIGIN } from '@/core/api/client';
+
+export const IDENTITY_RETURN = 'tremvik://identity-return';
+export const STRIPE_RETURN = 'tremvik://stripe-return';
+
+export type StripeFlowOutcome = 'returned' | 'dismissed';
+
+/**
+ * Only secure pages, or the service's own origin (a development service on this machine serves
+ * its stand-in pages over plain http): the address comes from a reply, and a browser session
+ * that ends on an app link must not be pointed anywhere else.
+ */
+export function isFlowPageAllowed(address: string, serviceOrigin: string = API_ORIGIN): boolean {
+  if (/\s/.test(address)) return false;
+  // A secure page with a host and nothing that could hide another host in front of it.
+  if (/^https:\/\/[^/?#\\@]+(?:[/?#].*)?$/i.test(address)) return true;
+  const origin = serviceOrigin.toLowerCase();
+  const lower = address.toLowerCase();
+  return lower.startsWith(origin) && (lower.length === origin.length || '/?#'.includes(lower[origin.length]!));
+}
+
+export class FlowPageRefused extends Error {
+  constructor() {
+    super("That page can't be opened. Try again later.");
+  }
+}
+
+/**
+ * Opens one of the payment provider's pages in the system browser's sign-in session, which ends
+ * when the browser reaches the return link or the user closes it.
+ */
+export async function openStripeFlow(
+  url: string,
+  returnLink: string,
+  options?: WebBrowser.AuthSessionOpenOptions,
+): Promise<StripeFlowOutcome> {
+  if (!isFlowPageAllowed(url)) throw new FlowPageRefused();
+  try {
+    const result = await WebBrowser.openAuthSessionAsync(url, returnLink, options);
+    return result.type === 'success' ? 'returned' : 'dismissed';
+  } catch {
+    // A browser that could not open counts as closed: the caller still reads where things stand.
+    return 'dismissed';
+  }
+}
