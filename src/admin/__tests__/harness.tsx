@@ -33,7 +33,11 @@ export function signInAs(service: FakeService, user: User) {
   store().set(TOKEN_KEY, service.issueToken(user.id));
 }
 
-const Elsewhere = (name: string) => () => <Text>{name}</Text>;
+function Elsewhere(name: string) {
+  const Screen = () => <Text>{name}</Text>;
+  Screen.displayName = name;
+  return Screen;
+}
 
 const ROUTES = {
   _layout: () =>

@@ -226,13 +226,16 @@ export function adminHandlers(service: FakeService): void {
       }
       if (text(body.note).trim() === '') return failure(400, 'note is required.', 'VALIDATION');
       const currency = text(body.currency).toLowerCase() || 'gbp';
-      const balances = (db.adminCredit[id!] ?? []).map((entry) => ({ ...entry }));
+      const held = db.adminCredit[id!] ?? db.users.find((account) => account.id === id)?.creditBalances ?? [];
+      const balances = held.map((entry) => ({ ...entry }));
       const entry = balances.find((candidate) => candidate.currency === currency);
       const next = (entry?.balance ?? 0) + (amount as number);
       if (next < 0) return failure(400, 'They do not have that much credit.', 'INSUFFICIENT_CREDIT');
       if (entry) entry.balance = next;
       else balances.push({ currency, balance: next });
       db.adminCredit[id!] = balances;
+      // The account's own record shows the same credit.
+      db.users = db.users.map((account) => (account.id === id ? { ...account, creditBalances: balances } : account));
       return { balances };
     }),
   );
