@@ -49,7 +49,7 @@ export function GiftCardItem({ card, running, form, onButton, onFormText, onForm
   const chip = giftStatusChip(card.status);
   const title = `${formatMoney(card.amount, card.currency)} for ${card.recipientName}`;
   return (
-    <Card style={styles.card} accessibilityLabel={title}>
+    <Card style={styles.card} role="group" accessibilityLabel={title}>
       <View style={styles.head}>
         <View style={styles.headText}>
           <Text variant="bodyStrong">{title}</Text>

@@ -116,7 +116,7 @@ function ReportCard({ report, open, formOpen, note, running, onOpenForm, onNote,
   const context = contextLink(report);
   const account = accountLink(report);
   return (
-    <Card style={styles.card} accessibilityLabel={`Report on ${reported.displayName}`}>
+    <Card style={styles.card} role="group" accessibilityLabel={`Report on ${reported.displayName}`}>
       <View style={styles.head}>
         <Avatar name={reported.displayName} url={reported.avatarUrl} size={44} />
         <View style={styles.body}>

@@ -44,7 +44,7 @@ export function UserCard(props: UserCardProps) {
   const { user } = props;
   const suspended = user.suspendedAt !== null && user.suspendedAt !== undefined;
   return (
-    <Card style={styles.card} accessibilityLabel={user.displayName}>
+    <Card style={styles.card} role="group" accessibilityLabel={user.displayName}>
       <View style={styles.head}>
         <Avatar name={user.displayName} url={user.avatarUrl} size={44} />
         <View style={styles.body}>
