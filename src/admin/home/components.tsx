@@ -29,10 +29,11 @@ export type StatCardProps = {
 
 /** A counter that leads to where it is worked off. */
 export function StatCard({ value, label, heading, tone = 'paper', caption, onPress }: StatCardProps) {
-  const name = [value, label ?? heading].filter(Boolean).join(' ');
+  // Everything the tile shows but the chevron, so the spoken name holds the visible words.
+  const name = [value, label ?? heading, caption].filter(Boolean).join(' ');
   return (
     <Card onPress={onPress} accessibilityLabel={name} style={styles.stat}>
-      <Text style={styles.chevron} muted>
+      <Text style={styles.chevron} muted aria-hidden>
         ›
       </Text>
       {value !== undefined ? (
