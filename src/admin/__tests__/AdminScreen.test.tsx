@@ -44,11 +44,11 @@ describe('the admin home', () => {
     service.db.adminStats = makeAdminStats({ pendingApplications: 3, openReports: 0, giftCardsToPost: 2, newUsers: 5 });
     const view = openAdmin(service, '/profile/admin');
     expect(await screen.findByText('Signed in as morgan@example.com. Everything here is staff-only.')).toBeOnTheScreen();
-    const reports = await screen.findByRole('button', { name: '0 Reports to look at' });
+    const reports = await screen.findByRole('button', { name: /0 Reports to look at/ });
     expect(within(reports).getByText('0')).toBeOnTheScreen();
     expect(screen.queryByText('Gift cards and credit owed')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '2 Gift cards to post' }));
+    fireEvent.press(screen.getByRole('button', { name: /2 Gift cards to post/ }));
     expect(await screen.findByPlaceholderText('Last four of the code, a name or an email')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/profile/admin/gift-cards');
     expect(view.getSearchParams()).toEqual({ filter: 'post' });
@@ -61,7 +61,7 @@ describe('the admin home', () => {
     expect(screen.getByText('Sale alerts')).toBeOnTheScreen();
     service.on('GET', '/admin/stats', () => makeAdminStats({ pendingApplications: 7 }));
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('button', { name: '7 Pending applications' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /7 Pending applications/ })).toBeOnTheScreen();
   });
 
   it('shows the money card with its warning', async () => {

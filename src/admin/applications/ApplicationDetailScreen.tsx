@@ -156,7 +156,6 @@ export function ApplicationDetailScreen() {
           {identity.sessionId ? (
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel="Open in the Stripe dashboard"
               onPress={() => open(identitySessionUrl(identity.sessionId!))}
             >
               <Row label="Session" value={identity.sessionId} muted />

@@ -60,7 +60,7 @@ function ApplicationCard({ application, onOpen }: { application: TeacherApplicat
   const { user } = application;
   const warning = approvedAgeWarning(application);
   return (
-    <Card onPress={onOpen} accessibilityLabel={user.displayName} style={styles.card}>
+    <Card onPress={onOpen} style={styles.card}>
       <Avatar name={user.displayName} url={user.avatarUrl} size={44} />
       <View style={styles.body}>
         <Text variant="bodyStrong">{user.displayName}</Text>

@@ -66,7 +66,7 @@ export function AdminBookingsScreen() {
 function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: () => void }) {
   const parties = `${booking.student.displayName} → ${booking.teacher.displayName}`;
   return (
-    <Card onPress={onOpen} accessibilityLabel={`${formatDateTime(booking.startAt)}, ${parties}`} style={styles.card}>
+    <Card onPress={onOpen} style={styles.card}>
       <View style={styles.body}>
         <Text variant="bodyStrong">{formatDateTime(booking.startAt)}</Text>
         <Text variant="caption">{parties}</Text>

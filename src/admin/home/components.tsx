@@ -29,7 +29,7 @@ export type StatCardProps = {
 
 /** A counter that leads to where it is worked off. */
 export function StatCard({ value, label, heading, tone = 'paper', caption, onPress }: StatCardProps) {
-  // Everything the tile shows but the chevron, so the spoken name holds the visible words.
+  // What the tile shows but the chevron, so the spoken name holds the visible words.
   const name = [value, label ?? heading, caption].filter(Boolean).join(' ');
   return (
     <Card onPress={onPress} accessibilityLabel={name} style={styles.stat}>
