@@ -255,11 +255,12 @@ try {
     async () => {
       await page.getByText('Rosa Lind').first().click();
       await page.waitForURL(/\/explore\/teacher\/user-rosa$/, { timeout: STEP_TIMEOUT });
-      await expectVisible(page.getByText('Rosa Lind'), 'the teacher’s name');
+      // The explore card under the page says the name too: only what is on screen counts.
+      await expectVisible(page.getByText('Rosa Lind').filter({ visible: true }), 'the teacher’s name');
+      await expectVisible(page.getByText('Where they teach'), 'the teacher’s places');
       await page.goBack();
       await page.waitForURL(/\/explore$/, { timeout: STEP_TIMEOUT });
     },
-    { skip: notBuilt('(tabs)/explore/teacher/[id].tsx') },
   );
 
   await step(page, 'Signing in with the demo student works', async () => {

@@ -1,6 +1,6 @@
 // The staff's desk: figures, applications to review, bookings with location pings, shop orders,
 // gift cards, accounts and reports, all relative to the demo's clock.
-import type { AdminBooking, AdminUser, LocationPing, Order, Person, User } from '@/core/api/types';
+import type { AdminUser, LocationPing, Order, Person, User } from '@/core/api/types';
 import {
   makeAdminBooking,
   makeAdminGiftCard,
@@ -93,43 +93,38 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
     }),
   ];
 
-  const lesson = (id: string, overrides: Partial<AdminBooking>) => {
-    const start = Date.parse(overrides.startAt ?? at(DAY));
-    return makeAdminBooking({
-      id,
+  // The lessons' own bookings; the finished one and a no-show carry the pings their phones sent.
+  db.bookingPings = {};
+  for (const booking of db.bookings) {
+    const start = Date.parse(booking.startAt);
+    const place = booking.spot;
+    if (booking.status === 'completed') {
+      db.bookingPings[booking.id] = [
+        ...walkIn(booking.teacher.id, place, start - 14 * MINUTE, 8, 20),
+        ...walkIn(booking.student.id, place, start - 10 * MINUTE, 8, 35),
+      ].sort((a, b) => a.recordedAt.localeCompare(b.recordedAt));
+    }
+  }
+  const noShowStart = now - 6 * DAY;
+  db.bookings.unshift(
+    makeAdminBooking({
+      id: 'booking-demo-noshow',
+      status: 'no_show_teacher',
       student,
       teacher,
       spot,
-      createdAt: new Date(start - 3 * DAY).toISOString(),
-      endAt: new Date(start + HOUR).toISOString(),
-      checkInOpensAt: new Date(start - 15 * MINUTE).toISOString(),
-      checkInClosesAt: new Date(start + HOUR).toISOString(),
+      startAt: new Date(noShowStart).toISOString(),
+      endAt: new Date(noShowStart + HOUR).toISOString(),
+      createdAt: new Date(noShowStart - 3 * DAY).toISOString(),
+      checkInOpensAt: new Date(noShowStart - 15 * MINUTE).toISOString(),
+      checkInClosesAt: new Date(noShowStart + HOUR).toISOString(),
       amount: 3500,
       feeAmount: 350,
-      ...overrides,
-    });
-  };
-  const pastStart = now - 2 * DAY;
-  db.adminBookings = [
-    lesson('booking-demo-upcoming', { status: 'confirmed', startAt: at(2 * DAY) }),
-    lesson('booking-demo-requested', { status: 'requested', startAt: at(4 * DAY), creditAmount: 1000 }),
-    lesson('booking-demo-done', {
-      status: 'completed',
-      startAt: new Date(pastStart).toISOString(),
-      studentArrivedAt: new Date(pastStart - 2 * MINUTE).toISOString(),
-      teacherArrivedAt: new Date(pastStart - 6 * MINUTE).toISOString(),
-      locations: [
-        ...walkIn(teacher.id, spot, pastStart - 14 * MINUTE, 8, 20),
-        ...walkIn(student.id, spot, pastStart - 10 * MINUTE, 8, 35),
-      ].sort((a, b) => a.recordedAt.localeCompare(b.recordedAt)),
-    }),
-    lesson('booking-demo-noshow', {
-      status: 'no_show_teacher',
-      startAt: at(-6 * DAY),
       refundAmount: 3500,
-      locations: walkIn(student.id, spot, now - 6 * DAY - 10 * MINUTE, 5, 40),
+      locations: undefined,
     }),
-  ];
+  );
+  db.bookingPings['booking-demo-noshow'] = walkIn(student.id, spot, noShowStart - 10 * MINUTE, 5, 40);
 
   const address = { name: 'Jamie Park', line1: '12 Lower Marsh', city: 'London', postalCode: 'SE1 7AE', country: 'GB', phone: '07700 900123' };
   const order = (id: string, overrides: Partial<Order>): Order => ({
@@ -261,7 +256,9 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
     openReports: db.adminReports.filter((report) => report.status === 'open').length,
     teachersAgeUnconfirmed: 0,
     under18Accounts: 0,
-    upcomingLessons: 2,
+    upcomingLessons: db.bookings.filter(
+      (booking) => (booking.status === 'requested' || booking.status === 'confirmed') && Date.parse(booking.startAt) > now,
+    ).length,
     unshippedOrders: 1,
     giftCardsToPost: 1,
     newUsers: 2,

@@ -4,6 +4,8 @@ import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
 import { seedAdmin } from './admin';
+import { chatSeed } from './chat';
+import { lessonsSeed } from './lessons';
 import { seedTeach } from './teach';
 
 export type DemoSeedContext = {
@@ -17,4 +19,4 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedTeach, seedAdmin];
+export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed, seedAdmin];

@@ -41,7 +41,7 @@ import { haversineM } from '@/map/geo';
 import { POST_INTERVAL_MS } from './checkInTiming';
 import { foregroundTargets, targetKey, type CheckInTargetKind } from './foregroundTargets';
 import { locationFixOf, removeQuietly } from './locationFix';
-import { useCheckInPermission, type CheckInPermission } from './permissions';
+import { useCheckInPermission, type CheckInPermissionHelp } from './permissions';
 import { latLngOf, startPositionWatch } from './positions';
 import { withTimeout } from './timeout';
 
@@ -65,7 +65,7 @@ export interface CheckInSharing {
   sharing: boolean;
   windowOpen: boolean;
   error: string | null;
-  permission: CheckInPermission;
+  permission: CheckInPermissionHelp;
 }
 
 export interface LessonCheckInSharing extends CheckInSharing {

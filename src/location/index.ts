@@ -12,7 +12,7 @@ export {
   useCheckInPermission,
   useForegroundPermission,
   type CheckInPermission,
-  type CheckInPermissionState,
+  type CheckInPermissionHelp,
   type ForegroundPermission,
   type ForegroundPermissionState,
 } from './permissions';

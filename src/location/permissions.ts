@@ -13,13 +13,17 @@ import { onAppActive } from './appState';
 /** The plain reading, for the map, place forms and live sharing. */
 export type ForegroundPermissionState = 'granted' | 'undetermined' | 'blocked' | 'unavailable';
 
-/** The strict reading for check-in, which needs precise location. */
-export type CheckInPermissionState = 'ready' | 'approximate' | 'undetermined' | 'blocked' | 'unavailable';
+/**
+ * The strict reading for check-in, which needs precise location: "ready" (precise location
+ * granted), "approximate" (only a rough one), "undetermined" (the system may still ask),
+ * "blocked" (refused for good) or "unavailable" (the query failed).
+ */
+export type CheckInPermission = 'ready' | 'approximate' | 'undetermined' | 'blocked' | 'unavailable';
 
 /** What a check-in screen gets: the state, what `fix` will do, and `fix` itself. */
-export interface CheckInPermission {
+export interface CheckInPermissionHelp {
   /** Null while sharing is not possible or before the first answer. */
-  state: CheckInPermissionState | null;
+  state: CheckInPermission | null;
   next: 'ask' | 'settings';
   /** Asks for precise location, or opens the app's settings page. */
   fix: () => Promise<void>;
@@ -36,7 +40,7 @@ function approximateOnly(answer: PermissionAnswer): boolean {
   return answer.android?.accuracy === 'coarse' || answer.ios?.accuracy === 'reduced';
 }
 
-export function checkInPermissionOf(answer: PermissionAnswer): CheckInPermissionState {
+export function checkInPermissionOf(answer: PermissionAnswer): CheckInPermission {
   if (answer.granted) return approximateOnly(answer) ? 'approximate' : 'ready';
   return answer.canAskAgain ? 'undetermined' : 'blocked';
 }
@@ -65,7 +69,7 @@ export async function ensureForegroundPermission(): Promise<boolean> {
   return (await requestForegroundPermission()) === 'granted';
 }
 
-export async function getCheckInPermission(): Promise<CheckInPermissionState> {
+export async function getCheckInPermission(): Promise<CheckInPermission> {
   try {
     return checkInPermissionOf(await Location.getForegroundPermissionsAsync());
   } catch {
@@ -77,7 +81,7 @@ export async function getCheckInPermission(): Promise<CheckInPermissionState> {
  * Prompts only when the state is "undetermined", or "approximate" with `precise`; every other
  * state is returned as read.
  */
-export async function requestCheckInPermission({ precise = false }: { precise?: boolean } = {}): Promise<CheckInPermissionState> {
+export async function requestCheckInPermission({ precise = false }: { precise?: boolean } = {}): Promise<CheckInPermission> {
   const current = await getCheckInPermission();
   const prompt = current === 'undetermined' || (current === 'approximate' && precise);
   if (!prompt) return current;
@@ -118,7 +122,7 @@ export async function locationServicesOn(): Promise<boolean> {
   }
 }
 
-function nextStep(state: CheckInPermissionState | null, preciseAsked: boolean): 'ask' | 'settings' {
+function nextStep(state: CheckInPermission | null, preciseAsked: boolean): 'ask' | 'settings' {
   if (state === 'undetermined') return 'ask';
   if (state === 'approximate' && !preciseAsked) return 'ask';
   return 'settings';
@@ -128,8 +132,8 @@ function nextStep(state: CheckInPermissionState | null, preciseAsked: boolean): 
  * The check-in permission of a screen. Each time `active` turns true it asks once (the system
  * prompt shows by itself only while undetermined) and then re-reads on every return to the front.
  */
-export function useCheckInPermission(active: boolean): CheckInPermission {
-  const [held, setHeld] = useState<CheckInPermissionState | null>(null);
+export function useCheckInPermission(active: boolean): CheckInPermissionHelp {
+  const [held, setHeld] = useState<CheckInPermission | null>(null);
   const [preciseAsked, setPreciseAsked] = useState(false);
   const next = nextStep(held, preciseAsked);
   const nextRef = useRef(next);
@@ -140,7 +144,7 @@ export function useCheckInPermission(active: boolean): CheckInPermission {
   useEffect(() => {
     if (!active) return;
     let current = true;
-    const hold = (state: CheckInPermissionState) => {
+    const hold = (state: CheckInPermission) => {
       if (current) setHeld(state);
     };
     void requestCheckInPermission().then(hold);

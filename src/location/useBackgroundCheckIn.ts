@@ -30,7 +30,7 @@ import {
   stopBackgroundLocation,
 } from './backgroundTask';
 import type { CheckInTargetKind } from './foregroundTargets';
-import { getCheckInPermission, requestCheckInPermission, type CheckInPermissionState } from './permissions';
+import { getCheckInPermission, requestCheckInPermission, type CheckInPermission } from './permissions';
 
 /** How long before check-in opens a target can be armed. */
 export const AUTO_CHECK_IN_LEAD_MS = 10800000;
@@ -46,7 +46,7 @@ export interface BackgroundCheckInTarget {
 }
 
 /** "failed": the permission was ready but arming failed (location services off, say). */
-export type CheckInBlockReason = 'failed' | Exclude<CheckInPermissionState, 'ready'>;
+export type CheckInBlockReason = 'failed' | Exclude<CheckInPermission, 'ready'>;
 
 export interface BackgroundCheckInControls {
   available: boolean;

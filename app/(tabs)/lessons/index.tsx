@@ -1,5 +1,1 @@
-import { SectionPending } from '@/shell/SectionPending';
-
-export default function LessonsIndex() {
-  return <SectionPending title="Lessons" />;
-}
+export { LessonsScreen as default } from '@/lessons';

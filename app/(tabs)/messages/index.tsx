@@ -1,5 +1,1 @@
-import { SectionPending } from '@/shell/SectionPending';
-
-export default function MessagesIndex() {
-  return <SectionPending title="Messages" />;
-}
+export { ConversationsScreen as default } from '@/chat';

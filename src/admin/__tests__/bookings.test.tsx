@@ -12,9 +12,11 @@ const service = setupFakeService();
 const student = makePerson({ id: 'stu', displayName: 'Jamie Park' });
 const teacher = makePerson({ id: 'tea', displayName: 'Rosa Lind' });
 
+/** A booking in the service, with the pings it recorded when `locations` is given. */
 function booking(overrides: Partial<AdminBooking> = {}) {
-  const record = makeAdminBooking({ id: 'bk-12345678-rest', student, teacher, amount: 4000, ...overrides });
-  service.db.adminBookings.push(record);
+  const { locations, ...record } = makeAdminBooking({ id: 'bk-12345678-rest', student, teacher, amount: 4000, ...overrides });
+  service.db.bookings.push(record);
+  if (locations) service.db.bookingPings[record.id] = locations;
   return record;
 }
 
@@ -38,7 +40,8 @@ describe('the bookings list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
     fireEvent.press((await screen.findAllByText('Jamie Park → Rosa Lind'))[0]!);
     expect(await screen.findByText('Parties')).toBeOnTheScreen();
-    expect(view.getPathname()).toBe('/profile/admin/bookings/bk-12345678-rest');
+    // Newest first: the one added last.
+    expect(view.getPathname()).toBe('/profile/admin/bookings/bk-2');
   });
 });
 

@@ -7,5 +7,6 @@ export * from './explore';
 export * from './profile';
 export * from './events';
 export * from './spots';
+export * from './lessons';
 export * from './teach';
 export * from './admin';

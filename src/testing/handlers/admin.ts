@@ -5,6 +5,7 @@ import type {
   AdminUser,
   Booking,
   CreditBalance,
+  LocationPing,
   Order,
   Report,
   SuspendResult,
@@ -18,15 +19,16 @@ import { failure } from '../reply';
 import { bodyOf, text } from './request';
 
 // The staff's desk: figures, teacher applications, bookings and refunds, orders, gift cards,
-// users and credit, reports. Every route answers admins only. Shop orders are db.orders.
+// users and credit, reports. Every route answers admins only. Lesson bookings are db.bookings
+// (newest last) and shop orders db.orders, shared with the buyers' and students' routes.
 
 declare module '@/testing/fakeService' {
   interface FakeDb {
     adminStats: AdminStats;
     testAlertReport: TestAlertReport;
     applications: TeacherApplication[];
-    /** Every booking as admins see it, with the location pings; the list leaves the pings out. */
-    adminBookings: AdminBooking[];
+    /** The location pings recorded for each booking of db.bookings, by booking id, oldest first. */
+    bookingPings: Record<string, LocationPing[]>;
     adminGiftCards: AdminGiftCard[];
     adminUsers: AdminUser[];
     /** Gift-card credit by user id, as the credit adjustments leave it. */
@@ -43,10 +45,6 @@ const notFound = (what: string) => failure(404, `${what} not found.`, 'NOT_FOUND
 
 function stamp(): string {
   return new Date().toISOString();
-}
-
-function withoutPings({ locations: _locations, ...booking }: AdminBooking): Booking {
-  return booking;
 }
 
 function amountIn(req: FakeRequest): number | undefined | null {
@@ -67,7 +65,8 @@ function seed(db: FakeDb) {
   };
   db.testAlertReport ??= { devices: 0, delivered: 0, pending: 0, problems: [], admins: [] };
   db.applications ??= [];
-  db.adminBookings ??= [];
+  db.bookings ??= [];
+  db.bookingPings ??= {};
   db.adminGiftCards ??= [];
   db.adminUsers ??= [];
   db.adminCredit ??= {};
@@ -140,29 +139,36 @@ export function adminHandlers(service: FakeService): void {
   );
 
   // Bookings and refunds.
+  const booking = (id: string) => db.bookings.find((candidate) => candidate.id === id);
   service.on(
     'GET',
     '/admin/bookings',
     staff((req) => {
       const limit = Number(req.query.limit ?? 50);
-      return db.adminBookings
-        .filter((booking) => !req.query.status || booking.status === req.query.status)
-        .slice(0, limit)
-        .map(withoutPings);
+      return [...db.bookings]
+        .reverse()
+        .filter((entry) => !req.query.status || entry.status === req.query.status)
+        .slice(0, limit);
     }),
   );
   service.on(
     'GET',
     '/admin/bookings/:id',
-    staff((_req, { id }) => db.adminBookings.find((booking) => booking.id === id) ?? notFound('Booking')),
+    staff((_req, { id }) => {
+      const found = booking(id!);
+      if (!found) return notFound('Booking');
+      const pings = db.bookingPings[id!];
+      const detail: AdminBooking = pings ? { ...found, locations: pings } : { ...found };
+      return detail;
+    }),
   );
   service.on(
     'POST',
     '/admin/bookings/:id/refund',
     staff((req, { id }) => {
-      const booking = db.adminBookings.find((candidate) => candidate.id === id);
-      if (!booking) return notFound('Booking');
-      const left = booking.amount - (booking.refundAmount ?? 0);
+      const found: Booking | undefined = booking(id!);
+      if (!found) return notFound('Booking');
+      const left = found.amount - (found.refundAmount ?? 0);
       const asked = amountIn(req);
       if (asked === null || (asked !== undefined && asked > left)) {
         return failure(400, 'That is more than is left to refund.', 'VALIDATION');
@@ -170,12 +176,12 @@ export function adminHandlers(service: FakeService): void {
       if (left <= 0) return failure(409, 'Nothing is left to refund.', 'INVALID_STATUS');
       const amount = asked ?? left;
       // Credit goes back in proportion to what it paid.
-      const credit = booking.creditAmount ? Math.round((amount * booking.creditAmount) / booking.amount) : 0;
-      Object.assign(booking, {
-        refundAmount: (booking.refundAmount ?? 0) + amount,
-        refundCreditAmount: (booking.refundCreditAmount ?? 0) + credit,
+      const credit = found.creditAmount ? Math.round((amount * found.creditAmount) / found.amount) : 0;
+      Object.assign(found, {
+        refundAmount: (found.refundAmount ?? 0) + amount,
+        refundCreditAmount: (found.refundCreditAmount ?? 0) + credit,
       });
-      return { booking: withoutPings(booking) };
+      return { booking: found };
     }),
   );
 

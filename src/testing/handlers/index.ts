@@ -2,9 +2,11 @@ import type { HandlerModule } from '../fakeService';
 
 import { adminHandlers } from './admin';
 import { authHandlers } from './auth';
+import { chatHandlers } from './chat';
 import { configHandlers } from './config';
 import { eventHandlers } from './events';
 import { exploreHandlers } from './explore';
+import { lessonHandlers } from './lessons';
 import { locationHandlers } from './location';
 import { payoutHandlers } from './payouts';
 import { profileHandlers } from './profile';
@@ -28,5 +30,7 @@ export const defaultHandlers: HandlerModule[] = [
   eventHandlers,
   spotHandlers,
   teachHandlers,
+  lessonHandlers,
+  chatHandlers,
   adminHandlers,
 ];

@@ -63,8 +63,10 @@ export function locationHandlers(service: FakeService): void {
 
   service.on('POST', '/bookings/:id/location', (req, params) => {
     const user = service.requireUser(req);
-    const at = db.checkIns.bookings.findIndex((booking) => booking.id === params.id);
-    const booking = db.checkIns.bookings[at];
+    // The lessons' own store first, so a post at a booked lesson counts for the lesson screen too.
+    const store = (db.bookings ?? []).some((booking) => booking.id === params.id) ? db.bookings : db.checkIns.bookings;
+    const at = store.findIndex((booking) => booking.id === params.id);
+    const booking = store[at];
     if (!booking) return failure(404, 'Booking not found.', 'NOT_FOUND');
     const role = booking.student.id === user.id ? 'student' : booking.teacher.id === user.id ? 'teacher' : null;
     if (!role) return failure(403, 'Only the student and the teacher check in.', 'FORBIDDEN');
@@ -76,7 +78,7 @@ export function locationHandlers(service: FakeService): void {
     const field = role === 'student' ? 'studentArrivedAt' : 'teacherArrivedAt';
     const arrivedAt = booking[field] ?? (distance <= radiusM(db) ? new Date().toISOString() : null);
     const updated: Booking = { ...booking, [field]: arrivedAt };
-    db.checkIns.bookings[at] = updated;
+    store[at] = updated;
     return { distanceM: Math.round(distance), arrived: arrivedAt !== null, booking: updated };
   });
 

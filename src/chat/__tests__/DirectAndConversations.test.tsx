@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import type { Person } from '@/core/api/types';
+import { FAKE_SEED, failure, makeBooking, makeUser, setupFakeService } from '@/testing';
+import { fakeMessage } from '@/testing/handlers/chat';
+
+import { advance, openApp } from './harness';
+
+jest.setTimeout(30000);
+
+const service = setupFakeService();
+
+const NOW = Date.parse('2030-06-10T07:00:00.000Z');
+const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const minutes = (n: number) => new Date(NOW + n * 60_000).toISOString();
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+  service.db.users.push(makeUser({ id: 'user-dev', displayName: 'Dev Okafor' }), makeUser({ id: rosa.id, displayName: rosa.displayName }));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function seedThread(otherId: string, messages = [] as ReturnType<typeof fakeMessage>[]) {
+  const id = `thread-${[sam.id, otherId].sort().join('-')}`;
+  service.db.threads.push({ id, memberIds: [sam.id, otherId] });
+  service.db.threadMessages[id] = messages;
+  return id;
+}
+
+describe('a direct thread', () => {
+  it('calls the other member a teacher in the banner, which opens their page', async () => {
+    const id = seedThread('user-dev', [fakeMessage('user-dev', 'Session Sunday?', minutes(-5))]);
+    const r = await openApp(`/dm/${id}`);
+    expect(await screen.findByText('Session Sunday?')).toBeTruthy();
+    expect(await screen.findByText('Dev Okafor · Tremvik teacher')).toBeTruthy();
+    expect(service.calls('POST', `/direct-threads/${id}/read`).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: /Tap for their profile/ }));
+    await waitFor(() => expect(r.getPathname()).toBe('/explore/teacher/user-dev'));
+  });
+
+  it('a header that cannot be read leaves "Chat" and no banner; the messages still load', async () => {
+    const id = seedThread('user-dev', [fakeMessage('user-dev', 'Hello', minutes(-5))]);
+    service.on('GET', '/direct-threads/:id', () => failure(503, 'Down.'));
+    await openApp(`/dm/${id}`);
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    expect(screen.queryByText(/Tremvik teacher/)).toBeNull();
+    expect(screen.getAllByText('Chat').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the conversations list', () => {
+  it('threads first under "Teachers", then lessons under "Lessons", with their previews', async () => {
+    seedThread('user-dev', [fakeMessage(sam.id, 'See you Sunday', minutes(-30))]);
+    seedThread(rosa.id);
+    service.db.bookings.push(makeBooking({ id: 'b-1', student: sam, teacher: rosa, unreadCount: 0 }));
+    service.db.lessonMessages['b-1'] = [fakeMessage(rosa.id, 'Bring pads', minutes(-3))];
+    const r = await openApp('/messages');
+
+    expect(await screen.findByText('Teachers')).toBeTruthy();
+    const order = screen
+      .getAllByText(/^(Teachers|Lessons|Dev Okafor|Rosa Lind)$/)
+      .map((node) => node.props.children);
+    expect(order).toEqual(['Teachers', 'Dev Okafor', 'Rosa Lind', 'Lessons', 'Rosa Lind']);
+    expect(screen.getByText('You: See you Sunday')).toBeTruthy();
+    expect(screen.getByText('No messages yet — say hi.')).toBeTruthy();
+    expect(screen.getByText('Bring pads')).toBeTruthy();
+    expect(screen.getByText('3 min ago')).toBeTruthy();
+    expect(screen.getByText(/^Lesson .* · Southbank Undercroft$/)).toBeTruthy();
+
+    // The lesson row, with Rosa's one unread message.
+    expect(screen.getByText('1')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Rosa Lind').at(-1)!);
+    await waitFor(() => expect(r.getPathname()).toBe('/chat/b-1'));
+  });
+
+  it('lesson chats only: no labels', async () => {
+    service.db.bookings.push(makeBooking({ id: 'b-1', student: sam, teacher: rosa }));
+    await openApp('/messages');
+    expect(await screen.findByText('Rosa Lind')).toBeTruthy();
+    expect(screen.queryByText('Lessons')).toBeNull();
+    expect(screen.queryByText('Teachers')).toBeNull();
+  });
+
+  it('either list failing fails both, and a poll that succeeds brings them back', async () => {
+    seedThread('user-dev');
+    service.on('GET', '/conversations', () => failure(503, 'Lessons are resting.'));
+    await openApp('/messages');
+    expect(await screen.findByText('Lessons are resting.')).toBeTruthy();
+    expect(screen.queryByText('Dev Okafor')).toBeNull();
+    service.on('GET', '/conversations', () => []);
+    await advance(20_000);
+    expect(await screen.findByText('Dev Okafor')).toBeTruthy();
+  });
+
+  it('nothing yet: the empty state', async () => {
+    await openApp('/messages');
+    expect(await screen.findByText('No conversations')).toBeTruthy();
+  });
+});

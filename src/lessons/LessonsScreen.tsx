@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { api, type Booking, type BookingScope } from '@/core/api';
+import { useAsync, usePolling, useReloadOnFocus } from '@/core/async';
+import { useAuth } from '@/session';
+import { EmptyState, ErrorState, Loading, Screen, Segmented, Text } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+import { BookingRow } from './components/BookingRow';
+import { lessonGroups, lessonsEmpty } from './model';
+
+/** How often the upcoming list is read again while it is on screen. */
+export const LESSONS_POLL_MS = 30_000;
+
+const SCOPES = [
+  { value: 'upcoming' as const, label: 'Upcoming' },
+  { value: 'past' as const, label: 'Past' },
+];
+
+/** The user's bookings, as student and as teacher; upcoming ones that wait for them first. */
+export function LessonsScreen() {
+  const router = useRouter();
+  const { user } = useAuth();
+  const userId = user?.id ?? '';
+  const [scope, setScope] = useState<BookingScope>('upcoming');
+
+  const loaded = useAsync(() => api.bookings.list('all', scope), [scope, userId]);
+  const { reload } = loaded;
+  const silently = useCallback(() => reload(true), [reload]);
+  useReloadOnFocus(silently);
+  usePolling(silently, LESSONS_POLL_MS, scope === 'upcoming');
+
+  const open = (booking: Booking) => router.push({ pathname: '/lessons/[id]', params: { id: booking.id } });
+  const row = (booking: Booking) => (
+    <BookingRow key={booking.id} booking={booking} viewerId={userId} onPress={() => open(booking)} />
+  );
+
+  let body;
+  if (loaded.loading) {
+    body = <Loading />;
+  } else if (loaded.error) {
+    body = <ErrorState message={loaded.error} onRetry={() => void reload()} />;
+  } else if (!loaded.data || loaded.data.length === 0) {
+    const empty = lessonsEmpty(scope, user);
+    body = (
+      <EmptyState
+        title={empty.title}
+        message={empty.message}
+        actionTitle={empty.explore ? 'Explore teachers' : undefined}
+        onAction={empty.explore ? () => router.push('/explore') : undefined}
+      />
+    );
+  } else {
+    const { waiting, comingUp } = lessonGroups(loaded.data, userId, scope);
+    body = (
+      <>
+        {waiting.length > 0 ? (
+          <>
+            <Text variant="label" style={styles.label}>
+              Waiting for you
+            </Text>
+            {waiting.map(row)}
+          </>
+        ) : null}
+        {waiting.length > 0 && comingUp.length > 0 ? (
+          <Text variant="label" style={styles.label}>
+            Coming up
+          </Text>
+        ) : null}
+        {comingUp.map(row)}
+      </>
+    );
+  }
+
+  return (
+    <Screen refreshing={loaded.refreshing} onRefresh={() => void reload()}>
+      <Segmented options={SCOPES} value={scope} onChange={setScope} style={styles.scopes} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  scopes: { marginTop: spacing.lg, marginBottom: spacing.md },
+  label: { marginTop: spacing.md, marginBottom: spacing.sm },
+});

@@ -1,0 +1,294 @@
+import * as Stripe from '@stripe/stripe-react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import type { Booking, Person } from '@/core/api/types';
+import { FAKE_SEED, failure, makeBooking, makePaymentSetup, setupFakeService } from '@/testing';
+import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
+
+import { button, openApp, queryButton, updateMe } from './harness';
+
+jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
+jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
+
+jest.setTimeout(30000);
+
+const service = setupFakeService();
+const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
+
+const NOW = Date.parse('2030-06-10T07:00:00.000Z');
+const MINUTE = 60_000;
+const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+
+let phone: FakeLocation;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+  fakeAppState('active');
+  phone = fakeLocation({ granted: true, canAskAgain: true, accuracy: 'fine' });
+  presentPaymentSheet.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function seed(overrides: Partial<Booking>): Booking {
+  const booking = makeBooking({ id: 'b-1', student: sam, teacher: rosa, startAt: '2030-06-12T10:00:00.000Z', ...overrides });
+  service.db.bookings.push(booking);
+  return booking;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openLesson(path = '/lessons/b-1') {
+  const r = await openApp(path);
+  await screen.findByText('Timeline');
+  return r;
+}
+
+const confirmCalls = () => service.calls('POST', '/bookings/:id/confirm-payment');
+
+describe('an unpaid booking', () => {
+  it('counts the hold down in whole minutes, rounded up, until it runs out', async () => {
+    // 14 min 10 s of the 15-minute hold left.
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - 50_000).toISOString(), creditAmount: 500 });
+    await openLesson();
+    expect(
+      screen.getByText(
+        'Your slot is held for 15 more min. Pay £35.00 to send the request to Rosa Lind. £5.00 of your gift card credit is held for it.',
+      ),
+    ).toBeTruthy();
+    expect(button('Continue payment · £35.00')).toBeTruthy();
+
+    await advance(13 * MINUTE + 40_000);
+    expect(screen.getByText(/^Your slot is held for 1 more min\./)).toBeTruthy();
+
+    await advance(31_000);
+    expect(screen.getByText('The slot hold has run out. Cancel this and book the lesson again.')).toBeTruthy();
+    expect(queryButton(/^Continue payment/)).toBeNull();
+    expect(button('Cancel booking')).toBeTruthy();
+  });
+
+  it('reopened from the list while the bank confirms: Continue gives the paying card and no sheet', async () => {
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    service.on('POST', '/bookings/:id/resume-payment', () => failure(409, 'Still confirming.', 'PAYMENT_PROCESSING'));
+    await openLesson();
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(await screen.findByText('Payment received')).toBeTruthy();
+    expect(screen.getByText(/^Your payment is being confirmed\./)).toBeTruthy();
+    expect(presentPaymentSheet).not.toHaveBeenCalled();
+    expect(queryButton('Cancel booking')).toBeNull();
+  });
+
+  it('nothing left to pay: Continue reads the booking again and opens no sheet', async () => {
+    const booking = seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    await openLesson();
+    service.db.bookings[0] = { ...booking, status: 'requested' };
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(await screen.findByText('Paid and waiting for the teacher to approve. If they do not answer in time you are refunded in full.')).toBeTruthy();
+    expect(presentPaymentSheet).not.toHaveBeenCalled();
+  });
+
+  it('the sheet takes the payment: paying mode, confirmed, and the booking moves on', async () => {
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    await openLesson();
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
+    expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
+    expect(confirmCalls()).toHaveLength(1);
+  });
+
+  it('Cancel booking asks first, then cancels', async () => {
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString(), creditAmount: 1000 });
+    service.on('POST', '/bookings/:id/cancel', (_req, params, db) => ({
+      ...db.bookings.find((booking) => booking.id === params.id),
+      status: 'cancelled_by_student',
+    }));
+    await openLesson();
+    fireEvent.press(button('Cancel booking'));
+    expect(
+      await screen.findByText(
+        'Nothing has been charged, and the gift card credit held for it goes back on your balance. The time slot is released for other students.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel booking' }).at(-1)!);
+    expect(await screen.findByText('You cancelled this lesson.')).toBeTruthy();
+  });
+});
+
+describe('paying mode', () => {
+  it.each([
+    ['a failed payment status ends it', 'Payment status is requires_payment_method', true],
+    ['a refusal with no status word leaves it on', 'The payment has not finished yet.', false],
+    ['a status still processing leaves it on', 'Payment status is processing', false],
+  ])('%s', async (_name, message, ends) => {
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    service.on('POST', '/bookings/:id/confirm-payment', () => failure(402, message, 'PAYMENT_NOT_COMPLETED'));
+    await openLesson('/lessons/b-1?paying=1');
+    expect(screen.getByText('Payment received')).toBeTruthy();
+    await advance(10_000);
+    expect(confirmCalls()).toHaveLength(1);
+    if (ends) {
+      expect(await screen.findByText('The payment did not go through. Pay again, or cancel the booking.')).toBeTruthy();
+      expect(screen.getByText('Payment not finished')).toBeTruthy();
+      expect(button('Continue payment · £40.00')).toBeTruthy();
+    } else {
+      await advance(10_000);
+      expect(confirmCalls()).toHaveLength(2);
+      expect(screen.getByText('Payment received')).toBeTruthy();
+    }
+  });
+
+  it('a payment the sheet took that then failed at the service can be paid again with the sheet', async () => {
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    // The same payment each time, as the service resumes it.
+    const setup = makePaymentSetup({ paymentIntentClientSecret: 'pi_resumed_secret_b-1' });
+    service.on('POST', '/bookings/:id/resume-payment', (_req, params, db) => ({
+      booking: db.bookings.find((booking) => booking.id === params.id),
+      payment: setup,
+    }));
+    service.on('POST', '/bookings/:id/confirm-payment', () =>
+      failure(402, 'Payment status is requires_payment_method', 'PAYMENT_NOT_COMPLETED'),
+    );
+    await openLesson();
+    fireEvent.press(button('Continue payment · £40.00'));
+    // The confirmation's retries, then the paying card's first tick, which judges it failed.
+    for (let second = 0; second < 30 && !screen.queryByText(/did not go through/); second += 1) await advance(1_000);
+    expect(screen.getByText('The payment did not go through. Pay again, or cancel the booking.')).toBeTruthy();
+    expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(button('Continue payment · £40.00'));
+    await waitFor(() => expect(presentPaymentSheet).toHaveBeenCalledTimes(2));
+  });
+
+  it('opened with paying=1 for a booking already requested: no card and no ticks', async () => {
+    seed({ status: 'requested' });
+    await openLesson('/lessons/b-1?paying=1');
+    await advance(30_000);
+    expect(screen.queryByText('Payment received')).toBeNull();
+    expect(confirmCalls()).toHaveLength(0);
+  });
+});
+
+describe('the teacher', () => {
+  it('approves a request, and a poll asked for before the answer does not bring the buttons back', async () => {
+    seed({ status: 'requested', teacher: sam, student: kit });
+    await openLesson();
+    expect(screen.getByText('A student has paid and is waiting for you to approve or decline.')).toBeTruthy();
+
+    const poll = service.hold('GET', '/bookings/:id', { times: 1 });
+    await advance(15_000);
+    expect(poll.held).toBe(1);
+    fireEvent.press(button('Approve lesson'));
+    expect(await screen.findByText(/^You approved this lesson\./)).toBeTruthy();
+    expect(queryButton('Decline')).toBeNull();
+
+    // The poll's reply still says "requested": it was asked for before the approval landed.
+    poll.release();
+    await advance(0);
+    expect(queryButton('Approve lesson')).toBeNull();
+    expect(queryButton('Decline')).toBeNull();
+    expect(screen.getByText(/^You approved this lesson\./)).toBeTruthy();
+  });
+
+  it('declines with a trimmed reason, which then shows', async () => {
+    seed({ status: 'requested', teacher: sam, student: kit });
+    await openLesson();
+    fireEvent.press(button('Decline'));
+    fireEvent.changeText(screen.getByLabelText('Reason'), '  Park closed that day.  ');
+    fireEvent.press(button('Decline and refund'));
+    expect(await screen.findByText('Reason: Park closed that day.')).toBeTruthy();
+    expect(service.calls('POST', '/bookings/:id/decline')[0]?.body).toEqual({ reason: 'Park closed that day.' });
+    expect(screen.getByText('Refunded £40.00 of £40.00.')).toBeTruthy();
+  });
+
+  it('on a confirmed lesson: the payout, and a full refund to cancel with no credit note', async () => {
+    seed({ status: 'confirmed', teacher: sam, student: kit, creditAmount: 4000 });
+    await openLesson();
+    expect(screen.getByText('Your payout')).toBeTruthy();
+    expect(screen.queryByText('Paid with gift card credit')).toBeNull();
+    fireEvent.press(button('Cancel lesson'));
+    expect(await screen.findByText('The student will be refunded in full.')).toBeTruthy();
+    expect(screen.getByText('£40.00 (100 %)')).toBeTruthy();
+  });
+});
+
+describe('the student', () => {
+  it('cancelling a confirmed lesson 23 hours ahead gets half back', async () => {
+    seed({ status: 'confirmed', amount: 301, startAt: new Date(NOW + 23 * 60 * MINUTE).toISOString() });
+    await openLesson();
+    fireEvent.press(button('Cancel lesson'));
+    expect(await screen.findByText('This lesson is confirmed and starts in under 24 hours, so 50 % is refunded.')).toBeTruthy();
+    expect(screen.getByText('£1.51 (50 %)')).toBeTruthy();
+  });
+
+  it('messages the teacher from the lesson', async () => {
+    seed({ status: 'confirmed' });
+    const r = await openLesson();
+    fireEvent.press(button('Message Rosa Lind'));
+    await waitFor(() => expect(r.getPathname()).toBe('/chat/b-1'));
+  });
+});
+
+describe('anyone else (an admin)', () => {
+  it('reads the teacher sentence with "their", has no actions and no check-in card', async () => {
+    updateMe(service, { isAdmin: true });
+    seed({
+      status: 'declined',
+      student: kit,
+      teacher: rosa,
+      creditAmount: 4000,
+      canMessage: false,
+      checkInOpensAt: new Date(NOW - MINUTE).toISOString(),
+    });
+    await openLesson();
+    expect(screen.getByText('You declined this request. The student was refunded in full (credit back to their balance).')).toBeTruthy();
+    expect(queryButton('Cancel lesson')).toBeNull();
+    expect(queryButton(/^Message/)).toBeNull();
+    expect(screen.queryByText('Finding your position…')).toBeNull();
+    expect(screen.queryByText(/\(you\)$/)).toBeNull();
+  });
+
+  it('sees no card on a lesson whose check-in is open', async () => {
+    updateMe(service, { isAdmin: true });
+    seed({ status: 'confirmed', student: kit, teacher: rosa, startAt: new Date(NOW + 5 * MINUTE).toISOString() });
+    await openLesson();
+    await advance(1000);
+    expect(screen.queryByText('Check-in open')).toBeNull();
+    expect(screen.queryByText('Finding your position…')).toBeNull();
+    expect(phone.watches).toHaveLength(0);
+  });
+});
+
+describe('the timeline', () => {
+  it('a declined request: "Paid & requested" done and "Declined" last', async () => {
+    seed({ status: 'declined' });
+    await openLesson();
+    // The status chip and the timeline's last step.
+    expect(screen.getAllByText('Declined', { exact: true })).toHaveLength(2);
+    expect(screen.queryByText('Completed')).toBeNull();
+    expect(screen.getByText('Paid & requested')).toBeTruthy();
+  });
+});
+
+describe('check-in', () => {
+  it('a party at lesson time gets the card, and a post’s reply replaces the booking', async () => {
+    seed({ status: 'confirmed', startAt: new Date(NOW + 5 * MINUTE).toISOString() });
+    await openLesson();
+    expect(await screen.findByText('Check-in open')).toBeTruthy();
+    await waitFor(() => expect(phone.activeWatches).toHaveLength(1));
+    await act(async () => {
+      phone.activeWatches[0]!.emit({ lat: 51.5069, lng: -0.1167 });
+    });
+    expect(await screen.findByText('Checked in ✓')).toBeTruthy();
+    expect(screen.getByText('You are at the spot. Waiting for your teacher to arrive.')).toBeTruthy();
+    expect(screen.getAllByText(/^Arrived /)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import type { Booking, Person } from '@/core/api/types';
+import { FAKE_SEED, failure, makeBooking, makeTeacherProfile, setupFakeService } from '@/testing';
+
+import { button, openApp, queryButton, updateMe } from './harness';
+
+jest.setTimeout(30000);
+
+const service = setupFakeService();
+
+const NOW = Date.parse('2030-06-10T07:00:00.000Z');
+const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function seed(...bookings: Booking[]) {
+  service.db.bookings.push(...bookings);
+}
+
+const listCalls = () => service.calls('GET', '/bookings');
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+it('puts what waits for the user first, then the rest, for a user who teaches and books', async () => {
+  const toAnswer = makeBooking({ id: 'b-answer', status: 'requested', teacher: sam, student: kit, startAt: '2030-06-14T10:00:00.000Z' });
+  const unpaid = makeBooking({ id: 'b-unpaid', status: 'pending_payment', student: sam, teacher: rosa, startAt: '2030-06-13T10:00:00.000Z' });
+  const waitingForRosa = makeBooking({
+    id: 'b-asked',
+    status: 'requested',
+    student: sam,
+    teacher: rosa,
+    creditAmount: 1000,
+    unreadCount: 3,
+    startAt: '2030-06-12T10:00:00.000Z',
+  });
+  seed(toAnswer, unpaid, waitingForRosa);
+  const r = await openApp('/lessons');
+
+  expect(await screen.findByText('Waiting for you')).toBeTruthy();
+  const labels = screen.getAllByText(/^(Waiting for you|Coming up|Teaching .*|Lesson with .*)$/).map((node) => node.props.children);
+  expect(labels).toEqual(['Waiting for you', 'Lesson with Rosa Lind', 'Teaching Kit Alvarez', 'Coming up', 'Lesson with Rosa Lind']);
+  expect(listCalls()[0]?.query).toEqual({ role: 'all', scope: 'upcoming' });
+  expect(screen.getByText('£10.00 credit + £30.00 card')).toBeTruthy();
+  expect(screen.getByText('3')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: /Teaching Kit Alvarez/ }));
+  await waitFor(() => expect(r.getPathname()).toBe('/lessons/b-answer'));
+});
+
+it('only waiting bookings: no "Coming up" label', async () => {
+  seed(makeBooking({ status: 'pending_payment', student: sam, teacher: rosa }));
+  await openApp('/lessons');
+  expect(await screen.findByText('Waiting for you')).toBeTruthy();
+  expect(screen.queryByText('Coming up')).toBeNull();
+});
+
+it('polls the upcoming list every 30 s, and the past one never', async () => {
+  seed(makeBooking({ status: 'completed', student: sam, teacher: rosa }));
+  await openApp('/lessons');
+  await screen.findByText('No lessons yet');
+  const first = listCalls().length;
+  await advance(30_000);
+  expect(listCalls().length).toBe(first + 1);
+
+  fireEvent.press(screen.getByRole('tab', { name: 'Past' }));
+  expect(await screen.findByText('Lesson with Rosa Lind')).toBeTruthy();
+  expect(listCalls().at(-1)?.query.scope).toBe('past');
+  // No group labels on the past side, whatever the statuses.
+  expect(screen.queryByText('Coming up')).toBeNull();
+  const onPast = listCalls().length;
+  await advance(90_000);
+  expect(listCalls().length).toBe(onPast);
+});
+
+it('a failed poll replaces the list with the error until a load succeeds', async () => {
+  seed(makeBooking({ status: 'confirmed', student: sam, teacher: rosa }));
+  await openApp('/lessons');
+  expect(await screen.findByText('Lesson with Rosa Lind')).toBeTruthy();
+
+  service.on('GET', '/bookings', () => failure(503, 'Lessons are resting.'));
+  await advance(30_000);
+  expect(await screen.findByText('Lessons are resting.')).toBeTruthy();
+  expect(screen.queryByText('Lesson with Rosa Lind')).toBeNull();
+
+  service.on('GET', '/bookings', () => service.db.bookings);
+  fireEvent.press(button('Try again'));
+  expect(await screen.findByText('Lesson with Rosa Lind')).toBeTruthy();
+});
+
+describe('empty', () => {
+  it('a skater is sent to find a teacher', async () => {
+    const r = await openApp('/lessons');
+    expect(await screen.findByText('Find a teacher on the map and book your first session.')).toBeTruthy();
+    fireEvent.press(button('Explore teachers'));
+    await waitFor(() => expect(r.getPathname()).toBe('/explore'));
+  });
+
+  it.each([
+    [true, 'Requests from students land here.'],
+    [false, 'Requests from students land here once you are on the map. Profile → Teach shows what is left to set up.'],
+  ])('an approved teacher (bookable %s) is told where requests land', async (bookable, message) => {
+    updateMe(service, { teacher: makeTeacherProfile({ bookable }) });
+    await openApp('/lessons');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(queryButton('Explore teachers')).toBeNull();
+  });
+});

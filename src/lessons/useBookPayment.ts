@@ -1,0 +1,164 @@
+import { useState } from 'react';
+
+import { api, errorMessage, isApiError, type Booking, type NewBooking, type Teacher, type TeacherSpot } from '@/core/api';
+import { useAction } from '@/core/async';
+import { confirmWithRetry, forgetPayment, payWithSheet, useStripe, withCardAmount } from '@/payments';
+import { useAuth } from '@/session';
+
+import { asSentence, cardAmount, giveUpOutcome, SLOT_GONE_MESSAGE, type BookMode } from './model';
+
+export type BookingChoice = {
+  teacher: Teacher;
+  spot: TeacherSpot | null;
+  start: string | null;
+  durationMinutes: number;
+  note: string;
+  useCredit: boolean;
+  forUnder18: boolean;
+  expectedAmount: number;
+};
+
+export type BookPaymentHooks = {
+  /** Loads the teacher again without the spinner; settles when it has landed. */
+  reloadTeacher: () => Promise<void>;
+  /** Clears the chosen start and loads the free starts again. */
+  reloadSlots: () => void;
+};
+
+export type BookPayment = {
+  mode: BookMode;
+  outcome: string | null;
+  done: Booking | null;
+  bankConfirming: boolean;
+  /** Runs one attempt; a second call while one runs does nothing. */
+  pay: () => void;
+};
+
+const usedCredit = (booking: Booking) => (booking.creditAmount ?? 0) > 0;
+
+/** Creating the booking, the card payment, its confirmation, and giving it up when that fails. */
+export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentHooks): BookPayment {
+  const { user, refreshUser } = useAuth();
+  const sheet = useStripe();
+  const [mode, setMode] = useState<BookMode>('form');
+  const [outcome, setOutcome] = useState<string | null>(null);
+  const [done, setDone] = useState<Booking | null>(null);
+  const [bankConfirming, setBankConfirming] = useState(false);
+
+  const refresh = () => {
+    refreshUser().catch(() => undefined);
+  };
+
+  const showDone = (booking: Booking) => {
+    setDone(booking);
+    setMode('done');
+  };
+
+  const backToForm = (message: string) => {
+    setOutcome(message);
+    setMode('form');
+  };
+
+  // Both re-open the choice of time.
+  const pickAgain = (message: string) => {
+    backToForm(message);
+    hooks.reloadSlots();
+  };
+  const slotGone = () => pickAgain(SLOT_GONE_MESSAGE);
+
+  const giveUp = async (booking: Booking, reason?: string) => {
+    let returned = booking;
+    try {
+      returned = (await api.bookings.abandon(booking.id)) ?? booking;
+    } catch (failure) {
+      if (isApiError(failure) && failure.code === 'PAYMENT_PROCESSING') {
+        setBankConfirming(true);
+        showDone(booking);
+        return;
+      }
+      // Not known to be given up: treat it as still held, which it will stop being on its own.
+    }
+    if (usedCredit(booking)) refresh();
+    const next = giveUpOutcome(returned, usedCredit(booking), reason);
+    if (next.kind === 'done') showDone(returned);
+    else if (next.kind === 'slotGone') slotGone();
+    else if (next.kind === 'pickAgain') pickAgain(next.message);
+    else backToForm(next.message);
+  };
+
+  const attempt = async () => {
+    if (!choice?.spot || !choice.start) return;
+    const { teacher, spot, start } = choice;
+    setOutcome(null);
+    setBankConfirming(false);
+    setMode('paying');
+
+    let booking: Booking | null = null;
+    let paid = false;
+    try {
+      const trimmed = choice.note.trim();
+      const body: NewBooking = {
+        teacherId: teacher.id,
+        spotId: spot.id,
+        startAt: start,
+        durationMinutes: choice.durationMinutes,
+        ...(trimmed ? { note: trimmed } : {}),
+        useCredit: choice.useCredit,
+        forUnder18: choice.forUnder18 && teacher.under18 === true,
+        expectedAmount: choice.expectedAmount,
+        expectedCurrency: teacher.currency,
+      };
+      const purchase = await api.bookings.create(body);
+      const created = purchase.booking;
+      booking = created;
+      if (usedCredit(created)) refresh();
+
+      if (!purchase.payment) {
+        paid = true;
+        showDone(created);
+        return;
+      }
+
+      const setup = withCardAmount(purchase.payment, cardAmount(created), created.currency);
+      const result = await payWithSheet(sheet, setup, {
+        billingName: user?.displayName,
+        billingEmail: user?.email,
+        returnTo: { kind: 'booking', id: created.id },
+      });
+      if (result === 'cancelled') {
+        await giveUp(created);
+        return;
+      }
+
+      paid = true;
+      setMode('confirming');
+      const confirmed = await confirmWithRetry(() => api.bookings.confirmPayment(created.id), undefined, setup);
+      if (confirmed?.status === 'payment_failed') {
+        // The card was not charged after all: a new try must show the sheet again.
+        forgetPayment(setup);
+        if (usedCredit(confirmed)) refresh();
+        slotGone();
+        return;
+      }
+      showDone(confirmed ?? created);
+    } catch (failure) {
+      if (paid && booking) {
+        showDone(booking);
+      } else if (booking) {
+        await giveUp(booking, asSentence(errorMessage(failure, 'Payment failed.')));
+      } else {
+        const code = isApiError(failure) ? failure.code : null;
+        if (code === 'PRICE_CHANGED') await hooks.reloadTeacher();
+        backToForm(errorMessage(failure, 'Payment failed.'));
+        if (code === 'SLOT_UNAVAILABLE') hooks.reloadSlots();
+        if (code === 'TEACHER_ADULTS_ONLY') void hooks.reloadTeacher();
+      }
+    }
+  };
+
+  // The guard of `useAction` is checked before React draws the disabled button, so a double tap
+  // cannot create two bookings.
+  const { run } = useAction(attempt);
+
+  return { mode, outcome, done, bankConfirming, pay: () => void run() };
+}
