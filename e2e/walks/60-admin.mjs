@@ -5,6 +5,8 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
   const page = await newPage();
   const skip = notBuilt('(tabs)/profile/admin/index.tsx');
   const button = (name, within = page) => within.getByRole('button', { name, exact: true }).first();
+  // A card is named by everything it shows, starting with the person.
+  const card = (name) => page.getByRole('button', { name: new RegExp(`^${name}`) }).first();
   const opened = 'The demo admin opens the staff home';
 
   await step(
@@ -27,14 +29,14 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
     async (snap) => {
       await page.getByRole('button', { name: '2 Pending applications' }).click();
       await page.waitForURL(/\/profile\/admin\/applications$/, { timeout: STEP_TIMEOUT });
-      await button('Lee Fontaine').click();
+      await card('Lee Fontaine').click();
       await page.waitForURL(/\/profile\/admin\/applications\/user-lee$/, { timeout: STEP_TIMEOUT });
       await expectVisible(page.getByText('Stripe matched the selfie to the document.', { exact: false }), 'the identity check');
       await snap();
       await button('Approve').click();
       await page.waitForURL(/\/profile\/admin\/applications$/, { timeout: STEP_TIMEOUT });
-      await expectVisible(button('Sol Reyes'), 'the other pending application');
-      await expectGone(button('Lee Fontaine'), 'the approved application');
+      await expectVisible(card('Sol Reyes'), 'the other pending application');
+      await expectGone(card('Lee Fontaine'), 'the approved application');
     },
     { skip, needs: [opened] },
   );
@@ -65,12 +67,12 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
     "Adjusting a student's credit",
     async (snap) => {
       await page.goto(`${base}/profile/admin/users`);
-      const card = page.getByLabel(DEMO_STUDENT.displayName, { exact: true });
-      await expectVisible(card, 'the student’s card');
-      await button('Adjust gift card credit', card).click();
+      const account = page.getByLabel(DEMO_STUDENT.displayName, { exact: true });
+      await expectVisible(account, 'the student’s card');
+      await button('Adjust gift card credit', account).click();
       await page.getByLabel('Gift card credit, GBP (minus to take away)').fill('5');
       await page.getByLabel('Why (shown to them in their history)').fill('Sorry about the rained-off lesson');
-      await button('Apply', card).click();
+      await button('Apply', account).click();
       await expectVisible(page.getByText(`Give ${DEMO_STUDENT.displayName} £5.00 of credit?`), 'the confirmation');
       await snap();
       await button('Give £5.00').click();
