@@ -63,7 +63,7 @@ describe('staff lists of 5,000 records', () => {
     fill(service.db);
     const started = Date.now();
     openAdmin(service, url);
-    await screen.findByLabelText(label(0), {}, { timeout: 20_000 });
+    await screen.findByLabelText(label(0), {}, { timeout: 20_000, interval: 5 });
     const ms = Date.now() - started;
     const mounted = screen.getAllByLabelText(rowLabel).length;
     results[list] = { rows: ROWS, mounted, ms };
