@@ -1,8 +1,18 @@
 import { ApiError } from '@/core/api';
-import { makeAdminGiftCard, makeAdminStats, makeAdminUser, makeMoneyPosition, makeTestAlertReport } from '@/testing/builders';
+import type { Order } from '@/core/api/types';
+import {
+  makeAdminBooking,
+  makeAdminGiftCard,
+  makeAdminStats,
+  makeAdminUser,
+  makeMoneyPosition,
+  makeTestAlertReport,
+} from '@/testing/builders';
 
 import { parseAdjustment, typedAddress } from '..';
+import { bookingRefundAmount } from '../bookings/model';
 import { giftCardButtons, giftCardRows, mailErrorText, reissueConfirmMessage } from '../giftCards/model';
+import { orderRefundAmount } from '../orders/model';
 import { homeTiles, moneyWarns, reserveWarning, roundedReserve, schoolsCaption, testReportBanner } from '../home/model';
 import { suspendedMessage, visibleUsers, WEEK_MS } from '../users/model';
 
@@ -244,5 +254,40 @@ describe('the users shown', () => {
     ${{ lessons: { cancelled: 0, left: 1 }, events: 1 }} | ${"0 lessons cancelled and refunded, 1 event called off. 1 lesson couldn't be cancelled automatically: check them in All bookings."}
   `('a suspension reports "$message"', ({ result, message }) => {
     expect(suspendedMessage(result)).toBe(message);
+  });
+});
+
+describe('an order refund', () => {
+  const order = (overrides: Partial<Order> = {}): Order => ({
+    id: 'order-1',
+    createdAt: '2030-06-01T10:00:00Z',
+    status: 'paid',
+    items: [],
+    shippingZone: 'uk',
+    shippingAmount: 0,
+    total: 7000,
+    refundAmount: 2000,
+    currency: 'gbp',
+    shippingAddress: { name: 'A', line1: 'B', city: 'C', postalCode: 'D', country: 'GB' },
+    email: 'buyer@example.com',
+    ...overrides,
+  });
+
+  it.each`
+    typed       | result
+    ${''}       | ${{ ok: true, amount: undefined }}
+    ${'50.00'}  | ${{ ok: true, amount: undefined }}
+    ${'50'}     | ${{ ok: true, amount: undefined }}
+    ${'49.99'}  | ${{ ok: true, amount: 4999 }}
+    ${'50.01'}  | ${{ ok: false, message: 'Enter an amount up to £50.00.' }}
+    ${'0'}      | ${{ ok: false, message: 'Enter an amount up to £50.00.' }}
+  `('sends nothing for the whole remainder, unlike a booking: "$typed"', ({ typed, result }) => {
+    expect(orderRefundAmount(typed, order())).toEqual(result);
+  });
+
+  it('a booking sheet sends the whole remainder as an amount', () => {
+    const booking = makeAdminBooking({ amount: 4000, refundAmount: 1000 });
+    expect(bookingRefundAmount('30.00', booking)).toEqual({ ok: true, amount: 3000 });
+    expect(bookingRefundAmount(' ', booking)).toEqual({ ok: true, amount: undefined });
   });
 });
