@@ -52,6 +52,8 @@ export function AdminScreen() {
   } else {
     figures = (
       <View style={styles.tiles}>
+        {/* A failed refresh keeps the figures and says so. */}
+        <ErrorBanner message={stats.error} />
         {homeTiles(stats.data).map((tile) => (
           <Tile key={tileKey(tile)} tile={tile} open={(href) => router.push(href)} />
         ))}
