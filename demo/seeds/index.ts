@@ -5,7 +5,10 @@ import type { FakeDb } from '@/testing/fakeService';
 
 import { seedAdmin } from './admin';
 import { chatSeed } from './chat';
+import { seedGift } from './gift';
 import { lessonsSeed } from './lessons';
+import { seedSchools, seedSchoolsDesk } from './schools';
+import { seedShop } from './shop';
 import { seedTeach } from './teach';
 
 export type DemoSeedContext = {
@@ -19,4 +22,13 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed, seedAdmin];
+export const AREA_SEEDS: AreaSeed[] = [
+  seedTeach,
+  lessonsSeed,
+  chatSeed,
+  seedSchools,
+  seedSchoolsDesk,
+  seedGift,
+  seedShop,
+  seedAdmin,
+];

@@ -87,6 +87,14 @@ export const CHECK_GUIDE_URLS = {
   ),
 } as const;
 
+/** The schools page of the web site, where schools send an enquiry, and the mailbox told of each. */
+export const SCHOOLS_PAGE_URL = setting(
+  process.env.EXPO_PUBLIC_SCHOOLS_PAGE_URL,
+  'schoolsPageUrl',
+  `${SERVICE_ORIGIN.replace(/\/+$/, '')}/schools`,
+);
+export const SCHOOLS_MAILBOX = setting(process.env.EXPO_PUBLIC_SCHOOLS_MAILBOX, 'schoolsMailbox', 'schools@tremvik.com');
+
 export const STRIPE_DASHBOARD_URL = setting(
   process.env.EXPO_PUBLIC_STRIPE_DASHBOARD_URL,
   'stripeDashboardUrl',

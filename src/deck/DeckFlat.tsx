@@ -35,10 +35,10 @@ export function DeckFlat({ flip, shuv, widthInches = DECK_BASE_WIDTH_IN, source 
       {box.width > 0 ? (
         <Animated.View style={[{ width, height: box.height }, board]} testID="deck-flat-board">
           <Animated.View style={[StyleSheet.absoluteFill, back]} testID="deck-flat-back">
-            <Image source={BOARD_GRIP} contentFit="contain" style={styles.face} />
+            <Image source={BOARD_GRIP} accessibilityLabel="" contentFit="contain" style={styles.face} />
           </Animated.View>
           <Animated.View style={[StyleSheet.absoluteFill, front]} testID="deck-flat-front">
-            <Image source={picture} contentFit="contain" transition={FACE_FADE_MS} style={styles.face} testID="deck-flat-picture" />
+            <Image source={picture} accessibilityLabel="" contentFit="contain" transition={FACE_FADE_MS} style={styles.face} testID="deck-flat-picture" />
           </Animated.View>
         </Animated.View>
       ) : null}

@@ -49,6 +49,7 @@ function FrameLayer({ blend, layer, width, height, onLoad, onError }: LayerProps
       <Animated.View style={[styles.sheet, sheetStyle]} testID={`deck-sheet-${layer}`}>
         <Image
           source={layer === 'a' ? SHEET_A : SHEET_B}
+          accessibilityLabel=""
           style={styles.sheetPicture}
           contentFit="fill"
           priority="high"

@@ -16,3 +16,4 @@ export {
   VERDICT_MS,
 } from './rules';
 export type { GameAction, GamePhase, GameState, PendingTrick, TrickCall, TrickTier } from './rules';
+export { BEST_SCORE_KEY, readBestScore, readStoredBest, writeBestScore } from './bestScore';

@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
 import { api, type CheckInReply, type LocationFix } from '@/core/api';
+import { createLock } from '@/core/async';
 import { isPreviewClient } from '@/core/device';
 import { readItem, tryDeleteItem, trySetItem } from '@/core/secureStore';
 
@@ -29,7 +30,6 @@ import { POST_INTERVAL_MS } from './checkInTiming';
 import { foregroundTargets } from './foregroundTargets';
 import { locationFixOf, positionTime, type PlatformPosition } from './locationFix';
 import { getCheckInPermission, locationServicesOn } from './permissions';
-import { createLock } from './stateLock';
 import { withTimeout } from './timeout';
 
 export { BACKGROUND_TASK, type ArmTarget, type BackgroundTarget };

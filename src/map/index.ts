@@ -23,3 +23,4 @@ export {
 export { AREA_FILL_PAINT, AREA_LINE_PAINT, TRAIL_LINE_LAYOUT, TRAIL_LINE_PAINT } from './shapes';
 export { USER_DOT, UserDot } from './UserDot';
 export { SpotMap, type SpotMapPoint, type SpotMapProps } from './SpotMap';
+export { formatDistance, formatKm } from './geo';

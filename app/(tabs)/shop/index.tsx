@@ -1,5 +1,1 @@
-import { SectionPending } from '@/shell/SectionPending';
-
-export default function ShopIndex() {
-  return <SectionPending title="Shop" />;
-}
+export { ShopScreen as default } from '@/shop';

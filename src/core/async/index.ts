@@ -1,4 +1,12 @@
-export { useAction, type ActionOptions, type ActionOutcome, type ActionState } from './useAction';
+export { createLock } from './lock';
+export {
+  useAction,
+  useActionGuard,
+  type ActionGuard,
+  type ActionOptions,
+  type ActionOutcome,
+  type ActionState,
+} from './useAction';
 export { useAsync, type AsyncState } from './useAsync';
 export { useDebouncedValue } from './useDebouncedValue';
 export { useIsMounted } from './useIsMounted';

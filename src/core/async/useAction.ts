@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { errorMessage } from '@/core/api/client';
 
@@ -9,6 +9,63 @@ export type ActionOutcome<R> =
   | { status: 'done'; value: R }
   | { status: 'failed'; error: unknown; message: string | null }
   | { status: 'skipped' };
+
+/**
+ * One busy marker and one error for several actions of a screen: while any of them runs the others
+ * are refused, and starting one clears the error of whichever failed last.
+ */
+export type ActionGuard = {
+  /** The name of the action under way, or null. */
+  busy: string | null;
+  /** The sentence of the last failure when it came from the action of this name, else null. */
+  errorOf: (name: string) => string | null;
+  /** Clears the error. */
+  reset: () => void;
+  /** @internal Shared between the actions that use the guard. */
+  readonly claim: GuardClaim;
+};
+
+type GuardClaim = {
+  /** Synchronous, so a second tap before React redraws is refused too. */
+  take: (name: string) => object | null;
+  release: (ticket: object) => void;
+  fail: (name: string, message: string) => void;
+};
+
+/** A guard for the actions of one screen (or one section); pass it to each `useAction`. */
+export function useActionGuard(): ActionGuard {
+  const isMounted = useIsMounted();
+  const held = useRef<object | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
+  const [failed, setFailed] = useState<{ name: string; message: string } | null>(null);
+
+  const claim = useMemo<GuardClaim>(
+    () => ({
+      take: (name) => {
+        if (held.current) return null;
+        const ticket = {};
+        held.current = ticket;
+        setBusy(name);
+        setFailed(null);
+        return ticket;
+      },
+      release: (ticket) => {
+        // Only the run that holds the guard may clear the marker.
+        if (held.current !== ticket) return;
+        held.current = null;
+        if (isMounted()) setBusy(null);
+      },
+      fail: (name, message) => {
+        if (isMounted()) setFailed({ name, message });
+      },
+    }),
+    [isMounted],
+  );
+
+  const errorOf = useCallback((name: string) => (failed && failed.name === name ? failed.message : null), [failed]);
+  const reset = useCallback(() => setFailed(null), []);
+  return { busy, errorOf, reset, claim };
+}
 
 export type ActionOptions<A extends unknown[], R> = {
   /**
@@ -24,6 +81,10 @@ export type ActionOptions<A extends unknown[], R> = {
    */
   onError?: (error: unknown, ...args: A) => string | null;
   fallback?: string;
+  /** Shares one busy marker and one error with the other actions given the same guard. */
+  guard?: ActionGuard;
+  /** The action's name on the guard: fixed, or made from the run's arguments ("remove:<id>"). */
+  name?: string | ((...args: A) => string);
 };
 
 export type ActionState<A extends unknown[], R> = {
@@ -60,6 +121,10 @@ export function useAction<A extends unknown[], R>(
   const run = useCallback(
     async (...args: A): Promise<ActionOutcome<R>> => {
       if (busy.current) return SKIPPED;
+      const { guard, name } = latest.current.options;
+      const marker = typeof name === 'function' ? name(...args) : (name ?? '');
+      const ticket = guard ? guard.claim.take(marker) : null;
+      if (guard && !ticket) return SKIPPED;
       busy.current = true;
       const startedFor = latest.current.options.key;
       const current = () => isMounted() && Object.is(latest.current.options.key, startedFor);
@@ -74,10 +139,14 @@ export function useAction<A extends unknown[], R>(
         if (!current()) return SKIPPED;
         const { onError, fallback } = latest.current.options;
         const message = onError ? onError(error, ...args) : errorMessage(error, fallback);
-        if (message !== null) setFailed({ key: startedFor, message });
+        if (message !== null) {
+          setFailed({ key: startedFor, message });
+          guard?.claim.fail(marker, message);
+        }
         return { status: 'failed', error, message };
       } finally {
         busy.current = false;
+        if (ticket) guard?.claim.release(ticket);
         if (isMounted()) setRunning(false);
       }
     },

@@ -1,12 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
+import { createLock } from '@/core/async';
 import { failure, makeBooking, networkError, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, fakeTaskManager, type FakeTaskManager } from '@/testing/locationPlatform';
 
 import { armBackgroundLocation, defineBackgroundLocationTask, stopBackgroundLocation } from '../backgroundTask';
 import { BG_POST_GAP_MS, BG_STATE_KEY, type BgLocationState, type CheckInTarget } from '../bgModel';
-import { createLock } from '../stateLock';
 
 // Many deliveries, armings and stops fired at once, with store reads, store writes and posts
 // failing at random, must never lose a target, never write a state older than the one stored,

@@ -9,4 +9,7 @@ export * from './events';
 export * from './spots';
 export * from './lessons';
 export * from './teach';
+export * from './schools';
+export * from './gift';
+export * from './shop';
 export * from './admin';

@@ -84,8 +84,11 @@ export function locationHandlers(service: FakeService): void {
 
   service.on('POST', '/schools/sessions/:id/location', (req, params) => {
     const user = service.requireUser(req);
-    const at = db.checkIns.sessions.findIndex((session) => session.id === params.id);
-    const session = db.checkIns.sessions[at];
+    // The teacher's own school sessions first, so a post counts for the session screen too.
+    const own = db.schoolSessions?.[user.id] ?? [];
+    const store = own.some((session) => session.id === params.id) ? own : db.checkIns.sessions;
+    const at = store.findIndex((session) => session.id === params.id);
+    const session = store[at];
     if (!session) return failure(404, 'Session not found.', 'NOT_FOUND');
     if (session.programme?.teacher?.id !== user.id) return failure(403, 'Only the session’s teacher checks in.', 'FORBIDDEN');
     if (session.status !== 'scheduled') return failure(409, 'This session is not on.', 'INVALID_STATUS');
@@ -93,7 +96,7 @@ export function locationHandlers(service: FakeService): void {
     const distance = distanceM(fixOf(req), session.programme.venue);
     const arrivedAt = session.teacherArrivedAt ?? (distance <= radiusM(db) ? new Date().toISOString() : null);
     const updated: SchoolSession = { ...session, teacherArrivedAt: arrivedAt };
-    db.checkIns.sessions[at] = updated;
+    store[at] = updated;
     // As the service does, the reply's session comes without its programme.
     const { programme: _programme, ...replied } = updated;
     return { distanceM: Math.round(distance), arrived: arrivedAt !== null, session: replied };

@@ -17,6 +17,11 @@ export type ScreenProps = {
   scrollRef?: Ref<ScrollView>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /**
+   * Lets the keyboard reach the scrolling page itself, for a page with nothing else to focus
+   * (a list of records to read), so that it can still be scrolled without a pointer.
+   */
+  focusable?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -45,6 +50,7 @@ export function Screen({
   scrollRef,
   contentContainerStyle,
   keyboardShouldPersistTaps = 'handled',
+  focusable = false,
   style,
 }: ScreenProps) {
   const insets = useSafeAreaInsets();
@@ -60,6 +66,7 @@ export function Screen({
       style={[styles.page, style]}
       contentContainerStyle={[styles.column, styles.grow, padding, contentContainerStyle]}
       keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      tabIndex={focusable ? 0 : undefined}
       refreshControl={
         onRefresh ? (
           <RefreshControl

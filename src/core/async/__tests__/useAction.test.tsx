@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { useAction, type ActionOptions } from '@/core/async';
+import { useAction, useActionGuard, type ActionOptions } from '@/core/async';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -95,4 +95,56 @@ it('drops a reply that lands after the screen closed', async () => {
   await act(async () => calls[0]!.resolve('late'));
   await expect(outcome).resolves.toEqual({ status: 'skipped' });
   expect(onSuccess).not.toHaveBeenCalled();
+});
+
+describe('a guard shared by several actions', () => {
+  function setupShared() {
+    const calls: { name: string; call: ReturnType<typeof deferred<string>> }[] = [];
+    const start = (name: string) => {
+      const call = deferred<string>();
+      calls.push({ name, call });
+      return call.promise;
+    };
+    const hook = renderHook(() => {
+      const guard = useActionGuard();
+      const save = useAction(() => start('save'), { guard, name: 'save' });
+      const remove = useAction((id: string) => start(`remove:${id}`), { guard, name: (id) => `remove:${id}` });
+      return { guard, save, remove };
+    });
+    return { ...hook, calls };
+  }
+
+  it('refuses every other action while one runs, and only the run that holds it clears the marker', async () => {
+    const { result, calls } = setupShared();
+    let refused!: Promise<unknown>;
+    act(() => {
+      void result.current.remove.run('c1');
+      refused = result.current.save.run();
+    });
+    await expect(refused).resolves.toEqual({ status: 'skipped' });
+    expect(calls.map((entry) => entry.name)).toEqual(['remove:c1']);
+    // The refused run ended first; the marker still names the one in flight.
+    expect(result.current.guard.busy).toBe('remove:c1');
+
+    await act(async () => calls[0]!.call.resolve('ok'));
+    expect(result.current.guard.busy).toBeNull();
+  });
+
+  it('keeps one error under the failed action\'s name, cleared when any action starts', async () => {
+    const { result, calls } = setupShared();
+    act(() => {
+      void result.current.remove.run('c1');
+    });
+    await act(async () => calls[0]!.call.reject(new Error('Could not remove')));
+    expect(result.current.guard.errorOf('remove:c1')).toBe('Could not remove');
+    expect(result.current.guard.errorOf('remove:c2')).toBeNull();
+    expect(result.current.guard.errorOf('save')).toBeNull();
+
+    act(() => {
+      void result.current.save.run();
+    });
+    expect(result.current.guard.errorOf('remove:c1')).toBeNull();
+    expect(result.current.guard.busy).toBe('save');
+    await act(async () => calls[1]!.call.resolve('ok'));
+  });
 });

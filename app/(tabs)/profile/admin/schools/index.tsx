@@ -1,0 +1,1 @@
+export { AdminSchoolsScreen as default } from '@/schools';

@@ -1,0 +1,1 @@
+export { TeachSchoolsScreen as default } from '@/schools';

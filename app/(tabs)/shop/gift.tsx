@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramText } from '@/session';
+import { ShopGiftScreen } from '@/shop/gift';
+
+export default function ShopGiftRoute() {
+  const { amount, name } = useLocalSearchParams<{ amount?: string | string[]; name?: string | string[] }>();
+  return <ShopGiftScreen amount={paramText(amount)} name={paramText(name)} />;
+}

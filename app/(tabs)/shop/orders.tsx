@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { paramText } from '@/session';
+import { OrdersScreen } from '@/shop';
+
+export default function OrdersRoute() {
+  const { placed } = useLocalSearchParams<{ placed?: string | string[] }>();
+  return <OrdersScreen placed={paramText(placed)} />;
+}

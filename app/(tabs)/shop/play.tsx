@@ -1,0 +1,11 @@
+import { useLocalSearchParams } from 'expo-router';
+
+// Straight from its file: the deck view reads the game's rules through '@/game', and the play
+// screen uses the deck view, so '@/game' itself stays free of screens.
+import { PlayScreen } from '@/game/PlayScreen';
+import { paramText } from '@/session';
+
+export default function PlayRoute() {
+  const { product } = useLocalSearchParams<{ product?: string | string[] }>();
+  return <PlayScreen product={paramText(product)} />;
+}

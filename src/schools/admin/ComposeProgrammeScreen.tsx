@@ -1,0 +1,434 @@
+import { Stack, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api, errorMessage, isApiError } from '@/core/api';
+import type { UkNation } from '@/core/api/types';
+import { useIsMounted } from '@/core/async';
+import { useConfig } from '@/core/config';
+import { CHECK_SCHEME_SHORT, NATION_SCHEME, UK_NATION_LABEL, UK_NATIONS } from '@/domain/checks';
+import {
+  durationLabel,
+  MAX_PUPILS,
+  SCHOOL_KIND_LABEL,
+  SCHOOL_KINDS,
+  SCHOOL_TYPE_LABEL,
+  SCHOOL_TYPES,
+  SESSION_DURATIONS,
+} from '@/domain/schools';
+import { MapCanvas, type MapCanvasHandle } from '@/map';
+import { DEFAULT_REGION, regionForRadius } from '@/map/geo';
+import { Button, EmptyState, ErrorBanner, Input, Loading, Screen, SectionTitle, Segmented, Select, Text } from '@/ui/kit';
+import { colors, radius, spacing } from '@/ui/theme';
+
+import {
+  blankForm,
+  formFromEnquiry,
+  formFromProgramme,
+  MONEY_CODES,
+  priceHint,
+  programmeBody,
+  startingNation,
+  VENUE_CODES,
+  type ComposeForm,
+  type NationChoice,
+} from '../composeModel';
+
+export type ComposeProgrammeScreenProps = { id?: string; enquiryId?: string };
+
+const digits = (text: string) => text.replace(/[^0-9]/g, '');
+const PIN_RADIUS_KM = 0.5;
+
+/** A new school block, from scratch or from a school's enquiry, or changes to one. */
+export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreenProps) {
+  const router = useRouter();
+  const { schools } = useConfig();
+  const isMounted = useIsMounted();
+  const editing = Boolean(id);
+  // The configuration is read once, when the form opens.
+  const [form, setForm] = useState<ComposeForm>(() => blankForm(schools));
+  const [currency, setCurrency] = useState(schools.currency);
+  const [prefilling, setPrefilling] = useState(Boolean(id || enquiryId));
+  const [prefillError, setPrefillError] = useState<string | null>(null);
+  const [startNation, setStartNation] = useState<NationChoice>('auto');
+  const [currentNation, setCurrentNation] = useState<UkNation | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [code, setCode] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [finding, setFinding] = useState(false);
+  const map = useRef<MapCanvasHandle>(null);
+  const set = <K extends keyof ComposeForm>(key: K) => (value: ComposeForm[K]) => setForm((old) => ({ ...old, [key]: value }));
+
+  useEffect(() => {
+    if (!id && !enquiryId) return;
+    let current = true;
+    const load = async () => {
+      try {
+        if (id) {
+          const programme = await api.admin.schools.programme(id);
+          if (!current || !isMounted()) return;
+          setForm((old) => formFromProgramme(programme, old));
+          setCurrency(programme.currency);
+          setStartNation(startingNation(programme));
+          setCurrentNation(programme.nation);
+        } else if (enquiryId) {
+          const enquiries = await api.admin.schools.enquiries();
+          if (!current || !isMounted()) return;
+          const enquiry = enquiries.find((entry) => entry.id === enquiryId);
+          // An enquiry that is gone leaves the blank form, without a word.
+          if (enquiry) setForm((old) => formFromEnquiry(enquiry, old));
+        }
+      } catch (failure) {
+        if (current && isMounted()) setPrefillError(errorMessage(failure));
+      } finally {
+        if (current && isMounted()) setPrefilling(false);
+      }
+    };
+    void load();
+    return () => {
+      // A reply for other parameters, or a closed screen, is dropped.
+      current = false;
+    };
+  }, [id, enquiryId, isMounted]);
+
+  const findOnMap = async () => {
+    const address = form.address.trim();
+    const postcode = form.postcode.trim();
+    if (!address && !postcode) {
+      setError('Enter the address or postcode first.');
+      setCode(null);
+      return;
+    }
+    setFinding(true);
+    setError(null);
+    try {
+      const results = await api.geocode([address, postcode, 'UK'].filter(Boolean).join(', '));
+      if (!isMounted()) return;
+      const first = results[0];
+      if (!first) {
+        setError("Couldn't find that address. Tap the map where the school is.");
+        // A search's message is not a field's: the field banners stay clear.
+        setCode(null);
+      } else {
+        setForm((old) => ({ ...old, pin: { lat: first.lat, lng: first.lng } }));
+        map.current?.goTo(regionForRadius({ lat: first.lat, lng: first.lng }, PIN_RADIUS_KM));
+      }
+    } catch (failure) {
+      if (isMounted()) {
+        setError(errorMessage(failure));
+        setCode(null);
+      }
+    } finally {
+      if (isMounted()) setFinding(false);
+    }
+  };
+
+  const saveGuard = useRef(false);
+  const save = async () => {
+    // A second tap before React redraws the spinner must not create the block twice.
+    if (saveGuard.current) return;
+    // A new attempt clears the last refusal's code, so no field banner shows an older message.
+    setCode(null);
+    const outcome = programmeBody(form, { creating: !editing, currency, startNation, enquiryId: enquiryId ?? null });
+    if ('problem' in outcome) {
+      setError(outcome.problem);
+      return;
+    }
+    saveGuard.current = true;
+    setSaving(true);
+    setError(null);
+    try {
+      if (id) {
+        await api.admin.schools.updateProgramme(id, outcome.body);
+        if (isMounted()) router.back();
+      } else {
+        const created = await api.admin.schools.createProgramme(outcome.body);
+        if (isMounted()) router.replace({ pathname: '/profile/admin/schools/[id]', params: { id: created.id } });
+      }
+    } catch (failure) {
+      if (isMounted()) {
+        setError(errorMessage(failure));
+        setCode(isApiError(failure) ? failure.code : null);
+      }
+    } finally {
+      saveGuard.current = false;
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  const title = editing ? 'Edit programme' : 'New programme';
+  if (prefilling) {
+    return (
+      <>
+        <Stack.Screen options={{ title }} />
+        <Loading />
+      </>
+    );
+  }
+  if (prefillError) {
+    return (
+      <View style={styles.fill}>
+        <Stack.Screen options={{ title }} />
+        <EmptyState glyph="!" title="Something broke" message={prefillError} />
+      </View>
+    );
+  }
+
+  const cur = currency.toUpperCase();
+  const nationOptions = [
+    {
+      value: 'auto' as const,
+      label: 'From the postcode and the pin',
+      hint: editing && startNation === 'auto' && currentNation ? `Now ${UK_NATION_LABEL[currentNation]}` : undefined,
+    },
+    ...UK_NATIONS.map((nation) => ({
+      value: nation,
+      label: UK_NATION_LABEL[nation],
+      hint: `Teachers need a verified ${CHECK_SCHEME_SHORT[NATION_SCHEME[nation]]} check`,
+    })),
+  ];
+  const nationCaption =
+    form.nation === 'auto'
+      ? 'It decides the background check a teacher needs. Choose it by hand only when the postcode and the pin disagree, say near a border.'
+      : `Teachers need a verified ${CHECK_SCHEME_SHORT[NATION_SCHEME[form.nation]]} check. Moving the pin or changing the postcode works it out again.`;
+  const fieldError = (codes: readonly string[]) => (code && codes.includes(code) ? error : null);
+  // Editing has no length field: the hint speaks of the hour alone.
+  const hintMinutes = editing ? 60 : form.durationMinutes;
+
+  return (
+    <Screen keyboard>
+      <Stack.Screen options={{ title }} />
+      <SectionTitle>The school</SectionTitle>
+      <View style={styles.section}>
+        <Input label="School" autoCapitalize="words" maxLength={120} value={form.schoolName} onChangeText={set('schoolName')} />
+        <Select
+          label="Type"
+          value={form.schoolType}
+          options={SCHOOL_TYPES.map((value) => ({ value, label: SCHOOL_TYPE_LABEL[value] }))}
+          onChange={set('schoolType')}
+        />
+        <Input label="Contact name" autoCapitalize="words" maxLength={80} value={form.contactName} onChangeText={set('contactName')} />
+        <Input
+          label="Contact email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={254}
+          value={form.contactEmail}
+          onChangeText={set('contactEmail')}
+        />
+        <Input
+          label="Contact phone (optional)"
+          keyboardType="phone-pad"
+          maxLength={40}
+          value={form.contactPhone}
+          onChangeText={set('contactPhone')}
+        />
+        <Input
+          label="Invoices to (optional)"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={254}
+          hint="The finance office, when it is not the contact."
+          value={form.billingEmail}
+          onChangeText={set('billingEmail')}
+        />
+        <Input
+          label="PO number (optional)"
+          autoCapitalize="characters"
+          maxLength={60}
+          hint="Printed on the invoice; most schools need one."
+          value={form.poNumber}
+          onChangeText={set('poNumber')}
+        />
+      </View>
+
+      <SectionTitle>The venue</SectionTitle>
+      <View style={styles.section}>
+        <Input
+          label="Venue"
+          placeholder="Hilltop Primary, main playground"
+          maxLength={120}
+          value={form.venueName}
+          onChangeText={set('venueName')}
+        />
+        <Input label="Address" maxLength={300} value={form.address} onChangeText={set('address')} />
+        <Input
+          label="Postcode"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          maxLength={20}
+          value={form.postcode}
+          onChangeText={set('postcode')}
+        />
+        <Button
+          title="Find on the map"
+          variant="secondary"
+          size="sm"
+          block={false}
+          loading={finding}
+          onPress={() => void findOnMap()}
+        />
+        <MapCanvas
+          ref={map}
+          interactive
+          initialRegion={form.pin ? regionForRadius(form.pin, PIN_RADIUS_KM) : DEFAULT_REGION}
+          pins={form.pin ? [{ id: 'venue', lat: form.pin.lat, lng: form.pin.lng, color: colors.jade, selected: true }] : []}
+          areas={form.pin ? [{ id: 'checkin', lat: form.pin.lat, lng: form.pin.lng, radiusM: 150, color: colors.jade }] : []}
+          onPress={(point) => setForm((old) => ({ ...old, pin: { lat: point.lat, lng: point.lng } }))}
+          style={styles.map}
+        />
+        <Text variant="caption">
+          {form.pin
+            ? 'Tap elsewhere to move the pin. The teacher checks in within 150 m of it.'
+            : 'Find the address, or tap the map where the school gate is.'}
+        </Text>
+        <Select label="Nation" value={form.nation} options={nationOptions} onChange={set('nation')} />
+        <Text variant="caption">{nationCaption}</Text>
+        <ErrorBanner message={fieldError(VENUE_CODES)} />
+      </View>
+
+      <SectionTitle>The block</SectionTitle>
+      <View style={styles.section}>
+        <Select
+          label="Kind"
+          value={form.kind}
+          options={SCHOOL_KINDS.map((value) => ({ value, label: SCHOOL_KIND_LABEL[value] }))}
+          onChange={set('kind')}
+        />
+        <Input
+          label="Title"
+          placeholder="After-school skate club, spring 2027"
+          maxLength={120}
+          value={form.title}
+          onChangeText={set('title')}
+        />
+        <Input
+          label="Pupils, at most"
+          keyboardType="number-pad"
+          maxLength={3}
+          hint={`Up to ${MAX_PUPILS}, one teacher's group. A bigger class is two programmes.`}
+          value={form.pupils}
+          onChangeText={(text) => set('pupils')(digits(text))}
+        />
+        <Input
+          label="Year groups (optional)"
+          placeholder="Years 3 to 6"
+          maxLength={120}
+          value={form.yearGroups}
+          onChangeText={set('yearGroups')}
+        />
+        <Text variant="label">Kit</Text>
+        <Segmented
+          options={[
+            { value: 'teacher' as const, label: 'We bring it' },
+            { value: 'school' as const, label: 'School has it' },
+          ]}
+          value={form.kit}
+          onChange={set('kit')}
+        />
+        <Input
+          label="Notes for the teacher (optional)"
+          multiline
+          maxLength={2000}
+          placeholder="Where to sign in, who to ask for, where to park, where the kit lives."
+          value={form.notes}
+          onChangeText={set('notes')}
+        />
+      </View>
+
+      {!editing ? (
+        <View>
+          <SectionTitle>Sessions</SectionTitle>
+          <View style={styles.section}>
+            <Input
+              label="First session"
+              placeholder="YYYY-MM-DD"
+              autoCorrect={false}
+              maxLength={10}
+              hint="Then weekly, on the same day."
+              value={form.startDate}
+              onChangeText={set('startDate')}
+            />
+            <Input
+              label="Starts at"
+              placeholder="15:30"
+              keyboardType="numbers-and-punctuation"
+              maxLength={5}
+              hint="UK time."
+              value={form.startTime}
+              onChangeText={set('startTime')}
+            />
+            <Text variant="label">Length</Text>
+            <Segmented
+              options={SESSION_DURATIONS.map((minutes) => ({ value: minutes, label: durationLabel(minutes) }))}
+              value={form.durationMinutes}
+              onChange={set('durationMinutes')}
+            />
+            <Input
+              label="How many sessions"
+              keyboardType="number-pad"
+              maxLength={2}
+              value={form.count}
+              onChangeText={(text) => set('count')(digits(text))}
+            />
+            <Input
+              label="Skip these dates (optional)"
+              placeholder="2027-04-06, 2027-04-13"
+              autoCorrect={false}
+              hint="Half-term and inset days, YYYY-MM-DD, separated by commas."
+              value={form.skipDates}
+              onChangeText={set('skipDates')}
+            />
+          </View>
+        </View>
+      ) : null}
+
+      <SectionTitle>Money</SectionTitle>
+      <View style={styles.section}>
+        <Input
+          label={`Price per pupil per hour (${cur})`}
+          keyboardType="decimal-pad"
+          maxLength={8}
+          hint={priceHint(form.price, form.pupils, hintMinutes, currency)}
+          value={form.price}
+          onChangeText={set('price')}
+        />
+        <Input
+          label={`Kit fee for the block (${cur}, optional)`}
+          keyboardType="decimal-pad"
+          maxLength={8}
+          hint="A one-off line on the invoice when we bring the kit."
+          value={form.kitFee}
+          onChangeText={set('kitFee')}
+        />
+        <Input
+          label={`Teacher's fee per session (${cur})`}
+          keyboardType="decimal-pad"
+          maxLength={8}
+          hint="Paid by transfer when each session closes as completed."
+          value={form.teacherFee}
+          onChangeText={set('teacherFee')}
+        />
+        <ErrorBanner message={fieldError(MONEY_CODES)} />
+      </View>
+
+      <ErrorBanner message={error} />
+      <Button
+        title={editing ? 'Save changes' : 'Create programme'}
+        size="lg"
+        loading={saving}
+        onPress={() => void save()}
+        style={styles.save}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.ink },
+  section: { gap: spacing.md },
+  map: { height: 240, borderRadius: radius.lg, overflow: 'hidden' },
+  save: { marginTop: spacing.lg },
+});

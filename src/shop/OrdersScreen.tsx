@@ -1,0 +1,70 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SignInPrompt } from '@/auth/SignInPrompt';
+import { api } from '@/core/api';
+import { useAsync, usePolling, useReloadOnFocus } from '@/core/async';
+import { useAuth } from '@/session';
+import { EmptyState, ErrorState, InfoBanner, Loading, Screen } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+import { OrderCard } from './components/OrderCard';
+
+/** How often the list is read again while the order just placed awaits its payment. */
+export const PLACED_POLL_MS = 10_000;
+
+export type OrdersScreenProps = {
+  /** The order checkout has just placed. */
+  placed?: string;
+};
+
+/** The buyer's shop orders, in the order the service sends them. */
+export function OrdersScreen({ placed = '' }: OrdersScreenProps) {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const orders = useAsync(() => api.shop.orders(), [userId], { enabled: userId !== null });
+  const { reload } = orders;
+
+  useReloadOnFocus(useCallback(() => void reload(true), [reload]));
+  const placedOrder = placed ? orders.data?.find((order) => order.id === placed) : undefined;
+  const waiting = placedOrder?.status === 'pending_payment';
+  usePolling(() => reload(true), PLACED_POLL_MS, waiting);
+
+  if (!user) {
+    return <SignInPrompt glyph="▭" title="Your orders" message="Log in to see the boards you have bought." />;
+  }
+
+  let body;
+  if (orders.loading) body = <Loading />;
+  else if (orders.error) body = <ErrorState message={orders.error} onRetry={() => void reload()} />;
+  else if ((orders.data ?? []).length === 0) {
+    body = <EmptyState glyph="▭" title="No orders yet" message="Your board orders will show up here." />;
+  } else {
+    body = (
+      <View style={styles.list}>
+        {orders.data!.map((order) => (
+          <OrderCard key={order.id} order={order} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <Screen refreshing={orders.refreshing} onRefresh={() => void reload()} focusable>
+      <View style={styles.top}>
+        {waiting ? (
+          <InfoBanner tone="orange">
+            Payment received. Your order is being confirmed and shows as Paid in a minute or two. There is no need to pay
+            again.
+          </InfoBanner>
+        ) : null}
+        {body}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { marginTop: spacing.lg, gap: spacing.md },
+  list: { gap: spacing.md },
+});
