@@ -5,7 +5,7 @@ import { describe, expect, it } from '@jest/globals';
 import { screen } from 'expo-router/testing-library';
 import { writeFileSync } from 'node:fs';
 
-import { makeAdminGiftCard, makeAdminUser, makeReport, setupFakeService, type FakeService } from '@/testing';
+import { makeAdminGiftCard, makeAdminUser, makeOrder, makeReport, setupFakeService, type FakeService } from '@/testing';
 
 import { openAdmin } from '../src/admin/__tests__/harness';
 
@@ -21,9 +21,10 @@ type ListCase = {
   list: string;
   url: string;
   fill: (db: FakeService['db']) => void;
-  /** The accessibility label of row `index`. */
+  /** The accessibility label of row `index` (or, with `byText`, a text it shows). */
   label: (index: number) => string;
   rowLabel: RegExp;
+  byText?: boolean;
 };
 
 const CASES: ListCase[] = [
@@ -46,6 +47,16 @@ const CASES: ListCase[] = [
     rowLabel: /^£50\.00 for Person \d{4}$/,
   },
   {
+    list: 'orders',
+    url: '/profile/admin/orders',
+    fill: (db) => {
+      db.orders = Array.from({ length: ROWS }, (_, index) => makeOrder({ id: `o${String(index).padStart(7, '0')}` }));
+    },
+    label: (index) => `Order o${String(index).padStart(7, '0')}`,
+    rowLabel: /^Order o\d{7}/,
+    byText: true,
+  },
+  {
     list: 'reports',
     url: '/profile/admin/reports',
     fill: (db) => {
@@ -59,13 +70,15 @@ const CASES: ListCase[] = [
 ];
 
 describe('staff lists of 5,000 records', () => {
-  it.each(CASES)('$list', async ({ list, url, fill, label, rowLabel }) => {
+  it.each(CASES)('$list', async ({ list, url, fill, label, rowLabel, byText }) => {
     fill(service.db);
     const started = Date.now();
     openAdmin(service, url);
-    await screen.findByLabelText(label(0), {}, { timeout: 20_000, interval: 5 });
+    const wait = { timeout: 20_000, interval: 5 };
+    if (byText) await screen.findByText(label(0), { exact: false }, wait);
+    else await screen.findByLabelText(label(0), {}, wait);
     const ms = Date.now() - started;
-    const mounted = screen.getAllByLabelText(rowLabel).length;
+    const mounted = (byText ? screen.getAllByText(rowLabel) : screen.getAllByLabelText(rowLabel)).length;
     results[list] = { rows: ROWS, mounted, ms };
     expect(mounted).toBeLessThan(100);
   }, 60_000);

@@ -9,3 +9,4 @@ export { AdminBookingDetail } from './bookings/AdminBookingDetail';
 export { AdminGiftCardsScreen } from './giftCards/AdminGiftCardsScreen';
 export { AdminUsersScreen } from './users/AdminUsersScreen';
 export { AdminReportsScreen } from './reports/AdminReportsScreen';
+export { AdminOrdersScreen } from './orders/AdminOrdersScreen';

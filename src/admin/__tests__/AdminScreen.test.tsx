@@ -29,6 +29,7 @@ describe('who may open the staff screens', () => {
     '/profile/admin/bookings',
     '/profile/admin/bookings/booking-1',
     '/profile/admin/gift-cards',
+    '/profile/admin/orders',
     '/profile/admin/users',
     '/profile/admin/reports',
   ])('%s sends a non-admin to the profile without loading anything', async (url) => {

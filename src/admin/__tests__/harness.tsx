@@ -11,6 +11,7 @@ import {
   AdminBookingDetail,
   AdminBookingsScreen,
   AdminGiftCardsScreen,
+  AdminOrdersScreen,
   AdminReportsScreen,
   AdminScreen,
   AdminUsersScreen,
@@ -58,6 +59,7 @@ const ROUTES = {
   'profile/admin/bookings/index': AdminBookingsScreen,
   'profile/admin/bookings/[id]': AdminBookingDetail,
   'profile/admin/gift-cards': AdminGiftCardsScreen,
+  'profile/admin/orders': AdminOrdersScreen,
   'profile/admin/users': AdminUsersScreen,
   'profile/admin/reports': AdminReportsScreen,
 };
