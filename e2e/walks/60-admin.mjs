@@ -1,5 +1,5 @@
 // The staff's desk as the demo admin: the home figures, a pending application approved, part of
-// a lesson refunded, a student's credit adjusted and a report closed.
+// a lesson refunded, a paid order shipped, a student's credit adjusted and a report closed.
 export async function run({ base, step, signIn, expectVisible, expectGone, newPage, notBuilt, STEP_TIMEOUT, demoModule }) {
   const { DEMO_ADMIN, DEMO_STUDENT } = demoModule;
   const page = await newPage();
@@ -58,6 +58,35 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
       await button('Refund', page.getByRole('dialog')).click();
       await expectGone(amount, 'the refund sheet');
       await expectVisible(page.getByText('£10.00'), 'the refunded amount');
+    },
+    { skip, needs: [opened] },
+  );
+
+  await step(
+    page,
+    'Shipping a paid order',
+    async () => {
+      await page.goto(`${base}/profile/admin/orders`);
+      await expectVisible(page.getByText(`${DEMO_STUDENT.email} · 07700 900123`), 'the buyer’s contact');
+      const ship = page.getByRole('button', { name: 'Mark shipped', exact: true });
+      const before = await ship.count();
+      await ship.first().click();
+      await expectVisible(page.getByText('The customer is told the order is on its way.'), 'the confirmation');
+      await button('Shipped').click();
+      await expectGone(page.getByText('The customer is told the order is on its way.'), 'the confirmation');
+      // The shipped order leaves "To ship" without a reload.
+      await page
+        .waitForFunction(
+          (count) =>
+            [...document.querySelectorAll('[role="button"]')].filter(
+              (element) => element.textContent.replace(/\u200b/g, '').trim() === 'Mark shipped',
+            ).length === count,
+          before - 1,
+          { timeout: STEP_TIMEOUT },
+        )
+        .catch(() => {
+          throw new Error('the shipped order is still to ship');
+        });
     },
     { skip, needs: [opened] },
   );
