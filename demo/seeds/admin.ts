@@ -13,6 +13,7 @@ import {
 } from '@/testing/builders';
 
 import type { AreaSeed } from './index';
+import { LESSON_IDS } from './lessons';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -224,7 +225,7 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
       createdAt: at(-5 * HOUR),
       reported: { displayName: 'Drew Mills', email: 'drew@example.com', avatarUrl: null, teacherStatus: null, suspended: false, deleted: false, reportsAgainst: 2 },
       reporter: { displayName: studentUser.displayName, email: studentUser.email },
-      context: { type: 'booking', id: 'booking-demo-upcoming' },
+      context: { type: 'booking', id: LESSON_IDS.now },
       messages: [
         { id: 'msg-1', from: 'reported', body: 'Why did you cancel? Answer me.', createdAt: at(-6 * HOUR) },
         { id: 'msg-2', from: 'reporter', body: 'Please stop messaging me.', createdAt: at(-6 * HOUR + 2 * MINUTE) },
