@@ -106,3 +106,8 @@ jest.mock('expo-secure-store', () => {
 // React Native's FormData, as on the phone: it keeps `{ uri, name, type }` file parts, where
 // Node's would turn them into "[object Object]".
 globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+
+// Spy-able copies of the location modules, so a test can fake the phone's answers with
+// src/testing/locationPlatform.ts (`fakeLocation()`, `fakeAppState()`) without mocking them itself.
+jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
+jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
+import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
 import { alert, Button, ErrorBanner, InfoBanner, Input } from '@/ui/kit';
 
@@ -28,8 +29,12 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
   const [resetId, setResetId] = useState<string | undefined>(undefined);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // Sending a code and saving the password share the busy state and the error line; each run
+  // names the sentence for a failure without one of its own.
+  const action = useAction((_fallback: string, work: () => Promise<void>) => work(), {
+    onError: (failure, fallback) => errorMessage(failure, fallback),
+  });
+  const busy = action.running;
   const codeRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
@@ -45,42 +50,34 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
     setResetId(undefined);
   };
 
-  const sendCode = async () => {
+  const sendCode = () => {
     if (busy) return;
     const address = email.trim();
     if (!looksLikeEmail(address)) {
-      setError('That email does not look right.');
+      action.fail('That email does not look right.');
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    void action.run('Could not send the code.', async () => {
       const reply = await api.auth.forgotPassword(address.toLowerCase());
       setResetId(reply.resetId);
       setCodesSent((count) => count + 1);
       setCode('');
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not send the code.'));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
-  const save = async () => {
+  const save = () => {
     if (busy) return;
     const digits = resetCode(code);
     if (!digits) {
-      setError('Enter the 6-digit code from the email.');
+      action.fail('Enter the 6-digit code from the email.');
       return;
     }
     if (password.length < MIN_PASSWORD) {
-      setError('Password must be at least 8 characters.');
+      action.fail('Password must be at least 8 characters.');
       return;
     }
     const wasSignedIn = signedIn;
-    setBusy(true);
-    setError(null);
-    try {
+    void action.run('Could not save the password.', async () => {
       await resetPassword(email, digits, password, resetId);
       leaveAuth();
       if (wasSignedIn) {
@@ -89,11 +86,7 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
           message: 'Any other phone or browser signed in to your account has been signed out.',
         });
       }
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not save the password.'));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const sent = codesSent > 0;
@@ -125,13 +118,13 @@ export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) 
             submitBehavior="submit"
           />
           <NewPasswordInput ref={passwordRef} value={password} onChangeText={setPassword} onSubmitEditing={save} />
-          <ErrorBanner message={error} />
+          <ErrorBanner message={action.error} />
           <Button size="lg" title="Save password" loading={busy} onPress={save} />
           <Button variant="ghost" title="Send a new code" disabled={busy} onPress={sendCode} />
         </>
       ) : (
         <>
-          <ErrorBanner message={error} />
+          <ErrorBanner message={action.error} />
           <Button size="lg" title="Email me a code" loading={busy} onPress={sendCode} />
         </>
       )}

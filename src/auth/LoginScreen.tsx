@@ -2,41 +2,38 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
 import { Button, ErrorBanner, Input, Text, textStyles } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
 import { leaveAuth } from './leaveAuth';
-import { AppleButton, EmailInput, GoogleButton, OrDivider, SwitchLine, TermsNotice } from './pieces';
+import { AppleButton, EmailInput, GoogleButton, OrDivider, showSignInError, SwitchLine, TermsNotice } from './pieces';
 
 export function LoginScreen() {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<TextInput>(null);
-
-  const submit = async () => {
-    if (busy) return;
-    if (email.trim() === '' || password === '') {
-      setError('Enter your email and password.');
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
+  // Signed in, the form goes away at once: leaving is part of the action, not its aftermath.
+  const action = useAction(
+    async () => {
       await login(email, password);
       leaveAuth();
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not log in.'));
-    } finally {
-      setBusy(false);
+    },
+    { fallback: 'Could not log in.' },
+  );
+
+  const submit = () => {
+    if (action.running) return;
+    if (email.trim() === '' || password === '') {
+      action.fail('Enter your email and password.');
+      return;
     }
+    void action.run();
   };
 
-  const signIn = { onSignedIn: leaveAuth, onError: setError, disabled: busy };
+  const signIn = { onSignedIn: leaveAuth, onError: showSignInError(action), disabled: action.running };
 
   return (
     <AuthShell title="Welcome back" subtitle="Log in to book lessons, message your teacher and shop the boards.">
@@ -70,8 +67,8 @@ export function LoginScreen() {
       >
         Forgot password?
       </Text>
-      <ErrorBanner message={error} />
-      <Button size="lg" title="Log in" loading={busy} onPress={submit} />
+      <ErrorBanner message={action.error} />
+      <Button size="lg" title="Log in" loading={action.running} onPress={submit} />
       <SwitchLine prompt="New here?" link="Create an account" to="/register" />
     </AuthShell>
   );

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { errorMessage } from '@/core/api';
+import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
 import { Button, ErrorBanner, Input } from '@/ui/kit';
 
@@ -13,6 +13,7 @@ import {
   GoogleButton,
   NewPasswordInput,
   OrDivider,
+  showSignInError,
   SwitchLine,
   TermsCheckbox,
   TermsNotice,
@@ -34,31 +35,29 @@ export function RegisterScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [ticked, setTicked] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  const submit = async () => {
-    if (busy) return;
-    const problem = registrationProblem(displayName, email, password, ticked);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    try {
+  // Signed in, the form goes away at once: leaving is part of the action, not its aftermath.
+  const action = useAction(
+    async () => {
       await register(email, password, displayName, ticked);
       leaveAuth();
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not create the account.'));
-    } finally {
-      setBusy(false);
+    },
+    { fallback: 'Could not create the account.' },
+  );
+
+  const submit = () => {
+    if (action.running) return;
+    const problem = registrationProblem(displayName, email, password, ticked);
+    if (problem) {
+      action.fail(problem);
+      return;
     }
+    void action.run();
   };
 
-  const signIn = { onSignedIn: leaveAuth, onError: setError, disabled: busy };
+  const signIn = { onSignedIn: leaveAuth, onError: showSignInError(action), disabled: action.running };
 
   return (
     <AuthShell
@@ -97,8 +96,8 @@ export function RegisterScreen() {
         onSubmitEditing={submit}
       />
       <TermsCheckbox checked={ticked} onChange={setTicked} />
-      <ErrorBanner message={error} />
-      <Button size="lg" title="Create account" loading={busy} disabled={!ticked} onPress={submit} />
+      <ErrorBanner message={action.error} />
+      <Button size="lg" title="Create account" loading={action.running} disabled={!ticked} onPress={submit} />
       <SwitchLine prompt="Already have one?" link="Log in" to="/login" />
     </AuthShell>
   );

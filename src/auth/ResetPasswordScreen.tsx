@@ -2,8 +2,7 @@ import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { errorMessage, isApiError } from '@/core/api';
-import { useAuth } from '@/session';
-import { paramText } from '@/session/params';
+import { paramText, useAuth } from '@/session';
 import { alert, Button, ErrorBanner } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';

@@ -7,3 +7,5 @@ export { ResetPasswordScreen } from './ResetPasswordScreen';
 export { AuthGoogle } from './AuthGoogle';
 export { SignInPrompt, type SignInPromptProps } from './SignInPrompt';
 export { AppleButton, GoogleButton, LegalLinks, OrDivider, TermsCheckbox, TermsNotice } from './pieces';
+export { openPage } from './openPage';
+export { MIN_PASSWORD } from './validation';

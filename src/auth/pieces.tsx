@@ -42,6 +42,11 @@ export function GoogleLogo() {
   );
 }
 
+/** The Apple and Google buttons report into the form's own error line; null clears it. */
+export function showSignInError(form: { fail: (message: string) => void; reset: () => void }) {
+  return (message: string | null) => (message === null ? form.reset() : form.fail(message));
+}
+
 export function GoogleButton({ onSignedIn, onError, disabled }: SignInButtonProps) {
   const { googleAuthEnabled } = useConfig();
   const { loginWithGoogle } = useAuth();

@@ -2,8 +2,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
-import { useAsync, useIsMounted } from '@/core/async';
+import { api, type EventBody } from '@/core/api';
+import { useAction, useAsync } from '@/core/async';
 import { deviceTimeZone, formatRange, nextDays, timeZoneLabel, type DayCell } from '@/core/dates';
 import { isAdmin, useAuth } from '@/session';
 import {
@@ -78,14 +78,24 @@ const DAY_CELL_WIDTH = 64;
 
 function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProps>) {
   const router = useRouter();
-  const isMounted = useIsMounted();
   const editing = id !== '';
   const [strip] = useState(() => nextDays(DAY_STRIP_LENGTH));
   const [form, setForm] = useState<ComposerForm>(() => defaultForm());
   const [filledFor, setFilledFor] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const savingNow = useRef(false);
+  const submit = useAction(
+    async (body: EventBody): Promise<string> => {
+      if (!editing) return (await api.events.create({ ...body, skateSpotId })).id;
+      await api.events.update(id, body);
+      return id;
+    },
+    {
+      onSuccess: (savedId) => {
+        if (!editing) router.replace({ pathname: '/event/[id]', params: { id: savedId } });
+        else if (router.canGoBack()) router.back();
+        else router.replace({ pathname: '/event/[id]', params: { id } });
+      },
+    },
+  );
 
   const loaded = useAsync(() => api.events.get(id), [id], { enabled: editing });
   const event = editing ? loaded.data : undefined;
@@ -123,32 +133,14 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
   const start = startOf(form.dayKey, form.startText);
   const place = event ? event.spot.name : spotName || 'this spot';
 
-  const save = async () => {
-    if (savingNow.current) return;
+  const save = () => {
+    if (submit.running) return;
     const built = buildEventBody(form);
     if (!built.ok) {
-      setError(built.message);
+      submit.fail(built.message);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      if (editing) {
-        await api.events.update(id, built.body);
-        if (!isMounted()) return;
-        if (router.canGoBack()) router.back();
-        else router.replace({ pathname: '/event/[id]', params: { id } });
-      } else {
-        const created = await api.events.create({ ...built.body, skateSpotId });
-        if (isMounted()) router.replace({ pathname: '/event/[id]', params: { id: created.id } });
-      }
-    } catch (failure) {
-      if (isMounted()) setError(errorMessage(failure));
-    } finally {
-      savingNow.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    void submit.run(built.body);
   };
 
   return (
@@ -231,14 +223,14 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
         </Text>
       ) : null}
 
-      <ErrorBanner message={error} />
+      <ErrorBanner message={submit.error} />
 
       <Button
         size="lg"
         title={editing ? 'Save changes' : 'Post event'}
-        loading={saving}
+        loading={submit.running}
         disabled={notTheirs}
-        onPress={() => void save()}
+        onPress={save}
         style={styles.save}
       />
       {event && event.attendeeCount > 0 ? (

@@ -1,14 +1,13 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isApiError, type Event } from '@/core/api';
-import { useAsync, useIsMounted, useNow, useReloadOnFocus } from '@/core/async';
+import { api, isApiError, type Event } from '@/core/api';
+import { useAction, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { formatRange } from '@/core/dates';
-import { SpotMap } from '@/map';
+import { SpotMap, spotPin } from '@/map';
 import { PersonMenu } from '@/people';
 import { useAuth } from '@/session';
-import { spotPin } from '@/spots/vocabulary';
 import {
   Avatar,
   Button,
@@ -44,7 +43,7 @@ import { kindLabel } from './vocabulary';
 /** The clock of the page: the chip, the "Starts" line and whether joining is still open. */
 const CLOCK_MS = 30_000;
 
-type Running = 'rsvp' | 'cancel' | null;
+type Running = 'rsvp' | 'cancel';
 
 export type EventScreenProps = { id: string };
 
@@ -60,40 +59,20 @@ export function EventScreen({ id }: EventScreenProps) {
   const { user } = useAuth();
   const viewerId = user?.id ?? null;
   const now = useNow(CLOCK_MS);
-  const isMounted = useIsMounted();
 
   // The record depends on who is looking at it.
   const loaded = useAsync(() => api.events.get(id).catch(asNotFound), [id, viewerId]);
   const { reload, setData } = loaded;
   useReloadOnFocus(useCallback(() => reload(true), [reload]));
 
-  const [running, setRunning] = useState<Running>(null);
   // An action's outcome belongs to the event and viewer it ran for.
-  const viewKey = `${id}|${viewerId ?? ''}`;
-  const [failed, setFailed] = useState<{ key: string; message: string } | null>(null);
-  const actionError = failed?.key === viewKey ? failed.message : null;
-  const busy = useRef(false);
-  const shownFor = useRef(viewKey);
-  useEffect(() => {
-    shownFor.current = viewKey;
-  }, [viewKey]);
-
-  const run = async (mark: Exclude<Running, null>, action: () => Promise<Event>) => {
-    if (busy.current) return;
-    busy.current = true;
-    const startedFor = shownFor.current;
-    setRunning(mark);
-    setFailed(null);
-    try {
-      const updated = await action();
-      if (isMounted() && shownFor.current === startedFor) setData(updated);
-    } catch (failure) {
-      if (isMounted()) setFailed({ key: startedFor, message: errorMessage(failure) });
-    } finally {
-      busy.current = false;
-      if (isMounted()) setRunning(null);
-    }
-  };
+  const action = useAction((_mark: Running, work: () => Promise<Event>) => work(), {
+    key: `${id}|${viewerId ?? ''}`,
+    onSuccess: (updated) => setData(updated),
+  });
+  const running = action.runningWith?.[0] ?? null;
+  const actionError = action.error;
+  const run = (mark: Running, work: () => Promise<Event>) => action.run(mark, work);
 
   const missing = loaded.data && 'notFound' in loaded.data ? loaded.data.notFound : null;
   const event = loaded.data && !('notFound' in loaded.data) ? loaded.data : undefined;
@@ -153,7 +132,7 @@ export function EventScreen({ id }: EventScreenProps) {
   };
 
   const onCancel = async () => {
-    if (busy.current) return;
+    if (action.running) return;
     if (!(await confirm(cancelQuestion(event)))) return;
     await run('cancel', () => api.events.cancel(event.id));
   };

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, type EventScope } from '@/core/api';
 import { useAsync, useReloadOnFocus } from '@/core/async';
-import { useAuth } from '@/session';
+import { canHostEvents, useAuth } from '@/session';
 import { EmptyState, ErrorState, Loading, Screen, Segmented, type SegmentedOption } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { EventRow } from './EventRow';
-import { canHostEvents } from './vocabulary';
 
 const SCOPES: readonly SegmentedOption<EventScope>[] = [
   { value: 'upcoming', label: 'Upcoming' },

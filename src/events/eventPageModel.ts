@@ -1,8 +1,9 @@
 import { relativeTime } from '@/core/dates';
 import { DIRECTIONS_URL } from '@/core/settings';
+import type { StatusChip } from '@/domain/status';
 import type { ConfirmOptions } from '@/ui/dialogs';
 
-import { ageChip, eventStatus, goingLabel, kindLabel, type Event, type EventChip } from './vocabulary';
+import { ageChip, eventStatus, goingLabel, kindLabel, type Event } from './vocabulary';
 
 /** Not cancelled and not over: the event still takes people. */
 export function isOpen(event: Pick<Event, 'status' | 'endAt'>, now: number = Date.now()): boolean {
@@ -10,10 +11,10 @@ export function isOpen(event: Pick<Event, 'status' | 'endAt'>, now: number = Dat
 }
 
 /** The status chip, the kind (only when the status chip does not already say it), then the age. */
-export function pageChips(event: Event, now: number = Date.now()): EventChip[] {
+export function pageChips(event: Event, now: number = Date.now()): StatusChip[] {
   const status = eventStatus(event, now);
   const kind = kindLabel(event.kind);
-  const chips: EventChip[] = [status];
+  const chips: StatusChip[] = [status];
   if (status.label !== kind) chips.push({ label: kind, tone: 'dim' });
   chips.push(ageChip(event));
   return chips;

@@ -1,7 +1,7 @@
-import type { Event, EventKind, User } from '@/core/api/types';
+import type { Event, EventKind } from '@/core/api/types';
 import { deviceLocale, formatDate, formatTime } from '@/core/dates';
 import { own } from '@/core/own';
-import type { Tone } from '@/domain/booking';
+import type { StatusChip } from '@/domain/status';
 
 export type { Event, EventBody, EventKind } from '@/core/api/types';
 
@@ -18,14 +18,6 @@ export const EVENT_KIND_HINT: Readonly<Record<EventKind, string>> = {
 /** The lengths the composer offers, in minutes. */
 export const EVENT_DURATIONS: readonly number[] = [60, 90, 120, 180, 240];
 
-export type EventChip = { label: string; tone: Tone };
-
-/** Only admins and approved teachers host; a pending or rejected teacher does not. */
-export function canHostEvents(user: Pick<User, 'isAdmin' | 'teacher'> | null | undefined): boolean {
-  if (!user) return false;
-  return user.isAdmin === true || user.teacher?.status === 'approved';
-}
-
 /** The kind's label; a kind the client does not know reads "Event". */
 export function kindLabel(kind: string): string {
   // A kind the service adds later still gets a readable chip.
@@ -33,7 +25,7 @@ export function kindLabel(kind: string): string {
 }
 
 /** The status chip, first match wins: cancelled, over, running, joined, full, then the kind. */
-export function eventStatus(event: Event, now: number = Date.now()): EventChip {
+export function eventStatus(event: Event, now: number = Date.now()): StatusChip {
   if (event.status === 'cancelled') return { label: 'Cancelled', tone: 'red' };
   if (Date.parse(event.endAt) <= now) return { label: 'Over', tone: 'dim' };
   if (Date.parse(event.startAt) <= now) return { label: 'Happening now', tone: 'jade' };
@@ -53,7 +45,7 @@ export function ageLabel(event: Pick<Event, 'under18Welcome'>): string {
 }
 
 /** The age chip: magenta when under-18s may come, else dim. */
-export function ageChip(event: Pick<Event, 'under18Welcome'>): EventChip {
+export function ageChip(event: Pick<Event, 'under18Welcome'>): StatusChip {
   return { label: ageLabel(event), tone: event.under18Welcome ? 'magenta' : 'dim' };
 }
 
@@ -81,8 +73,8 @@ export type EventRowModel = {
   spotName: string;
   hostLine: string;
   host: Event['host'];
-  status: EventChip;
-  age: EventChip | null;
+  status: StatusChip;
+  age: StatusChip | null;
   going: string | null;
 };
 

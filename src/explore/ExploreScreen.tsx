@@ -5,9 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, errorMessage, resolveUrl, type LatLng, type LiveSkater, type SkateSpot, type Teacher } from '@/core/api';
 import { useForegroundPermission, useWatchedPosition } from '@/location';
-import { MapCanvas, type MapCanvasHandle, type UserLocation } from '@/map';
-import { DEFAULT_REGION, regionForRadius, regionRadiusKm } from '@/map/geo';
-import { useAuth } from '@/session';
+import {
+  DEFAULT_REGION,
+  MapCanvas,
+  type MapCanvasHandle,
+  regionForRadius,
+  regionRadiusKm,
+  type UserLocation,
+} from '@/map';
+import { canHostEvents, useAuth } from '@/session';
 import { SkateSpotSheet, SubmitSpotSheet } from '@/spots';
 import { alert } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -25,7 +31,6 @@ import {
   type ExploreFilter,
   filterChipsFor,
   isFindingTeachers,
-  isModerator,
   liveMarkers,
   panelBody,
   panelRadius,
@@ -70,7 +75,7 @@ export function ExploreScreen() {
   const { region, teachers, spots, live, mySpotIds, notice, centerOn, setSpots } = loading;
   const search = usePlaceSearch((place) => centerOn(place.lat, place.lng, START_RADIUS_KM));
 
-  const moderator = isModerator(user);
+  const moderator = canHostEvents(user);
   const signedIn = user !== null;
   const chips = filterChipsFor({ signedIn, moderator });
 

@@ -1,9 +1,17 @@
 import type { LiveSkater, LocationEstimate, SkateSpot, Teacher, User } from '@/core/api/types';
 import { relativeTime } from '@/core/dates';
-import { canHostEvents } from '@/events/vocabulary';
-import type { MapMarker, MapPin } from '@/map/MapCanvas.types';
-import { haversineM, regionRadiusKm, type LatLng, type MapRegion } from '@/map/geo';
-import { meetingPointPin, SPOT_COLORS, spotPin } from '@/spots/vocabulary';
+import {
+  haversineM,
+  type LatLng,
+  type MapMarker,
+  type MapPin,
+  type MapRegion,
+  meetingPointPin,
+  regionRadiusKm,
+  SPOT_COLORS,
+  spotPin,
+} from '@/map';
+import { isActiveTeacher } from '@/session';
 import { colors } from '@/ui/theme';
 
 // What the explore map draws, derived from the loaded lists. Pure: no React, no service.
@@ -39,18 +47,6 @@ export const FILTER_CHIPS: readonly FilterChip[] = [
   { label: 'Gone', filter: 'inactive', mark: { type: 'dot', color: colors.paper, hollow: true }, audience: 'moderators' },
   { label: 'Live', filter: 'live', mark: { type: 'glyph', glyph: '🛹' }, audience: 'signedIn' },
 ];
-
-/** Admins and approved teachers review spots and host events. */
-/** Admins and approved teachers: the same people who may host events. */
-export function isModerator(user: User | null | undefined): boolean {
-  return canHostEvents(user);
-}
-
-/** A user with a teacher record whose status is set and is not "rejected". */
-export function isActiveTeacher(user: User | null | undefined): boolean {
-  const status = user?.teacher?.status;
-  return !!status && status !== 'rejected';
-}
 
 export function filterChipsFor(viewer: { signedIn: boolean; moderator: boolean }): FilterChip[] {
   return FILTER_CHIPS.filter(

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
-import { api, errorMessage, type LiveSkater, type LocationEstimate, type SkateSpot, type Teacher, type User } from '@/core/api';
+import {
+  api,
+  errorMessage,
+  type LiveSkater,
+  type LocationEstimate,
+  type SkateSpot,
+  type Teacher,
+  type User,
+} from '@/core/api';
 import { usePolling, useReloadOnFocus } from '@/core/async';
 import {
   alertLocationBlocked,
@@ -9,15 +17,20 @@ import {
   isLiveRefused,
   type ForegroundPermission,
 } from '@/location';
-import type { MapCanvasHandle } from '@/map';
-import { DEFAULT_REGION, regionForRadius, regionRadiusKm, regionToBounds, type MapRegion } from '@/map/geo';
+import {
+  DEFAULT_REGION,
+  type MapCanvasHandle,
+  type MapRegion,
+  regionForRadius,
+  regionRadiusKm,
+  regionToBounds,
+} from '@/map';
+import { canHostEvents, isActiveTeacher } from '@/session';
 
 import {
   centerOnReloads,
   DEFAULT_CENTRE_RADIUS_KM,
   estimateRadiusKm,
-  isActiveTeacher,
-  isModerator,
   keepIfSame,
   type LastSearch,
   type LiveRefusal,
@@ -281,7 +294,7 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
   }, [ops]);
 
   // Spots carry the viewer's rights: reload them when the viewer or their standing changes.
-  const moderator = isModerator(user);
+  const moderator = canHostEvents(user);
   useEffect(() => {
     void ops.loadSpots(latest.current.region);
   }, [ops, userId, moderator]);

@@ -5,10 +5,10 @@ import { api, errorMessage, type Teacher } from '@/core/api';
 import { useAction, useAsync } from '@/core/async';
 import { timeZoneLabel } from '@/core/dates';
 import { formatMoney } from '@/core/money';
-import { SpotMap } from '@/map';
+import { SpotMap, teacherSpotPin } from '@/map';
 import { PersonMenu } from '@/people';
 import { isAdmin, isApprovedTeacher, useAuth } from '@/session';
-import { isWebLink, KIND_LABEL, teacherSpotPin } from '@/spots';
+import { isWebLink, KIND_LABEL } from '@/spots';
 import {
   alert,
   Avatar,

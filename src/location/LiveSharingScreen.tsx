@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, type LiveAudience, type LivePrecision, type LiveSharingSettings } from '@/core/api';
+import { api, type LiveAudience, type LivePrecision, type LiveSharingSettings } from '@/core/api';
+import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
 import { ErrorBanner, Screen, SectionTitle, Segmented, Text, type SegmentedOption } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -37,15 +37,15 @@ const PRECISION_NOTES: Record<LivePrecision, string> = {
 /** Who sees the user live on the map, and how exactly. */
 export function LiveSharingScreen() {
   const { user, setUser } = useAuth();
-  const [error, setError] = useState<string | null>(null);
-  const sending = useRef(false);
+  // The reply goes into the session even if the screen has closed meanwhile: it is the saved state.
+  const send = useAction(async (fields: LiveSharingSettings) => setUser(await api.me.liveSharing(fields)));
 
   if (!user) return null;
   const audience: LiveAudience = user.liveSharing?.audience ?? 'nobody';
   const precision: LivePrecision = user.liveSharing?.precision ?? 'approximate';
 
   const change = async (fields: LiveSharingSettings) => {
-    if (sending.current) return;
+    if (send.running) return;
     if (fields.audience !== undefined && fields.audience !== 'nobody' && audience === 'nobody') {
       const permission = await requestForegroundPermission();
       if (permission === 'blocked') {
@@ -53,19 +53,11 @@ export function LiveSharingScreen() {
         return;
       }
       if (permission !== 'granted') {
-        setError(NEEDS_LOCATION);
+        send.fail(NEEDS_LOCATION);
         return;
       }
     }
-    sending.current = true;
-    setError(null);
-    try {
-      setUser(await api.me.liveSharing(fields));
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      sending.current = false;
-    }
+    await send.run(fields);
   };
 
   return (
@@ -85,7 +77,7 @@ export function LiveSharingScreen() {
         {PRECISION_NOTES[precision] ?? ''}
       </Text>
       <View style={styles.gap} />
-      <ErrorBanner message={error} />
+      <ErrorBanner message={send.error} />
     </Screen>
   );
 }

@@ -66,7 +66,11 @@ export function beforeWindow(target: Pick<CheckInTarget, 'from'>, fixTime: numbe
 /** The target is due for a post at `now`, given its own gap. */
 export function gapPassed(target: Pick<CheckInTarget, 'lastPostAt' | 'arrived'>, now: number): boolean {
   const gap = target.arrived === true ? BG_ARRIVED_POST_GAP_MS : BG_POST_GAP_MS;
-  return now - (target.lastPostAt ?? 0) >= gap;
+  const last = target.lastPostAt ?? 0;
+  // A last post later than now means the phone's clock stepped back: waiting for the clock to
+  // catch up would leave the target silent for as long as the step.
+  if (last > now) return true;
+  return now - last >= gap;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -85,13 +89,23 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The stored text as a state: JSON with `v` 2, a text `token` and a list of `targets`; else none. */
+/** A `lastPostAt` that is there but not a number would keep its target from ever being due. */
+function unreadablePostTime(item: unknown): boolean {
+  if (!isRecord(item) || item.lastPostAt === undefined) return false;
+  return typeof item.lastPostAt !== 'number' || !Number.isFinite(item.lastPostAt);
+}
+
+/**
+ * The stored text as a state: JSON with `v` 2, a non-empty `token`, a list of `targets` and no
+ * unreadable post time; else none. An empty token would post as no one.
+ */
 export function parseBgState(text: string | null): BgLocationState | null {
   if (text === null) return null;
   const value = parseJson(text);
-  if (!isRecord(value) || value.v !== 2 || typeof value.token !== 'string' || !Array.isArray(value.targets)) {
+  if (!isRecord(value) || value.v !== 2 || !filled(value.token) || !Array.isArray(value.targets)) {
     return null;
   }
+  if (value.targets.some(unreadablePostTime)) return null;
   // An item that names no target can never be posted; the rest of the list still counts.
   const targets = value.targets.filter(
     (item): item is CheckInTarget =>

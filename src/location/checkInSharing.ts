@@ -36,7 +36,7 @@ import {
   type SchoolSession,
 } from '@/core/api';
 import { isCheckInWindow, type BookingRole } from '@/domain/booking';
-import { haversineM } from '@/map/geo';
+import { haversineM } from '@/map';
 
 import { POST_INTERVAL_MS } from './checkInTiming';
 import { foregroundTargets, targetKey, type CheckInTargetKind } from './foregroundTargets';

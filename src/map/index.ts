@@ -23,4 +23,19 @@ export {
 export { AREA_FILL_PAINT, AREA_LINE_PAINT, TRAIL_LINE_LAYOUT, TRAIL_LINE_PAINT } from './shapes';
 export { USER_DOT, UserDot } from './UserDot';
 export { SpotMap, type SpotMapPoint, type SpotMapProps } from './SpotMap';
-export { formatDistance, formatKm } from './geo';
+export {
+  DEFAULT_REGION,
+  boundsForPoints,
+  boundsToRegion,
+  circlePolygon,
+  formatDistance,
+  formatKm,
+  haversineM,
+  regionForRadius,
+  regionRadiusKm,
+  regionToBounds,
+  type LatLng,
+  type MapBounds,
+  type MapRegion,
+} from './geo';
+export { meetingPointPin, PIN_LEVELS, type PinStyle, SPOT_COLORS, spotPin, teacherSpotPin } from './spotPins';

@@ -1,4 +1,4 @@
-import { isApiError } from '@/core/api';
+import { isApiError, TIMEOUT_CODE } from '@/core/api';
 import type { PaymentSetup } from '@/core/api/types/payment';
 
 import { intentOutcome, unfinishedPaymentStatus } from './model';
@@ -6,9 +6,10 @@ import { forgetPayment } from './sheet';
 
 const FIRST_WAIT_MS = 1000;
 
-/** A lost connection, a busy or failing service, or a payment not settled yet: try again. */
+/** A lost connection (or a call out of time), a busy or failing service, or a payment not settled yet: try again. */
 export function worthRetrying(error: unknown): boolean {
   if (!isApiError(error)) return true;
+  if (error.code === TIMEOUT_CODE) return true;
   return error.status >= 500 || error.status === 429 || error.code === 'PAYMENT_NOT_COMPLETED';
 }
 

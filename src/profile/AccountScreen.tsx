@@ -2,8 +2,8 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { MIN_PASSWORD } from '@/auth/validation';
-import { errorMessage } from '@/core/api';
+import { MIN_PASSWORD } from '@/auth';
+import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
 import { alert, Button, confirm, ErrorBanner, Input, Screen, SectionTitle, Text, textStyles } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -15,9 +15,27 @@ export function AccountScreen() {
   const { user, changePassword, signOutEverywhere } = useAuth();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
-  const [running, setRunning] = useState<Running>(null);
-  const [passwordError, setPasswordError] = useState<string | null>(null);
-  const [devicesError, setDevicesError] = useState<string | null>(null);
+  const password = useAction(
+    async (currentPassword: string, newPassword: string) => {
+      await changePassword(currentPassword, newPassword);
+      setCurrent('');
+      setNext('');
+      void alert({
+        title: 'Password changed',
+        message: 'Any other phone or browser signed in to your account has been signed out.',
+      });
+    },
+    { fallback: 'Could not change the password.' },
+  );
+  const devices = useAction(
+    async () => {
+      await signOutEverywhere();
+      void alert({ title: 'Done', message: 'Only this device is signed in to your account now.' });
+    },
+    { fallback: 'Could not sign the other devices out.' },
+  );
+  // One change at a time across both sections.
+  const running: Running = password.running ? 'password' : devices.running ? 'devices' : null;
   const newField = useRef<TextInput>(null);
 
   if (!user) return null;
@@ -27,29 +45,15 @@ export function AccountScreen() {
   const change = async () => {
     if (running) return;
     if (current === '') {
-      setPasswordError('Enter your current password.');
+      password.fail('Enter your current password.');
       return;
     }
     // Counted as typed: spaces are part of a password.
     if (next.length < MIN_PASSWORD) {
-      setPasswordError('The new password must be at least 8 characters.');
+      password.fail('The new password must be at least 8 characters.');
       return;
     }
-    setRunning('password');
-    setPasswordError(null);
-    try {
-      await changePassword(current, next);
-      setCurrent('');
-      setNext('');
-      void alert({
-        title: 'Password changed',
-        message: 'Any other phone or browser signed in to your account has been signed out.',
-      });
-    } catch (failure) {
-      setPasswordError(errorMessage(failure, 'Could not change the password.'));
-    } finally {
-      setRunning(null);
-    }
+    await password.run(current, next);
   };
 
   const signOutOthers = async () => {
@@ -62,16 +66,7 @@ export function AccountScreen() {
       destructive: true,
     });
     if (!sure) return;
-    setRunning('devices');
-    setDevicesError(null);
-    try {
-      await signOutEverywhere();
-      void alert({ title: 'Done', message: 'Only this device is signed in to your account now.' });
-    } catch (failure) {
-      setDevicesError(errorMessage(failure, 'Could not sign the other devices out.'));
-    } finally {
-      setRunning(null);
-    }
+    await devices.run();
   };
 
   return (
@@ -110,7 +105,7 @@ export function AccountScreen() {
             returnKeyType="go"
             onSubmitEditing={() => void change()}
           />
-          <ErrorBanner message={passwordError} />
+          <ErrorBanner message={password.error} />
           <Button
             title="Change password"
             loading={running === 'password'}
@@ -143,7 +138,7 @@ export function AccountScreen() {
             "Lost a phone, or signed in on someone else's computer? This signs out every other phone and browser. Changing your password does the same."
           }
         </Text>
-        <ErrorBanner message={devicesError} />
+        <ErrorBanner message={devices.error} />
         <Button
           title="Sign out of other devices"
           variant="secondary"

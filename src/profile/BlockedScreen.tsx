@@ -1,9 +1,8 @@
 import { Stack } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, type BlockedPerson } from '@/core/api';
-import { useAsync } from '@/core/async';
+import { api, type BlockedPerson } from '@/core/api';
+import { useAction, useAsync } from '@/core/async';
 import { formatDate } from '@/core/dates';
 import { Avatar, Button, Card, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -11,25 +10,16 @@ import { spacing } from '@/ui/theme';
 /** The people the user has blocked, with unblocking. */
 export function BlockedScreen() {
   const blocks = useAsync(() => api.me.blocks(), []);
-  const [unblocking, setUnblocking] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const unblock = async (person: BlockedPerson) => {
-    if (unblocking) return;
-    setUnblocking(person.id);
-    setError(null);
-    try {
-      blocks.setData(await api.me.unblock(person.id));
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not unblock.'));
-    } finally {
-      setUnblocking(null);
-    }
-  };
+  const unblocker = useAction((person: BlockedPerson) => api.me.unblock(person.id), {
+    onSuccess: (list) => blocks.setData(list),
+    fallback: 'Could not unblock.',
+  });
+  const unblocking = unblocker.runningWith?.[0].id ?? null;
+  const unblock = (person: BlockedPerson) => void unblocker.run(person);
 
   const people = blocks.data;
   // A failed reload keeps the list and says so in the banner.
-  const banner = error ?? (people ? blocks.error : null);
+  const banner = unblocker.error ?? (people ? blocks.error : null);
 
   let body;
   if (!people && blocks.loading) {

@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, type MeUpdate } from '@/core/api';
-import { useAuth } from '@/session';
+import { api, type MeUpdate } from '@/core/api';
+import { useAction } from '@/core/async';
+import { isActiveTeacher, useAuth } from '@/session';
 import { Button, ErrorBanner, Input, Screen, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
-import { isActiveTeacher } from './model';
 
 export const DISPLAY_NAME_MAX = 60;
 export const BIO_MAX = 500;
@@ -18,32 +18,24 @@ export function EditProfileScreen() {
   // Taken from the record once, when the screen opens.
   const [displayName, setDisplayName] = useState(user?.displayName ?? '');
   const [bio, setBio] = useState(user?.bio ?? '');
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const saver = useAction(async (fields: MeUpdate) => {
+    setUser(await api.me.update(fields));
+    if (router.canGoBack()) router.back();
+    else router.replace('/profile');
+  });
 
   if (!user) return null;
   const teacher = isActiveTeacher(user);
 
-  const save = async () => {
-    if (saving) return;
+  const save = () => {
+    if (saver.running) return;
     const name = displayName.trim();
     if (name.length < 2) {
-      setError('Display name needs at least 2 characters.');
+      saver.fail('Display name needs at least 2 characters.');
       return;
     }
-    setSaving(true);
-    setError(null);
-    try {
-      // An active teacher's bio lives on the teacher page and is not sent from here.
-      const fields: MeUpdate = teacher ? { displayName: name } : { displayName: name, bio: bio.trim() };
-      setUser(await api.me.update(fields));
-      if (router.canGoBack()) router.back();
-      else router.replace('/profile');
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setSaving(false);
-    }
+    // An active teacher's bio lives on the teacher page and is not sent from here.
+    void saver.run(teacher ? { displayName: name } : { displayName: name, bio: bio.trim() });
   };
 
   return (
@@ -72,8 +64,8 @@ export function EditProfileScreen() {
             placeholder="A line or two about you and your skating."
           />
         )}
-        <ErrorBanner message={error} />
-        <Button title="Save" size="lg" loading={saving} onPress={() => void save()} />
+        <ErrorBanner message={saver.error} />
+        <Button title="Save" size="lg" loading={saver.running} onPress={save} />
       </View>
     </Screen>
   );

@@ -2,21 +2,21 @@ import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth/openPage';
+import { openPage } from '@/auth';
 import { api, errorMessage, fileFromUri } from '@/core/api';
 import { useIsMounted } from '@/core/async';
 import { HELP_URL, PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
-import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/core/imagePicker';
 import { MAP_ATTRIBUTION } from '@/core/settings';
 import { unregisterPushToken } from '@/push';
-import { useAuth } from '@/session';
-import { useHasOrders } from '@/shop/useHasOrders';
+import { isActiveTeacher, useAuth } from '@/session';
+import { useHasOrders } from '@/shop';
+import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/ui/imagePicker';
 import { Avatar, Button, chooseOption, confirm, ErrorBanner, Loading, Screen, Spinner, TeacherStatusChip, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 import { AppVersion } from '@/update';
 
 import { MenuCard, MenuRow } from './components/MenuRow';
-import { deleteAccountMessage, isActiveTeacher, profileRows } from './model';
+import { deleteAccountMessage, profileRows } from './model';
 
 const AVATAR_SIZE = 96;
 const BADGE_SIZE = 30;

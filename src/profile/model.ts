@@ -1,11 +1,7 @@
 import type { CreditBalance, LiveSharingSettings, TeacherProfile, User } from '@/core/api';
 import { deviceLocale } from '@/core/dates';
 import { formatMoney } from '@/core/money';
-
-/** A teacher record that was not turned down. */
-export function isActiveTeacher(user: Pick<User, 'teacher'>): boolean {
-  return user.teacher != null && user.teacher.status !== 'rejected';
-}
+import { isActiveTeacher, isAdmin } from '@/session';
 
 /** The balances above 0, in the record's order. */
 export function heldCredit(user: Pick<User, 'creditBalances'>): CreditBalance[] {
@@ -89,7 +85,7 @@ export function profileRows(user: User, { giftCardsEnabled, hasOrders, locale = 
     ...(user.teacher ? { teacherStatus: user.teacher.status } : {}),
   });
   if (hasOrders) rows.push({ title: 'Your orders', subtitle: 'Boards you have bought', path: '/shop/orders' });
-  if (user.isAdmin === true) {
+  if (isAdmin(user)) {
     rows.push({ title: 'Admin', subtitle: 'Applications, bookings, orders, schools', path: '/profile/admin' });
   }
   return rows;

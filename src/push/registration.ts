@@ -1,4 +1,4 @@
-import { api, errorMessage, getApiToken, request } from '@/core/api';
+import { api, errorMessage, getApiToken, request, unread } from '@/core/api';
 import { withTimeout } from '@/core/async';
 import { isPhysicalDevice, pushProjectId } from '@/core/device';
 
@@ -45,7 +45,7 @@ async function deleteAtService(token: string, sessionToken: string | null): Prom
     // token of its own never signs anyone out.
     const sent =
       sessionToken !== null && sessionToken !== getApiToken()
-        ? request<void>('/me/push-token', { method: 'DELETE', body: { token }, token: sessionToken })
+        ? request('/me/push-token', { method: 'DELETE', body: { token }, token: sessionToken, reply: unread })
         : api.me.deletePushToken(token);
     await withTimeout(sent, PUSH_DELETE_TIMEOUT_MS, 'Network request timed out');
   } catch {

@@ -3,5 +3,6 @@ export type { SessionOperations } from './session';
 export { authRedirectUri } from './redirect';
 export { readToken, writeToken, readDeviceTokens, writeDeviceTokens, TOKEN_KEY, DEVICES_KEY } from './tokenStore';
 export type { DeviceTokenEntry } from './devices';
-export { paramText } from './params';
+export { paramText, parseQuery } from './params';
+export { onSignOut, type SignOutStage, type SignOutStep } from './signOut';
 export { canHostEvents, isActiveTeacher, isAdmin, isApprovedTeacher } from './roles';

@@ -27,8 +27,10 @@ export function parseQuery(text: string): Record<string, string | string[]> {
     const value = decode(eq === -1 ? '' : part.slice(eq + 1));
     if (key === '') continue;
     const held = out[key];
+    // Appending in place keeps a key repeated thousands of times linear.
     if (held === undefined) out[key] = value;
-    else out[key] = Array.isArray(held) ? [...held, value] : [held, value];
+    else if (Array.isArray(held)) held.push(value);
+    else out[key] = [held, value];
   }
   return out;
 }

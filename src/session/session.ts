@@ -1,13 +1,13 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { api, isApiError, setApiToken, type AuthSession, type User } from '@/core/api';
-import { stopBackgroundLocation } from '@/location/backgroundTask';
-import { stopLiveSharing } from '@/location/liveSharing';
+import { browserAddress } from '@/core/links';
 
 import { DeviceTokens } from './devices';
-import { googleOutcome } from './google';
+import { googleErrorText, googleOutcome } from './google';
 import { registerPushToken, unregisterPushToken } from './push';
 import { authRedirectUri } from './redirect';
+import { runSignOutStage } from './signOut';
 import { readToken, writeToken } from './tokenStore';
 
 /** The session operations every screen gets through `useAuth`. */
@@ -44,6 +44,12 @@ export interface Session extends SessionOperations {
 
 const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
+/**
+ * The splash stays up while the launch restore waits for GET /me: past this the app starts
+ * with the token and without the user, as after any other failure that is not a 401.
+ */
+export const RESTORE_TIMEOUT_MS = 8000;
+
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
@@ -78,8 +84,7 @@ export function createSession(view: SessionView): Session {
 
   const clearSession = async () => {
     await setSession(null, null);
-    await quietly(unregisterPushToken);
-    await quietly(() => stopBackgroundLocation());
+    await runSignOutStage('afterSignOut');
   };
 
   const adoptSession = async (reply: AuthSession) => {
@@ -106,8 +111,7 @@ export function createSession(view: SessionView): Session {
   };
 
   const logout = async () => {
-    await quietly(unregisterPushToken);
-    await quietly(stopLiveSharing);
+    await runSignOutStage('whileSignedIn');
     await clearSession();
   };
 
@@ -134,7 +138,7 @@ export function createSession(view: SessionView): Session {
       if (!stored || !alive()) return;
       putToken(stored);
       try {
-        const restored = await api.me.get();
+        const restored = await api.me.get(RESTORE_TIMEOUT_MS);
         if (alive() && heldToken === stored) putUser(restored);
       } catch (error) {
         // Only the service saying the token is dead clears it; a lost connection keeps it
@@ -152,7 +156,9 @@ export function createSession(view: SessionView): Session {
     async loginWithGoogle() {
       const redirectUri = authRedirectUri('auth-google');
       const { authUrl, verifier } = await api.auth.googleStart(redirectUri);
-      const result = await WebBrowser.openAuthSessionAsync(authUrl, redirectUri);
+      const address = browserAddress(authUrl);
+      if (address === null) throw new Error(googleErrorText(''));
+      const result = await WebBrowser.openAuthSessionAsync(address, redirectUri);
       const outcome = googleOutcome(result);
       if (outcome.kind === 'none') return null;
       if (outcome.kind === 'error') throw new Error(outcome.message);

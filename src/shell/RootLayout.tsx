@@ -8,12 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
 import { AuthProvider } from '@/session';
-import { BasketProvider } from '@/shop/basket';
+import { BasketProvider } from '@/shop';
 import { ConfirmHost } from '@/ui/kit';
 import { colors, tremvikTheme } from '@/ui/theme';
 import { UpdateWatch } from '@/update';
 
 import { RootNavigator } from './RootNavigator';
+import { registerSignOutSteps } from './signOutSteps';
 import { StripeGate } from './StripeGate';
 import { InstallBanner, PhoneWebNotice, registerServiceWorker, WebPaymentSheetHost } from './webHosts';
 
@@ -24,6 +25,8 @@ try {
 } catch {
   // The app goes on with the platform's own splash handling.
 }
+
+registerSignOutSteps();
 
 export const unstable_settings = { anchor: 'index' };
 

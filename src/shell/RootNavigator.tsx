@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useLiveSharing } from '@/location/liveSharing';
+import { useLiveSharing } from '@/location';
 import { usePushNotifications } from '@/push';
 import { useAuth } from '@/session';
 import { colors, stackScreenOptions } from '@/ui/theme';

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { SignInPrompt } from '@/auth/SignInPrompt';
+import { SignInPrompt } from '@/auth';
 import { api, errorMessage, isApiError, type Order } from '@/core/api';
 import { useAction, useAsync, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SignInPrompt } from '@/auth/SignInPrompt';
+import { SignInPrompt } from '@/auth';
 import { api } from '@/core/api';
 import { useAsync, usePolling, useReloadOnFocus } from '@/core/async';
 import { useAuth } from '@/session';

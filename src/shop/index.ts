@@ -1,4 +1,11 @@
-export { BasketProvider, useBasket, type Basket, type BasketLine } from './basket';
+export {
+  BasketProvider,
+  useBasket,
+  type Basket,
+  type BasketLine,
+  type BasketProduct,
+  type BasketVariant,
+} from './basket';
 export { CheckoutScreen } from './CheckoutScreen';
 export { OrderCard, type OrderCardProps } from './components/OrderCard';
 export { OrdersScreen, type OrdersScreenProps } from './OrdersScreen';

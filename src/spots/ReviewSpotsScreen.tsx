@@ -3,21 +3,19 @@ import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
+import { api } from '@/core/api';
 import type { LatLng, SkateSpot } from '@/core/api/types';
-import { useAsync } from '@/core/async';
-import { canHostEvents } from '@/events/vocabulary';
-import { getLastKnownPosition } from '@/location/positions';
-import { SpotMap, type SpotMapPoint } from '@/map';
-import { DEFAULT_REGION, formatKm } from '@/map/geo';
-import { useAuth } from '@/session';
+import { useAction, useAsync } from '@/core/async';
+import { getLastKnownPosition } from '@/location';
+import { DEFAULT_REGION, formatKm, SpotMap, type SpotMapPoint, spotPin } from '@/map';
+import { canHostEvents, useAuth } from '@/session';
 import { Button, Card, Chip, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { radius, spacing } from '@/ui/theme';
 
 import { ButtonPair, DoneLine, panelStyles } from './components/Panel';
 import { entryAfterVote, placeKindLabel, renameQuestion, REVIEW_INTRO, type ReviewEntry } from './model';
 import { SkateSpotSheet } from './SkateSpotSheet';
-import { renameTally, spotPin, spotStatusMeta, voteCopy, voteTally } from './vocabulary';
+import { renameTally, spotStatusMeta, voteCopy, voteTally } from './vocabulary';
 
 type Choice = 'yes' | 'no' | 'nameYes' | 'nameNo';
 type RunningVote = { id: string; choice: Choice };
@@ -28,9 +26,6 @@ export function ReviewSpotsScreen() {
   // Whoever may host events may review spots: admins and approved teachers.
   const allowed = canHostEvents(user);
   const [origin, setOrigin] = useState<LatLng | null>(null);
-  const [running, setRunning] = useState<RunningVote | null>(null);
-  const runningRef = useRef<RunningVote | null>(null);
-  const [voteError, setVoteError] = useState<string | null>(null);
   const [openId, setOpenId] = useState<string | null>(null);
 
   const latestUser = useRef(user);
@@ -62,31 +57,23 @@ export function ReviewSpotsScreen() {
   );
   const { setData } = list;
 
+  const replaceEntry = (reply: SkateSpot) =>
+    setData((entries) => entries?.map((entry) => (entry.id === reply.id ? entryAfterVote(entry, reply) : entry)));
+  const voting = useAction(
+    (entry: ReviewEntry, choice: Choice): Promise<SkateSpot> =>
+      choice === 'yes' || choice === 'no'
+        ? api.spots.vote(entry.id, choice === 'yes')
+        : api.spots.voteName(entry.id, choice === 'nameYes'),
+    { onSuccess: replaceEntry },
+  );
+  const running: RunningVote | null = voting.runningWith
+    ? { id: voting.runningWith[0].id, choice: voting.runningWith[1] }
+    : null;
+
   if (!ready) return <Loading />;
   if (!allowed) return <Redirect href="/profile" />;
 
-  const replaceEntry = (reply: SkateSpot) =>
-    setData((entries) => entries?.map((entry) => (entry.id === reply.id ? entryAfterVote(entry, reply) : entry)));
-
-  const vote = async (entry: ReviewEntry, choice: Choice) => {
-    if (runningRef.current) return;
-    const next = { id: entry.id, choice };
-    runningRef.current = next;
-    setRunning(next);
-    setVoteError(null);
-    try {
-      const reply =
-        choice === 'yes' || choice === 'no'
-          ? await api.spots.vote(entry.id, choice === 'yes')
-          : await api.spots.voteName(entry.id, choice === 'nameYes');
-      replaceEntry(reply);
-    } catch (failure) {
-      setVoteError(errorMessage(failure));
-    } finally {
-      runningRef.current = null;
-      setRunning(null);
-    }
-  };
+  const vote = (entry: ReviewEntry, choice: Choice) => voting.run(entry, choice);
 
   const entries: ReviewEntry[] | undefined = list.data;
 
@@ -136,7 +123,7 @@ export function ReviewSpotsScreen() {
           {REVIEW_INTRO}
         </Text>
         {/* Vote failures; a failed pull-to-refresh keeps the list and says so here too. */}
-        <ErrorBanner message={voteError ?? (entries ? list.error : null)} />
+        <ErrorBanner message={voting.error ?? (entries ? list.error : null)} />
         {content}
       </Screen>
       <SkateSpotSheet spotId={openId} onClose={() => setOpenId(null)} onChanged={replaceEntry} />

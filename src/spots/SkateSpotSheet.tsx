@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { Event, SkateSpot, SpotPhoto, User } from '@/core/api/types';
-import { EventRow } from '@/events/EventRow';
-import { canHostEvents } from '@/events/vocabulary';
-import { isActiveTeacher } from '@/profile/model';
-import { useAuth } from '@/session';
+import { useAction } from '@/core/async';
+import { EventRow } from '@/events';
+import { canHostEvents, isActiveTeacher, isAdmin as isAdminUser, useAuth } from '@/session';
 import { Sheet } from '@/ui/Sheet';
 import {
   Avatar,
@@ -61,7 +60,6 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
   const [spot, setSpot] = useState<SkateSpot | null>(null);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [running, setRunning] = useState<SpotAction | null>(null);
   const [newName, setNewName] = useState<string | null>(null);
   const [events, setEvents] = useState<Event[]>([]);
   const [panelOpen, setPanelOpen] = useState(false);
@@ -69,12 +67,27 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
 
   // The id the sheet shows now: replies for any other id are dropped.
   const shownId = useRef<string | null>(null);
-  const runningRef = useRef<SpotAction | null>(null);
   const reportKey = useRef(0);
   const latestOnChanged = useRef(onChanged);
   useEffect(() => {
     latestOnChanged.current = onChanged;
   });
+
+  const replace = useCallback((next: SkateSpot) => {
+    if (shownId.current === next.id) setSpot(next);
+    latestOnChanged.current?.(next);
+  }, []);
+
+  // One action at a time; a failed step shows its text and skips the rest. The owner hears of a
+  // changed spot even once the sheet has moved on or closed: the change was made.
+  const action = useAction(async (_name: SpotAction, steps: () => Promise<SkateSpot | null>, after?: () => void) => {
+    const next = await steps();
+    if (next) {
+      replace(next);
+      after?.();
+    }
+  });
+  const running = action.runningWith?.[0] ?? null;
 
   // Each new id starts from a clean sheet; clearing the id only hides it.
   const [openedId, setOpenedId] = useState<string | null>(null);
@@ -83,6 +96,7 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
     if (spotId !== null) {
       setSpot(null);
       setError(null);
+      action.reset();
       setNewName(null);
       setPanelOpen(false);
       setReportTarget(null);
@@ -119,29 +133,11 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
       });
   }, [spotId]);
 
-  const replace = useCallback((next: SkateSpot) => {
-    if (shownId.current === next.id) setSpot(next);
-    latestOnChanged.current?.(next);
-  }, []);
-
-  /** Runs one action at a time; a failed step shows its text and skips the rest. */
-  const run = async (action: SpotAction, steps: () => Promise<SkateSpot | null>, after?: () => void) => {
-    if (runningRef.current !== null) return;
-    runningRef.current = action;
-    setRunning(action);
+  const run = (name: SpotAction, steps: () => Promise<SkateSpot | null>, after?: () => void) => {
+    if (action.running) return;
+    // The sheet shows one sentence at a time: a new action clears the last one, whatever set it.
     setError(null);
-    try {
-      const next = await steps();
-      if (next) {
-        replace(next);
-        after?.();
-      }
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      runningRef.current = null;
-      setRunning(null);
-    }
+    void action.run(name, steps, after);
   };
 
   const leaveFor = (go: () => void) => {
@@ -151,7 +147,7 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
 
   const toLogin = () => leaveFor(() => router.push('/login'));
 
-  const isAdmin = user?.isAdmin === true;
+  const isAdmin = isAdminUser(user);
   const busy = running !== null;
   const meta = spot ? spotStatusMeta(spot.status) : null;
 
@@ -166,8 +162,9 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
   };
 
   const suggestName = () => {
-    if (!spot || newName === null || runningRef.current !== null) return;
+    if (!spot || newName === null || action.running) return;
     if (!isNameLongEnough(newName)) {
+      action.reset();
       setError('Type the new name.');
       return;
     }
@@ -207,7 +204,7 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
   return (
     <Sheet visible={spotId !== null} onClose={onClose} title={spot?.name ?? 'Spot'}>
       {loading ? <Loading inline label="Loading…" /> : null}
-      <ErrorBanner message={error} />
+      <ErrorBanner message={error ?? action.error} />
       {spot && meta ? (
         <View style={styles.body}>
           <SpotPhotoStrip spot={spot} onChanged={replace} onError={setError} onReport={reportPhoto} />

@@ -13,7 +13,7 @@ import {
 
 import { api, errorMessage, fileFromUri } from '@/core/api';
 import type { SkateSpot, SpotPhoto } from '@/core/api/types';
-import { pickImage, SPOT_PHOTO_ASPECT } from '@/core/imagePicker';
+import { pickImage, SPOT_PHOTO_ASPECT } from '@/ui/imagePicker';
 import { Button, confirm, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 

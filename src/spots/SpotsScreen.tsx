@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { LatLng, SkateSpot, TeacherSpot } from '@/core/api/types';
-import { useAsync } from '@/core/async';
-import type { MapRegion } from '@/map/geo';
+import { useAction, useAsync } from '@/core/async';
+import { type MapRegion, teacherSpotPin } from '@/map';
 import { useAuth } from '@/session';
 import { alert, Button, Card, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
 import { colors, hitSlop, spacing } from '@/ui/theme';
@@ -15,7 +15,6 @@ import { PlacePicker } from './components/PlacePicker';
 import { locateForMap } from './locate';
 import { isNameLongEnough, pickerStartRegion, placeCaption } from './model';
 import { SubmitSpotSheet, type MeetingPointDraft } from './SubmitSpotSheet';
-import { teacherSpotPin } from './vocabulary';
 
 /** The picker closes before the submit sheet slides in: two sheets never animate at once. */
 export const SUBMIT_AFTER_PICKER_MS = 350;
@@ -34,13 +33,14 @@ export function SpotsScreen() {
   );
 
   const [area, setArea] = useState<string | null>(null);
-  const [areaSaving, setAreaSaving] = useState(false);
-  const [areaError, setAreaError] = useState<string | null>(null);
+  // Session writes happen inside the actions: they hold even if the screen has closed meanwhile.
+  const areaSave = useAction(
+    async (label: string) => setUser(await api.teacher.updateProfile({ homeLabel: label })),
+    { onSuccess: () => setArea(null) },
+  );
 
   const [form, setForm] = useState<EditForm | null>(null);
-  const [editRunning, setEditRunning] = useState<EditAction | null>(null);
-  const editRunningRef = useRef<EditAction | null>(null);
-  const [editError, setEditError] = useState<string | null>(null);
+  const edit = useAction((_action: EditAction, work: () => Promise<void>) => work());
   const [locating, setLocating] = useState(false);
 
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -66,49 +66,25 @@ export function SpotsScreen() {
 
   const refreshQuietly = () => void refreshUser().catch(() => undefined);
 
-  const saveArea = async () => {
+  const saveArea = () => {
     if (area === null) return;
-    setAreaSaving(true);
-    setAreaError(null);
-    try {
-      const updated = await api.teacher.updateProfile({ homeLabel: area.trim() });
-      setUser(updated);
-      setArea(null);
-    } catch (failure) {
-      setAreaError(errorMessage(failure));
-    } finally {
-      setAreaSaving(false);
-    }
+    void areaSave.run(area.trim());
   };
 
   const openEdit = (place: TeacherSpot) => {
-    setEditError(null);
+    edit.reset();
     setForm({ place, name: place.name, notes: place.notes, lat: place.lat, lng: place.lng });
   };
 
-  const startEdit = (action: EditAction): boolean => {
-    if (editRunningRef.current) return false;
-    editRunningRef.current = action;
-    setEditRunning(action);
-    setEditError(null);
-    return true;
-  };
-
-  const endEdit = () => {
-    editRunningRef.current = null;
-    setEditRunning(null);
-  };
-
-  const saveEdit = async () => {
+  const saveEdit = () => {
     if (!form) return;
     const { place } = form;
     const meeting = place.skateSpotId === null;
     if (meeting && !isNameLongEnough(form.name)) {
-      setEditError('Give the spot a name.');
+      edit.fail('Give the spot a name.');
       return;
     }
-    if (!startEdit('save')) return;
-    try {
+    void edit.run('save', async () => {
       const updated = await api.teacher.updateSpot(
         place.id,
         meeting
@@ -118,27 +94,18 @@ export function SpotsScreen() {
       setData((current) => current?.map((candidate) => (candidate.id === place.id ? updated : candidate)));
       setForm(null);
       refreshQuietly();
-    } catch (failure) {
-      setEditError(errorMessage(failure));
-    } finally {
-      endEdit();
-    }
+    });
   };
 
-  const remove = async () => {
+  const remove = () => {
     if (!form) return;
     const { place } = form;
-    if (!startEdit('remove')) return;
-    try {
+    void edit.run('remove', async () => {
       await api.teacher.deleteSpot(place.id);
       setData((current) => current?.filter((candidate) => candidate.id !== place.id));
       setForm(null);
       refreshQuietly();
-    } catch (failure) {
-      setEditError(errorMessage(failure));
-    } finally {
-      endEdit();
-    }
+    });
   };
 
   const openPicker = () => {
@@ -220,7 +187,7 @@ export function SpotsScreen() {
               accessibilityLabel="Change the area shown on your page"
               hitSlop={hitSlop}
               onPress={() => {
-                setAreaError(null);
+                areaSave.reset();
                 setArea(teacher.homeLabel ?? '');
               }}
             >
@@ -238,21 +205,21 @@ export function SpotsScreen() {
       <AreaSheet
         text={area}
         current={teacher?.homeLabel ?? ''}
-        saving={areaSaving}
-        error={areaError}
+        saving={areaSave.running}
+        error={areaSave.error}
         onChange={setArea}
-        onSave={() => void saveArea()}
+        onSave={saveArea}
         onClose={() => setArea(null)}
       />
       <EditPlaceSheet
         form={form}
-        running={editRunning}
-        error={editError}
+        running={edit.runningWith?.[0] ?? null}
+        error={edit.error}
         locating={locating}
         onChange={setForm}
         onLocate={locate}
-        onSave={() => void saveEdit()}
-        onRemove={() => void remove()}
+        onSave={saveEdit}
+        onRemove={remove}
         onClose={() => setForm(null)}
       />
       <PlacePicker

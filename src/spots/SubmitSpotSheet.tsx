@@ -1,21 +1,27 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, fileFromUri } from '@/core/api';
+import { api, fileFromUri } from '@/core/api';
 import type { LatLng, SkateSpot, SpotKind } from '@/core/api/types';
-import { SPOT_PHOTO_ASPECT, type PickedImage } from '@/core/imagePicker';
-import { ImagePickerField } from '@/core/ImagePickerField';
-import type { MapCanvasHandle, MapPin } from '@/map';
-import { DEFAULT_REGION, regionForRadius } from '@/map/geo';
+import { useAction } from '@/core/async';
+import {
+  DEFAULT_REGION,
+  type MapCanvasHandle,
+  type MapPin,
+  meetingPointPin,
+  regionForRadius,
+  SPOT_COLORS,
+} from '@/map';
 import { useAuth } from '@/session';
+import { ImagePickerField } from '@/ui/ImagePickerField';
 import { Sheet } from '@/ui/Sheet';
+import { SPOT_PHOTO_ASPECT, type PickedImage } from '@/ui/imagePicker';
 import { Button, ErrorBanner, Input, Segmented, Text, type SegmentedOption } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { PickingMap } from './components/PickingMap';
 import { locateForMap } from './locate';
 import { descriptionLimit, fitLength, isNameLongEnough, LIMITS, submitCaption, type SubmitKind } from './model';
-import { meetingPointPin, SPOT_COLORS } from './vocabulary';
 
 /** A private meeting point, as the sheet hands it to its owner. */
 export type MeetingPointDraft = { name: string; lat: number; lng: number; notes: string };
@@ -57,12 +63,20 @@ export function SubmitSpotSheet({
   const [description, setDescription] = useState('');
   const [pin, setPin] = useState<LatLng | null>(null);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [saving, setSaving] = useState(false);
   const [locating, setLocating] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [touching, setTouching] = useState(false);
   const map = useRef<MapCanvasHandle>(null);
-  const savingRef = useRef(false);
+  // The owner hears of the new spot even if the sheet has gone meanwhile: the spot exists.
+  const submit = useAction(async (at: LatLng, kind: SubmitKind, text: string) => {
+    if (kind === 'meeting' && onMeetingPoint) {
+      await onMeetingPoint({ name: name.trim(), lat: at.lat, lng: at.lng, notes: text.trim() });
+      return;
+    }
+    const spotKind: SpotKind = kind === 'park' ? 'park' : 'street';
+    const file = photo ? fileFromUri(photo.uri, 'spot', photo.mimeType) : null;
+    const body = { kind: spotKind, name: name.trim(), lat: at.lat, lng: at.lng, description: text.trim() };
+    onCreated(await api.spots.submit(body, file));
+  });
 
   // Every opening starts from a blank form.
   const [shown, setShown] = useState(visible);
@@ -74,7 +88,7 @@ export function SubmitSpotSheet({
       setDescription('');
       setPin(null);
       setPhoto(null);
-      setError(null);
+      submit.reset();
     }
   }
 
@@ -109,37 +123,17 @@ export function SubmitSpotSheet({
     }
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
+  const save = () => {
+    if (submit.running) return;
     if (!isNameLongEnough(name)) {
-      setError('Give the spot a name.');
+      submit.fail('Give the spot a name.');
       return;
     }
     if (!pin) {
-      setError('Tap the map where the spot is.');
+      submit.fail('Tap the map where the spot is.');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      if (meeting && onMeetingPoint) {
-        await onMeetingPoint({ name: name.trim(), lat: pin.lat, lng: pin.lng, notes: shownDescription.trim() });
-      } else {
-        const spotKind: SpotKind = kind === 'park' ? 'park' : 'street';
-        const file = photo ? fileFromUri(photo.uri, 'spot', photo.mimeType) : null;
-        const created = await api.spots.submit(
-          { kind: spotKind, name: name.trim(), lat: pin.lat, lng: pin.lng, description: shownDescription.trim() },
-          file,
-        );
-        onCreated(created);
-      }
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    void submit.run(pin, kind, shownDescription);
   };
 
   return (
@@ -185,11 +179,11 @@ export function SubmitSpotSheet({
         ) : null}
 
         <Text variant="caption">{submitCaption(kind, user)}</Text>
-        <ErrorBanner message={error} />
+        <ErrorBanner message={submit.error} />
         <Button
           title={meeting ? 'Add meeting point' : 'Submit spot'}
           size="lg"
-          loading={saving}
+          loading={submit.running}
           onPress={() => void save()}
         />
       </View>

@@ -1,6 +1,5 @@
 import type { LatLng } from '@/core/api/types';
-import { alertLocationBlocked, requestForegroundPermission } from '@/location/permissions';
-import { getCurrentPosition } from '@/location/positions';
+import { alertLocationBlocked, getCurrentPosition, requestForegroundPermission } from '@/location';
 
 /** The phone's position for a map's "Use my location" button; null when there is none to use. */
 export async function locateForMap(): Promise<LatLng | null> {

@@ -1,9 +1,9 @@
 import type { SkateSpot, SpotKind, SpotPhoto, TeacherProfile, TeacherSpot, User } from '@/core/api/types';
 import { own } from '@/core/own';
-import type { MapPin } from '@/map';
-import { DEFAULT_REGION, regionForRadius, type MapRegion } from '@/map/geo';
+import { DEFAULT_REGION, type MapPin, type MapRegion, regionForRadius, SPOT_COLORS, spotPin } from '@/map';
+import { isAdmin, isApprovedTeacher } from '@/session';
 
-import { GONE_VOTES_NEEDED, KIND_LABEL, SPOT_COLORS, spotPin, VOTES_NEEDED } from './vocabulary';
+import { GONE_VOTES_NEEDED, KIND_LABEL, VOTES_NEEDED } from './vocabulary';
 
 /** Field limits, in characters as the phone's text fields count them. */
 export const LIMITS = {
@@ -108,8 +108,8 @@ export function submitCaption(kind: SubmitKind, user: User | null | undefined): 
   if (kind === 'meeting') {
     return 'Only on your profile, for students who book you. It is not added to the shared spot map.';
   }
-  if (user?.isAdmin) return 'As admin, your spot goes straight on the map.';
-  if (user?.teacher?.status === 'approved') {
+  if (isAdmin(user)) return 'As admin, your spot goes straight on the map.';
+  if (isApprovedTeacher(user)) {
     return 'You count as the first teacher to confirm it. One more teacher puts it on the map for everyone.';
   }
   return `Teachers check new spots. It shows for everyone once ${VOTES_NEEDED} teachers confirm it; until then only you and teachers can see it.`;

@@ -1,7 +1,5 @@
 import type { SpotKind, SpotStatus, SpotVotes, SpotReportReason } from '@/core/api/types';
-import { own } from '@/core/own';
-import type { Tone } from '@/domain/booking';
-import { colors } from '@/ui/theme';
+import { chipOf, type StatusChip, type Tone } from '@/domain/status';
 
 export type {
   NameSuggestion,
@@ -27,8 +25,6 @@ export function kindTone(kind: string | null | undefined): Tone {
   return kind === 'park' ? 'magenta' : 'orange';
 }
 
-export type StatusChip = { label: string; tone: Tone };
-
 export const SPOT_STATUS_META: Readonly<Record<SpotStatus, StatusChip>> = {
   pending: { label: 'Unconfirmed', tone: 'dim' },
   active: { label: 'On the map', tone: 'jade' },
@@ -38,7 +34,7 @@ export const SPOT_STATUS_META: Readonly<Record<SpotStatus, StatusChip>> = {
 
 /** The chip of a status, or null for a status the app does not know (the service may add some). */
 export function spotStatusMeta(status: string): StatusChip | null {
-  return own(SPOT_STATUS_META, status) ?? null;
+  return chipOf(SPOT_STATUS_META, status, null);
 }
 
 /** Report reasons in the order the report form shows them. */
@@ -62,62 +58,6 @@ export const SPOT_REPORT_REASON_LABEL: Readonly<Record<SpotReportReason, string>
 export const VOTES_NEEDED = 2;
 /** Gone reports, the first reporter included, that take a spot off the map. */
 export const GONE_VOTES_NEEDED = 3;
-
-export const SPOT_COLORS = {
-  park: colors.magenta,
-  street: colors.orange,
-  pending: '#8c8c8c',
-  teacher: '#35c26b',
-  mine: '#f5b301',
-  meetingPoint: colors.ink,
-} as const;
-
-/** Draw levels, lowest first; the map raises a selected pin above all of them. */
-export const PIN_LEVELS = {
-  meetingPoint: 0,
-  unsettled: 1,
-  spot: 2,
-  teaching: 3,
-} as const;
-
-/** The style half of a map pin; callers add `id`, `lat`, `lng` and their own extras. */
-export type PinStyle = {
-  color: string;
-  centerColor?: string;
-  hollow?: boolean;
-  /** Drawn as a label only when above 1. */
-  count?: number;
-  z: number;
-};
-
-function kindColor(kind: string | null | undefined): string {
-  return kind === 'park' ? SPOT_COLORS.park : SPOT_COLORS.street;
-}
-
-/** The pin of a shared spot; `count` is the number of teachers shown at it. */
-export function spotPin(kind: SpotKind, status: SpotStatus, count = 0): PinStyle {
-  if (status === 'pending' || status === 'rejected') {
-    return { color: SPOT_COLORS.pending, z: PIN_LEVELS.unsettled };
-  }
-  if (status === 'inactive') {
-    return { color: kindColor(kind), hollow: true, z: PIN_LEVELS.unsettled };
-  }
-  if (count > 0) {
-    return { color: kindColor(kind), centerColor: SPOT_COLORS.teacher, count, z: PIN_LEVELS.teaching };
-  }
-  return { color: kindColor(kind), z: PIN_LEVELS.spot };
-}
-
-/** A teacher's own meeting point, which never shows on the shared map. */
-export function meetingPointPin(): PinStyle {
-  return { color: SPOT_COLORS.meetingPoint, centerColor: SPOT_COLORS.teacher, z: PIN_LEVELS.meetingPoint };
-}
-
-/** One of a teacher's places on their public page; no kind means a meeting point. */
-export function teacherSpotPin(kind: SpotKind | null | undefined): PinStyle {
-  if (kind == null) return meetingPointPin();
-  return { color: kindColor(kind), centerColor: SPOT_COLORS.teacher, z: PIN_LEVELS.teaching };
-}
 
 /** Only an active spot that nobody has reported gone yet can be reported gone. */
 export function canReportGone(status: SpotStatus, votes: SpotVotes | null | undefined): boolean {

@@ -1,6 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { API_ORIGIN } from '@/core/api/client';
+import { browserAddress } from '@/core/links';
 
 export const IDENTITY_RETURN = 'tremvik://identity-return';
 export const STRIPE_RETURN = 'tremvik://stripe-return';
@@ -8,17 +9,11 @@ export const STRIPE_RETURN = 'tremvik://stripe-return';
 export type StripeFlowOutcome = 'returned' | 'dismissed';
 
 /**
- * Only secure pages, or the service's own origin (a development service on this machine serves
- * its stand-in pages over plain http): the address comes from a reply, and a browser session
- * that ends on an app link must not be pointed anywhere else.
+ * The address comes from a reply, and a browser session that ends on an app link must not be
+ * pointed anywhere else: the app's one rule for pages the service hands over.
  */
 export function isFlowPageAllowed(address: string, serviceOrigin: string = API_ORIGIN): boolean {
-  if (/\s/.test(address)) return false;
-  // A secure page with a host and nothing that could hide another host in front of it.
-  if (/^https:\/\/[^/?#\\@]+(?:[/?#].*)?$/i.test(address)) return true;
-  const origin = serviceOrigin.toLowerCase();
-  const lower = address.toLowerCase();
-  return lower.startsWith(origin) && (lower.length === origin.length || '/?#'.includes(lower[origin.length]!));
+  return browserAddress(address, serviceOrigin) !== null;
 }
 
 export class FlowPageRefused extends Error {

@@ -1,8 +1,7 @@
 // Opening the explore screen in tests: a small route tree around it, the app's providers, a
 // signed-in or signed-out session, and a phone whose location the test controls. The test file
-// must mock two modules first:
+// must mock the map first (expo-location is made spy-able for every file in jest.setup.ts):
 //   jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-//   jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 import { Stack, usePathname, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import * as Location from 'expo-location';

@@ -16,3 +16,5 @@ export * from './builders';
 export { defaultHandlers } from './handlers';
 export { setupFakeService, useFakeService } from './jest';
 export * from './render';
+export { secureStore, signInAs } from './phone';
+export { appRoutes, renderApp, type RenderAppOptions } from './app';

@@ -1,11 +1,6 @@
 // Fakes of the phone's location side for jest: app state, permission, positions, watches,
-// background updates and the task registry. A test file that uses them must first make the
-// modules spy-able (jest.mock is hoisted, so it has to be written in the test file itself):
-//
-//   jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-//   jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
-//
-// Then, in a beforeEach: `const app = fakeAppState('active'); const phone = fakeLocation();`.
+// background updates and the task registry. jest.setup.ts makes expo-location and
+// expo-task-manager spy-able for every test file. In a beforeEach: `const app = fakeAppState('active'); const phone = fakeLocation();`.
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Linking, type AppStateStatus } from 'react-native';

@@ -1,1 +1,2 @@
 export { ExploreLayout as default } from '@/shell/sections';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { LessonsLayout as default } from '@/shell/sections';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

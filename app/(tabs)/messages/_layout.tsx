@@ -1,1 +1,2 @@
 export { MessagesLayout as default } from '@/shell/sections';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

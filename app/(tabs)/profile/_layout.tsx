@@ -1,1 +1,2 @@
 export { ProfileLayout as default } from '@/shell/sections';
+export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -5,10 +5,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { holdResetToken } from '@/auth/resetLink';
 import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
-import { appRoutes } from '@/shell/__tests__/appRoutes';
 import { ExploreProbe, failOnWarnings, probe, session } from '@/shell/__tests__/sessionProbe';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, failure, makeUser, setupFakeService } from '@/testing';
+import { appRoutes, failure, FAKE_SEED, makeUser, secureStore, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 import { pushedAccounts } from '@/testing/handlers/push';
 
@@ -22,11 +21,10 @@ failOnWarnings();
 jest.setTimeout(30000);
 
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 /** Opens the app on the explore tab, then the given path on top, as a user would. */
 async function open(path: string, { signedIn = false } = {}) {
-  if (signedIn) store().set(TOKEN_KEY, FAKE_SEED.token);
+  if (signedIn) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
   probe.auth = undefined;
   const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/' });
   await waitFor(() => expect(probe.auth?.ready).toBe(true));

@@ -1,6 +1,7 @@
 import { SERVICE_ORIGIN } from '@/core/settings';
 
 import { prepareForm } from './appendFile';
+import type { Shape } from './shape';
 
 export { appendFile } from './appendFile';
 
@@ -52,11 +53,16 @@ export type RequestOptions = {
   method?: string;
   body?: unknown;
   query?: Record<string, QueryValue>;
-  /** Sent instead of the session token; such a call never signs anyone out. */
+  /**
+   * Sent instead of the session token; such a call never signs anyone out. An empty text is
+   * still a token of the caller's own: nothing is sent, never the session's.
+   */
   token?: string | null;
   /** `false` sends no token at all. */
   auth?: boolean;
   signal?: AbortSignal;
+  /** How long the call may take, reply body included; `DEFAULT_TIMEOUT_MS` when not given. */
+  timeoutMs?: number;
 };
 
 export type UploadFile = {
@@ -130,6 +136,48 @@ export function buildUrl(path: string, query?: Record<string, QueryValue>): stri
 
 type ReplyLike = { status: number; text(): Promise<string> };
 
+/** The time limit of a JSON call; neither the client nor Android's HTTP stack sets one otherwise. */
+export const DEFAULT_TIMEOUT_MS = 30000;
+/** Photo uploads go out over the phone's uplink, often far slower than its downlink. */
+export const UPLOAD_TIMEOUT_MS = 90000;
+/** The code of the `ApiError` of a call that ran out of time; such a call had no reply (status 0). */
+export const TIMEOUT_CODE = 'TIMEOUT';
+
+const OFFLINE_MESSAGE = "Can't reach Tremvik. Check your internet connection and try again.";
+
+function timedOut(): ApiError {
+  return new ApiError(OFFLINE_MESSAGE, TIMEOUT_CODE, 0);
+}
+
+/**
+ * Runs one exchange with the transport under a time limit. At the limit the exchange is aborted
+ * and the call fails with the time-out `ApiError`; the caller's own abort still fails with the
+ * transport's error, unchanged.
+ */
+async function withinLimit<T>(
+  ms: number,
+  callerSignal: AbortSignal | undefined,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const forward = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', forward);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(timedOut());
+      controller.abort();
+    }, ms);
+  });
+  try {
+    return await Promise.race([exchange(controller.signal), limit]);
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', forward);
+  }
+}
+
 /** Calls a session handler without letting what it does reach the caller of the request. */
 function notify(run: () => unknown): void {
   try {
@@ -156,14 +204,23 @@ function textField(fields: Record<string, unknown>, key: keyof ErrorReply): stri
   return typeof value === 'string' ? value : '';
 }
 
+export const UNREADABLE_REPLY_MESSAGE = "The service sent a reply the app can't read.";
+export const UNREADABLE_REPLY_CODE = 'UNREADABLE_REPLY';
+
 /**
- * Reads a reply: the parsed body on 2xx, else an ApiError (after the sign-out reactions,
- * when they may fire). Never fails with anything but ApiError once the body is read.
+ * Reads a reply: on 2xx the parsed body when it has the operation's shape, else an ApiError
+ * (after the sign-out reactions, when they may fire). A 2xx body of the wrong shape (an empty
+ * reply, a captive portal's page, a record without its fields) is an ApiError with the reply's
+ * status, so the screen shows its usual error. Never fails with anything but ApiError once the
+ * body is read.
  */
-export async function parseReply<T>(reply: ReplyLike, reactionsMayFire: boolean): Promise<T> {
+export async function parseReply<T>(reply: ReplyLike, reactionsMayFire: boolean, shape?: Shape<T>): Promise<T> {
   const status = reply.status;
   const value = readJson(await reply.text());
-  if (status >= 200 && status <= 299) return value as T;
+  if (status >= 200 && status <= 299) {
+    if (shape && !shape(value)) throw new ApiError(UNREADABLE_REPLY_MESSAGE, UNREADABLE_REPLY_CODE, status);
+    return value as T;
+  }
 
   const fields: Record<string, unknown> =
     typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
@@ -189,11 +246,20 @@ function transport(): typeof fetch {
   return globalThis.fetch;
 }
 
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+/**
+ * One JSON call. With a `reply` shape the result is read as that shape's type; without one it
+ * is `unknown`: every operation of the table states its shape.
+ */
+export function request<T>(path: string, options: RequestOptions & { reply: Shape<T> }): Promise<T>;
+export function request(path: string, options?: RequestOptions): Promise<unknown>;
+export async function request(
+  path: string,
+  options: RequestOptions & { reply?: Shape<unknown> } = {},
+): Promise<unknown> {
   const url = buildUrl(path, options.query);
   const headers: Record<string, string> = { Accept: 'application/json' };
 
-  const ownToken = options.token ? options.token : null;
+  const ownToken = typeof options.token === 'string' ? options.token : null;
   const sentSession = ownToken === null && options.auth !== false;
   const sessionAtSend = sessionToken;
   const token = ownToken ?? (sentSession ? sessionAtSend : null);
@@ -202,26 +268,26 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const hasBody = options.body !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
 
-  const reply = await transport()(url, {
-    method: options.method ?? (hasBody ? 'POST' : 'GET'),
-    headers,
-    body: hasBody ? JSON.stringify(options.body) : undefined,
-    signal: options.signal,
+  const method = options.method ?? (hasBody ? 'POST' : 'GET');
+  const body = hasBody ? JSON.stringify(options.body) : undefined;
+  return withinLimit(options.timeoutMs ?? DEFAULT_TIMEOUT_MS, options.signal, async (signal) => {
+    const reply = await transport()(url, { method, headers, body, signal });
+    // A call that carried the session token only speaks for that session.
+    const reactionsMayFire = ownToken === null && (!sentSession || sessionToken === sessionAtSend);
+    return parseReply(reply, reactionsMayFire, options.reply);
   });
-
-  // A call that carried the session token only speaks for that session.
-  const reactionsMayFire = ownToken === null && (!sentSession || sessionToken === sessionAtSend);
-  return parseReply<T>(reply, reactionsMayFire);
 }
 
-export async function requestMultipart<T = unknown>(path: string, form: FormData, method = 'POST'): Promise<T> {
+export async function requestMultipart<T>(path: string, form: FormData, reply: Shape<T>, method = 'POST'): Promise<T> {
   const sessionAtSend = sessionToken;
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (sessionAtSend) headers.Authorization = `Bearer ${sessionAtSend}`;
 
-  const body = await prepareForm(form);
-  const reply = await transport()(buildUrl(path), { method, headers, body });
-  return parseReply<T>(reply, sessionToken === sessionAtSend);
+  return withinLimit(UPLOAD_TIMEOUT_MS, undefined, async (signal) => {
+    const body = await prepareForm(form);
+    const answer = await transport()(buildUrl(path), { method, headers, body, signal });
+    return parseReply(answer, sessionToken === sessionAtSend, reply);
+  });
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
@@ -254,7 +320,6 @@ export function fileFromUri(uri: string, baseName: string, type?: string | null)
 }
 
 const FALLBACK_MESSAGE = 'Something went wrong';
-const OFFLINE_MESSAGE = "Can't reach Tremvik. Check your internet connection and try again.";
 // RN's fetch says "Network request failed" (or "timed out"); browsers and Node say the others.
 const NETWORK_FAILURE =
   /^(?:fetch failed(?![A-Za-z0-9_])|network request failed|network request timed out|failed to fetch|networkerror when|load failed)/i;

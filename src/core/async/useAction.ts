@@ -91,8 +91,12 @@ export type ActionState<A extends unknown[], R> = {
   /** Starts the action unless one is under way; never rejects. */
   run: (...args: A) => Promise<ActionOutcome<R>>;
   running: boolean;
+  /** The arguments of the run under way, so a screen can tell which of its buttons is busy. */
+  runningWith: A | null;
   /** The last failure's sentence for the current key; cleared by the next run. */
   error: string | null;
+  /** Shows `message` as the action's error for the current key (a form check that failed first). */
+  fail: (message: string) => void;
   /** Clears the error. */
   reset: () => void;
 };
@@ -115,7 +119,7 @@ export function useAction<A extends unknown[], R>(
   });
 
   const busy = useRef(false);
-  const [running, setRunning] = useState(false);
+  const [runningWith, setRunningWith] = useState<A | null>(null);
   const [failed, setFailed] = useState<{ key: unknown; message: string } | null>(null);
 
   const run = useCallback(
@@ -128,7 +132,7 @@ export function useAction<A extends unknown[], R>(
       busy.current = true;
       const startedFor = latest.current.options.key;
       const current = () => isMounted() && Object.is(latest.current.options.key, startedFor);
-      setRunning(true);
+      setRunningWith(args);
       setFailed(null);
       try {
         const value = await latest.current.action(...args);
@@ -147,14 +151,15 @@ export function useAction<A extends unknown[], R>(
       } finally {
         busy.current = false;
         if (ticket) guard?.claim.release(ticket);
-        if (isMounted()) setRunning(false);
+        if (isMounted()) setRunningWith(null);
       }
     },
     [isMounted],
   );
 
   const reset = useCallback(() => setFailed(null), []);
+  const fail = useCallback((message: string) => setFailed({ key: latest.current.options.key, message }), []);
 
   const error = failed && Object.is(failed.key, options.key) ? failed.message : null;
-  return { run, running, error, reset };
+  return { run, running: runningWith !== null, runningWith, error, fail, reset };
 }

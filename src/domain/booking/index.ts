@@ -13,4 +13,3 @@ export {
   statusText,
 } from './model';
 export { type RefundPreview, refundPreview, type RefundSplit, refundSplit } from './refunds';
-export { type ToneColors, toneColors } from './tones';

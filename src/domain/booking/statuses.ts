@@ -1,11 +1,9 @@
 import type { BookingStatus } from '@/core/api/types/booking';
+import type { StatusChip } from '@/domain/status';
 
-/** The five tones of every status table in the app. */
-export type Tone = 'orange' | 'jade' | 'magenta' | 'red' | 'dim';
+export type { Tone } from '@/domain/status';
 
-export type StatusMeta = {
-  label: string;
-  tone: Tone;
+export type StatusMeta = StatusChip & {
   /** What the student reads. */
   student: string;
   /** What the teacher reads; admins read it too. */

@@ -1,12 +1,11 @@
-import type { CheckApplicationStatus } from '@/core/api/types';
+import type { CheckApplicationStatus, CheckStatus } from '@/core/api/types';
 import { deviceLocale, formatDay } from '@/core/dates';
-import type { Tone } from '@/domain/booking';
-
 import { own } from '@/core/own';
+import { chipOf, type StatusChip } from '@/domain/status';
+
 import { CHECK_ELSEWHERE, CHECK_ISSUER } from './schemes';
 
-/** A status as a chip: its text and tone. */
-export type StatusChip = { label: string; tone: Tone };
+export type { StatusChip };
 
 function issuerOf(scheme: string): string {
   // A scheme this build does not know keeps its own name rather than reading "undefined".
@@ -17,48 +16,47 @@ function given(text: string | null | undefined): text is string {
   return typeof text === 'string' && text.trim() !== '';
 }
 
+const CHECK_STATUS_CHIPS: Readonly<Partial<Record<CheckStatus, StatusChip>>> = {
+  verified: { label: 'Verified', tone: 'jade' },
+  submitted: { label: 'Waiting for review', tone: 'orange' },
+  rejected: { label: 'Not verified', tone: 'red' },
+  superseded: { label: 'Replaced', tone: 'dim' },
+  withdrawn: { label: 'Removed', tone: 'dim' },
+};
+
+/** Any other status, "expired" among them. */
+const CHECK_EXPIRED: StatusChip = { label: 'Expired', tone: 'red' };
+
 /** The chip of a background check; `validUntil` is a UK day. */
 export function checkStatusChip(
   check: { status: string; validUntil?: string | null },
   locale: string = deviceLocale,
 ): StatusChip {
-  switch (check.status) {
-    case 'verified':
-      return {
-        label: given(check.validUntil) ? `Verified until ${formatDay(check.validUntil, locale)}` : 'Verified',
-        tone: 'jade',
-      };
-    case 'submitted':
-      return { label: 'Waiting for review', tone: 'orange' };
-    case 'rejected':
-      return { label: 'Not verified', tone: 'red' };
-    case 'superseded':
-      return { label: 'Replaced', tone: 'dim' };
-    case 'withdrawn':
-      return { label: 'Removed', tone: 'dim' };
-    default:
-      return { label: 'Expired', tone: 'red' };
+  const chip = chipOf(CHECK_STATUS_CHIPS, check.status, CHECK_EXPIRED);
+  if (check.status === 'verified' && given(check.validUntil)) {
+    return { ...chip, label: `Verified until ${formatDay(check.validUntil, locale)}` };
   }
+  return chip;
 }
+
+// "submitted" names the issuer, filled in from the scheme.
+const APPLICATION_STATUS_CHIPS: Readonly<Partial<Record<CheckApplicationStatus, StatusChip>>> = {
+  requested: { label: 'Waiting for us', tone: 'orange' },
+  started: { label: 'Form to fill in', tone: 'orange' },
+  submitted: { label: 'With the issuer', tone: 'magenta' },
+  issued: { label: 'Certificate issued', tone: 'jade' },
+  completed: { label: 'Verified', tone: 'jade' },
+  cancelled: { label: 'Cancelled', tone: 'dim' },
+};
+
+/** Any other status, "declined" among them. */
+const NOT_APPLIED: StatusChip = { label: 'Not applied for', tone: 'red' };
 
 /** The chip of a check application we make for the teacher. */
 export function applicationStatusChip(application: { status: string; scheme: string }): StatusChip {
-  switch (application.status) {
-    case 'requested':
-      return { label: 'Waiting for us', tone: 'orange' };
-    case 'started':
-      return { label: 'Form to fill in', tone: 'orange' };
-    case 'submitted':
-      return { label: `With ${issuerOf(application.scheme)}`, tone: 'magenta' };
-    case 'issued':
-      return { label: 'Certificate issued', tone: 'jade' };
-    case 'completed':
-      return { label: 'Verified', tone: 'jade' };
-    case 'cancelled':
-      return { label: 'Cancelled', tone: 'dim' };
-    default:
-      return { label: 'Not applied for', tone: 'red' };
-  }
+  const chip = chipOf(APPLICATION_STATUS_CHIPS, application.status, NOT_APPLIED);
+  if (application.status === 'submitted') return { ...chip, label: `With ${issuerOf(application.scheme)}` };
+  return chip;
 }
 
 export type ApplicationStep = { status: CheckApplicationStatus; label: string };

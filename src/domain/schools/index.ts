@@ -9,7 +9,7 @@ export type {
   SchoolSessionStatus,
   SchoolType,
 } from '@/core/api/types';
-export type { StatusChip } from '@/domain/checks';
+export type { StatusChip } from '@/domain/status';
 
 export { type BlockDates, blockSummary, durationLabel, mailtoHref } from './format';
 export {

@@ -1,20 +1,25 @@
-import type { IntroductionRequestStatus, SchoolSessionStatus } from '@/core/api/types';
+import type {
+  EnquiryStatus,
+  IntroductionRequestStatus,
+  InvoiceStatus,
+  OfferStatus,
+  ProgrammeStatus,
+  SchoolSessionStatus,
+} from '@/core/api/types';
 import { formatDate } from '@/core/dates';
-import type { StatusChip } from '@/domain/checks';
+import { chipOf, type StatusChip } from '@/domain/status';
 
+const PROGRAMME_STATUS_CHIPS: Readonly<Record<ProgrammeStatus, StatusChip>> = {
+  draft: { label: 'Draft', tone: 'dim' },
+  offered: { label: 'Offered', tone: 'orange' },
+  scheduled: { label: 'Scheduled', tone: 'jade' },
+  completed: { label: 'Completed', tone: 'dim' },
+  cancelled: { label: 'Cancelled', tone: 'red' },
+};
+
+/** Any other status reads as cancelled. */
 export function programmeStatusChip(status: string): StatusChip {
-  switch (status) {
-    case 'draft':
-      return { label: 'Draft', tone: 'dim' };
-    case 'offered':
-      return { label: 'Offered', tone: 'orange' };
-    case 'scheduled':
-      return { label: 'Scheduled', tone: 'jade' };
-    case 'completed':
-      return { label: 'Completed', tone: 'dim' };
-    default:
-      return { label: 'Cancelled', tone: 'red' };
-  }
+  return chipOf(PROGRAMME_STATUS_CHIPS, status, PROGRAMME_STATUS_CHIPS.cancelled);
 }
 
 /** Whether a session's status is settled; a status missing here is not. */
@@ -33,15 +38,17 @@ export type SessionTimes = {
   endAt: string;
 };
 
+const SESSION_SETTLED_CHIPS: Readonly<Partial<Record<SchoolSessionStatus, StatusChip>>> = {
+  completed: { label: 'Completed', tone: 'dim' },
+  missed: { label: 'Missed', tone: 'red' },
+  cancelled: { label: 'Cancelled', tone: 'red' },
+};
+
 /** A session's chip; "Now" runs from the start up to, not including, the end. */
 export function sessionStatusChip(session: SessionTimes, now: number = Date.now()): StatusChip {
-  switch (session.status) {
-    case 'completed':
-      return { label: session.paidOut === true ? 'Completed · paid' : 'Completed', tone: 'dim' };
-    case 'missed':
-      return { label: 'Missed', tone: 'red' };
-    case 'cancelled':
-      return { label: 'Cancelled', tone: 'red' };
+  const settled = chipOf(SESSION_SETTLED_CHIPS, session.status, null);
+  if (settled) {
+    return session.status === 'completed' && session.paidOut === true ? { ...settled, label: 'Completed · paid' } : settled;
   }
   if (session.teacherArrivedAt) return { label: 'Checked in', tone: 'jade' };
   const start = Date.parse(session.startAt);
@@ -50,71 +57,62 @@ export function sessionStatusChip(session: SessionTimes, now: number = Date.now(
   return { label: 'Scheduled', tone: 'jade' };
 }
 
+const OFFER_STATUS_CHIPS: Readonly<Record<OfferStatus, StatusChip>> = {
+  offered: { label: 'Offered', tone: 'orange' },
+  accepted: { label: 'Accepted', tone: 'jade' },
+  declined: { label: 'Declined', tone: 'red' },
+  withdrawn: { label: 'Withdrawn', tone: 'dim' },
+};
+
+/** Any other status: another teacher took the block. */
+const OFFER_FILLED: StatusChip = { label: 'Filled', tone: 'dim' };
+
 export function offerStatusChip(status: string): StatusChip {
-  switch (status) {
-    case 'offered':
-      return { label: 'Offered', tone: 'orange' };
-    case 'accepted':
-      return { label: 'Accepted', tone: 'jade' };
-    case 'declined':
-      return { label: 'Declined', tone: 'red' };
-    case 'withdrawn':
-      return { label: 'Withdrawn', tone: 'dim' };
-    default:
-      return { label: 'Filled', tone: 'dim' };
-  }
+  return chipOf(OFFER_STATUS_CHIPS, status, OFFER_FILLED);
 }
 
+const INVOICE_STATUS_CHIPS: Readonly<Record<InvoiceStatus, StatusChip>> = {
+  none: { label: 'Not invoiced', tone: 'dim' },
+  sent: { label: 'Invoiced', tone: 'orange' },
+  paid: { label: 'Paid', tone: 'jade' },
+  void: { label: 'Void', tone: 'dim' },
+  uncollectible: { label: 'Uncollectible', tone: 'red' },
+};
+
+/** Any other status reads as uncollectible. */
 export function invoiceStatusChip(status: string): StatusChip {
-  switch (status) {
-    case 'none':
-      return { label: 'Not invoiced', tone: 'dim' };
-    case 'sent':
-      return { label: 'Invoiced', tone: 'orange' };
-    case 'paid':
-      return { label: 'Paid', tone: 'jade' };
-    case 'void':
-      return { label: 'Void', tone: 'dim' };
-    default:
-      return { label: 'Uncollectible', tone: 'red' };
-  }
+  return chipOf(INVOICE_STATUS_CHIPS, status, INVOICE_STATUS_CHIPS.uncollectible);
 }
 
+const ENQUIRY_STATUS_CHIPS: Readonly<Record<EnquiryStatus, StatusChip>> = {
+  new: { label: 'New', tone: 'orange' },
+  contacted: { label: 'In conversation', tone: 'magenta' },
+  converted: { label: 'Booked', tone: 'jade' },
+  closed: { label: 'Closed', tone: 'dim' },
+};
+
+/** Any other status reads as closed. */
 export function enquiryStatusChip(status: string): StatusChip {
-  switch (status) {
-    case 'new':
-      return { label: 'New', tone: 'orange' };
-    case 'contacted':
-      return { label: 'In conversation', tone: 'magenta' };
-    case 'converted':
-      return { label: 'Booked', tone: 'jade' };
-    default:
-      return { label: 'Closed', tone: 'dim' };
-  }
+  return chipOf(ENQUIRY_STATUS_CHIPS, status, ENQUIRY_STATUS_CHIPS.closed);
 }
 
 /** The statuses in which the teacher may still withdraw an introduction request. */
 export const REQUEST_OPEN: readonly IntroductionRequestStatus[] = ['pending', 'contacted'];
 
+const REQUEST_STATUS_CHIPS: Readonly<Record<IntroductionRequestStatus, StatusChip>> = {
+  pending: { label: 'With Tremvik', tone: 'orange' },
+  contacted: { label: 'School contacted', tone: 'magenta' },
+  interested: { label: 'School interested', tone: 'jade' },
+  converted: { label: 'Booked', tone: 'jade' },
+  declined: { label: 'No thanks', tone: 'dim' },
+  no_reply: { label: 'No reply', tone: 'dim' },
+  rejected: { label: 'Not sent', tone: 'red' },
+  withdrawn: { label: 'Withdrawn', tone: 'dim' },
+};
+
+/** Any other status reads as withdrawn. */
 export function requestStatusChip(status: string): StatusChip {
-  switch (status) {
-    case 'pending':
-      return { label: 'With Tremvik', tone: 'orange' };
-    case 'contacted':
-      return { label: 'School contacted', tone: 'magenta' };
-    case 'interested':
-      return { label: 'School interested', tone: 'jade' };
-    case 'converted':
-      return { label: 'Booked', tone: 'jade' };
-    case 'declined':
-      return { label: 'No thanks', tone: 'dim' };
-    case 'no_reply':
-      return { label: 'No reply', tone: 'dim' };
-    case 'rejected':
-      return { label: 'Not sent', tone: 'red' };
-    default:
-      return { label: 'Withdrawn', tone: 'dim' };
-  }
+  return chipOf(REQUEST_STATUS_CHIPS, status, REQUEST_STATUS_CHIPS.withdrawn);
 }
 
 export type RequestProgress = {

@@ -85,10 +85,11 @@ describe('loading', () => {
     expect(await screen.findByText(record.title)).toBeTruthy();
   });
 
-  it('says "Event not found" when the reply holds no record', async () => {
+  it('a reply that holds no record is a failure with "Try again"', async () => {
     service.on('GET', '/events/:id', () => null);
     await openApp('/event/event-empty');
-    expect(await screen.findByText('Event not found')).toBeTruthy();
+    expect(await screen.findByText("The service sent a reply the app can't read.")).toBeTruthy();
+    expect(button('Try again')).toBeTruthy();
   });
 
   it('loads again for the new viewer when someone signs in while the page is open', async () => {

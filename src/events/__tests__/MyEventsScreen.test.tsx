@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ActivityIndicator } from 'react-native';
 
+import { DEFAULT_TIMEOUT_MS } from '@/core/api';
 import type { User } from '@/core/api/types';
 import {
   failure,
@@ -120,6 +121,20 @@ describe('my events', () => {
     service.on('GET', '/events/mine', () => [] as unknown[]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No events yet')).toBeTruthy();
+  });
+
+  it('a load that never answers shows the lost-connection error at the call’s limit', async () => {
+    service.hold('GET', '/events/mine', { times: 1 });
+    await openApp('/profile/events');
+    await waitFor(() => expect(mineCalls('upcoming')).toHaveLength(1));
+    expect(spinning()).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS);
+    });
+    expect(
+      await screen.findByText("Can't reach Tremvik. Check your internet connection and try again."),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it('coming back reloads quietly, and a failed quiet reload shows the error state', async () => {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { Person } from '@/core/api/types';
 import { useAuth, type AuthState } from '@/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, withProviders } from '@/testing';
+import { FAKE_SEED, secureStore, withProviders } from '@/testing';
 import { ConfirmHost } from '@/ui/kit';
 import { stackScreenOptions } from '@/ui/theme';
 
@@ -78,11 +78,9 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
-
 /** Starts the app (signed in as the seeded account unless told otherwise) and opens `path` on top. */
 export async function openApp(path: string, { signedIn = true } = {}) {
-  if (signedIn) store().set(TOKEN_KEY, FAKE_SEED.token);
+  if (signedIn) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
   auth = undefined;
   const rendered = renderRouter(routes, { initialUrl: '/', wrapper: Providers });
   await waitFor(() => expect(auth?.ready).toBe(true));

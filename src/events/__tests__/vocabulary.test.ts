@@ -1,9 +1,6 @@
-import type { TeacherProfile, User } from '@/core/api/types';
-
 import {
   ageChip,
   ageLabel,
-  canHostEvents,
   durationLabel,
   type Event,
   type EventKind,
@@ -35,13 +32,6 @@ function makeEvent(overrides: Partial<Event> = {}): Event {
     host: { id: 'u9', displayName: 'Maya', avatarUrl: null },
     spot: { id: 's1', name: 'Southbank', lat: 51.5, lng: -0.11, kind: 'street' },
     ...overrides,
-  };
-}
-
-function makeUser(isAdmin: boolean, teacherStatus?: TeacherProfile['status']): Pick<User, 'isAdmin' | 'teacher'> {
-  return {
-    isAdmin,
-    teacher: teacherStatus ? ({ status: teacherStatus } as TeacherProfile) : null,
   };
 }
 
@@ -112,21 +102,6 @@ describe('durationLabel', () => {
     [0, '0 min'],
   ])('reads %i minutes as %s', (minutes, text) => {
     expect(durationLabel(minutes)).toBe(text);
-  });
-});
-
-describe('canHostEvents', () => {
-  it.each([
-    ['nobody signed in', null, false],
-    ['a user without a teacher record', makeUser(false), false],
-    ['a pending teacher', makeUser(false, 'pending'), false],
-    ['a teacher awaiting an identity check', makeUser(false, 'awaiting_identity'), false],
-    ['a rejected teacher', makeUser(false, 'rejected'), false],
-    ['an approved teacher', makeUser(false, 'approved'), true],
-    ['an admin', makeUser(true), true],
-    ['an admin whose teacher record was rejected', makeUser(true, 'rejected'), true],
-  ])('is for %s: %s', (_, user, expected) => {
-    expect(canHostEvents(user)).toBe(expected);
   });
 });
 

@@ -21,7 +21,6 @@ import { cameraStops, drawnMarkerIds, drawnPinIds, drawnPins, moveMapByUser, pin
 import { colors } from '@/ui/theme';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 const service = setupFakeService();
 

@@ -25,7 +25,6 @@ import {
 } from '@/testing/mapView';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 // The spot sheets are the spot side's own; here they only show what the screen hands them and
 // let a test answer for them.
@@ -46,7 +45,6 @@ jest.mock('@/spots', () => {
         : null,
   };
 });
-
 
 const service = setupFakeService();
 

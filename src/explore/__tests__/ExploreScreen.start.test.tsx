@@ -8,7 +8,6 @@ import { setupFakeService } from '@/testing/jest';
 import { cameraStops } from '@/testing/mapView';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 const service = setupFakeService();
 

@@ -1,8 +1,7 @@
 import type { SkateSpot, Teacher } from '@/core/api/types';
-import type { MapPin } from '@/map';
+import { type MapPin, SPOT_COLORS } from '@/map';
 import { regionForRadius } from '@/map/geo';
 import { pinFeatures } from '@/map/pins';
-import { SPOT_COLORS } from '@/spots/vocabulary';
 import {
   makeLiveSkater,
   makeSkateSpot,
@@ -21,9 +20,7 @@ import {
   explorePins,
   type ExploreFilter,
   filterChipsFor,
-  isActiveTeacher,
   isFindingTeachers,
-  isModerator,
   keepIfSame,
   liveAction,
   liveCaption,
@@ -82,18 +79,6 @@ describe('filter chips', () => {
     [{ signedIn: true, moderator: true }, ['All', 'Parks', 'Street', 'Teachers', 'Events', 'Unconfirmed', 'Gone', 'Live']],
   ])('offers %o the chips %j', (viewer, labels) => {
     expect(filterChipsFor(viewer).map((chip) => chip.label)).toEqual(labels);
-  });
-
-  it.each([
-    ['an admin', makeUser({ isAdmin: true }), true, false],
-    ['an approved teacher', makeUser({ teacher: makeTeacherProfile({ status: 'approved' }) }), true, true],
-    ['a pending teacher', makeUser({ teacher: makeTeacherProfile({ status: 'pending' }) }), false, true],
-    ['a rejected teacher', makeUser({ teacher: makeTeacherProfile({ status: 'rejected' }) }), false, false],
-    ['a skater', makeUser(), false, false],
-    ['nobody', null, false, false],
-  ])('%s: moderator %s, active teacher %s', (_who, user, moderator, active) => {
-    expect(isModerator(user)).toBe(moderator);
-    expect(isActiveTeacher(user)).toBe(active);
   });
 });
 

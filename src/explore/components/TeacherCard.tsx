@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Teacher } from '@/core/api/types';
 import { formatMoney } from '@/core/money';
 import { nationsText } from '@/domain/checks';
-import { formatKm } from '@/map/geo';
+import { formatKm } from '@/map';
 import { Avatar, Card, Chip, ChipRow, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 

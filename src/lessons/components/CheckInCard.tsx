@@ -8,7 +8,7 @@ import {
   type CheckInPermissionHelp,
   type CheckInSharing,
 } from '@/location';
-import { formatDistance } from '@/map/geo';
+import { formatDistance } from '@/map';
 import { Button, Card, Loading, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as fc from 'fast-check';
 
 import { createLock } from '@/core/async';
-import { failure, makeBooking, networkError, setupFakeService } from '@/testing';
+import { failure, makeBooking, networkError, secureStore, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, fakeTaskManager, type FakeTaskManager } from '@/testing/locationPlatform';
 
 import { armBackgroundLocation, defineBackgroundLocationTask, stopBackgroundLocation } from '../backgroundTask';
@@ -12,11 +12,7 @@ import { BG_POST_GAP_MS, BG_STATE_KEY, type BgLocationState, type CheckInTarget 
 // failing at random, must never lose a target, never write a state older than the one stored,
 // and leave the task working afterwards.
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
-
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const NOW = Date.parse('2030-06-12T10:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -40,7 +36,7 @@ const remove = jest.mocked(SecureStore.deleteItemAsync) as jest.Mock;
 const originals = { get: get.getMockImplementation()!, set: set.getMockImplementation()!, remove: remove.getMockImplementation()! };
 
 function storedState(): BgLocationState | null {
-  const text = store().get(BG_STATE_KEY);
+  const text = secureStore().get(BG_STATE_KEY);
   return text === undefined ? null : (JSON.parse(text) as BgLocationState);
 }
 
@@ -168,12 +164,12 @@ describe('the state lock', () => {
   it('never loses a target or writes stale state under interleaved work and failures', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(opArb, { minLength: 10, maxLength: 40 }), fc.subarray(['a0', 'a1', 'a2', 's0']), async (storm, toStop) => {
-        store().clear();
+        secureStore().clear();
         jest.setSystemTime(NOW);
         faults = { read: 0, write: 0, post: 0 };
         violations = [];
         stopRequested = new Set();
-        store().set(BG_STATE_KEY, JSON.stringify({ v: 2, token: 'token-0', targets: SEEDED }));
+        secureStore().set(BG_STATE_KEY, JSON.stringify({ v: 2, token: 'token-0', targets: SEEDED }));
 
         // The storm: nothing awaited, failures injected between the calls.
         const armed = new Map<string, Promise<boolean>[]>();

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { setupFakeService } from '@/testing';
+import { secureStore, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, fakeTaskManager } from '@/testing/locationPlatform';
 
 import {
@@ -12,11 +12,8 @@ import {
 import { AUTO_CHECK_IN_KEY, BG_STATE_KEY } from '../bgModel';
 
 jest.mock('@/core/device', () => ({ ...jest.requireActual('@/core/device'), isPreviewClient: true }));
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
 
 setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -26,8 +23,8 @@ it('does nothing at all inside the preview client', async () => {
   const tasks = fakeTaskManager();
   const hasStarted = jest.spyOn(Location, 'hasStartedLocationUpdatesAsync');
   const state = JSON.stringify({ v: 2, token: 't', targets: [] });
-  store().set(BG_STATE_KEY, state);
-  store().set(AUTO_CHECK_IN_KEY, '1');
+  secureStore().set(BG_STATE_KEY, state);
+  secureStore().set(AUTO_CHECK_IN_KEY, '1');
 
   defineBackgroundLocationTask();
   await cleanUpBackgroundLocation();
@@ -40,7 +37,7 @@ it('does nothing at all inside the preview client', async () => {
   expect(tasks.defined).toBe(false);
   expect(phone.updateStarts).toBe(0);
   expect(hasStarted).not.toHaveBeenCalled();
-  expect([...store().entries()]).toEqual([
+  expect([...secureStore().entries()]).toEqual([
     [BG_STATE_KEY, state],
     [AUTO_CHECK_IN_KEY, '1'],
   ]);

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { getApiToken, setApiToken, setUnauthorizedHandler } from '@/core/api';
-import { failure, makeBooking, networkError, reply, setupFakeService, type FakeReply } from '@/testing';
+import { failure, type FakeReply, makeBooking, networkError, reply, secureStore, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, fakeTaskManager, type FakeAppState, type FakeLocation, type FakeTaskManager } from '@/testing/locationPlatform';
 
 import {
@@ -28,9 +28,6 @@ import {
 } from '../bgModel';
 import { foregroundTargets } from '../foregroundTargets';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
-
 const service = setupFakeService();
 // The store's fakes are plain jest.fn()s: restoreAllMocks leaves them alone, so each test's
 // injected failures are undone by hand.
@@ -38,7 +35,6 @@ const storeFns = [SecureStore.getItemAsync, SecureStore.setItemAsync, SecureStor
   const mocked = jest.mocked(fn) as jest.Mock;
   return { mocked, original: mocked.getMockImplementation()! };
 });
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const NOW = Date.parse('2030-06-12T10:00:00.000Z');
 const HOUR = 3600000;
@@ -57,11 +53,11 @@ function target(id: string, overrides: Partial<CheckInTarget> = {}): CheckInTarg
 }
 
 function seed(targets: CheckInTarget[], token = STORED_TOKEN) {
-  store().set(BG_STATE_KEY, JSON.stringify({ v: 2, token, targets }));
+  secureStore().set(BG_STATE_KEY, JSON.stringify({ v: 2, token, targets }));
 }
 
 function stored(): BgLocationState | null {
-  const text = store().get(BG_STATE_KEY);
+  const text = secureStore().get(BG_STATE_KEY);
   return text === undefined ? null : (JSON.parse(text) as BgLocationState);
 }
 
@@ -126,7 +122,7 @@ describe('the post outcomes', () => {
 
     expect(posts()[0]!.token).toBe(STORED_TOKEN);
     if (outcome === 'signed-out') {
-      expect(store().has(BG_STATE_KEY)).toBe(false);
+      expect(secureStore().has(BG_STATE_KEY)).toBe(false);
       expect(phone.updatesRunning).toBe(false);
       expect(postedIds()).toEqual(['b1']);
     } else if (outcome === 'drop') {
@@ -173,7 +169,7 @@ describe('one delivery', () => {
     await Location().startLocationUpdatesAsync('tremvik-lesson-location');
     await tasks.deliver([HERE]);
     expect(posts()).toHaveLength(0);
-    expect(store().has(BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(BG_STATE_KEY)).toBe(false);
     expect(phone.updatesRunning).toBe(false);
   });
 
@@ -255,15 +251,46 @@ describe('one delivery', () => {
   it('leaves the stored targets as they were when its final write fails', async () => {
     seed([target('b1'), target('b2')]);
     replies.b1 = failure(404, 'Gone.');
-    const before = store().get(BG_STATE_KEY);
+    const before = secureStore().get(BG_STATE_KEY);
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keystore full'));
     await tasks.deliver([HERE]);
-    expect(store().get(BG_STATE_KEY)).toBe(before);
+    expect(secureStore().get(BG_STATE_KEY)).toBe(before);
+  });
+});
+
+describe('the phone clock and unreadable states', () => {
+  it('posts at the first delivery after the clock steps back an hour, then on its usual gap', async () => {
+    seed([target('b1', { from: iso(NOW - 3 * HOUR), until: iso(NOW + 3 * HOUR) })]);
+    await tasks.deliver([HERE]);
+    expect(posts()).toHaveLength(1);
+
+    jest.setSystemTime(NOW - HOUR);
+    await tasks.deliver([HERE]);
+    expect(posts()).toHaveLength(2);
+
+    // Half an hour of deliveries every 30 s: each one is past the 25 s gap again.
+    for (let delivery = 0; delivery < 60; delivery += 1) {
+      await wait(30000);
+      await tasks.deliver([HERE]);
+    }
+    expect(posts()).toHaveLength(62);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty token', { v: 2, token: '', targets: [target('b1')] }],
+    ['a post time in text', { v: 2, token: STORED_TOKEN, targets: [{ ...target('b1'), lastPostAt: `${NOW}` }] }],
+    ['a post time of null', { v: 2, token: STORED_TOKEN, targets: [{ ...target('b1'), lastPostAt: null }] }],
+  ])('a stored state with %s reads as none: nothing is posted and the updates stop', async (_case, state) => {
+    secureStore().set(BG_STATE_KEY, JSON.stringify(state));
+    await Location().startLocationUpdatesAsync('tremvik-lesson-location');
+    await tasks.deliver([HERE]);
+    expect(posts()).toHaveLength(0);
+    expect(phone.updatesRunning).toBe(false);
   });
 });
 
 describe('taking over the older record', () => {
-  const legacy = (fields: Record<string, unknown>) => store().set(LEGACY_BG_STATE_KEY, JSON.stringify(fields));
+  const legacy = (fields: Record<string, unknown>) => secureStore().set(LEGACY_BG_STATE_KEY, JSON.stringify(fields));
 
   it('turns a booking record with a future end into a target open from epoch 0', async () => {
     legacy({ bookingId: 'b9', token: 'old-token', until: iso(NOW + HOUR) });
@@ -273,7 +300,7 @@ describe('taking over the older record', () => {
       token: 'old-token',
       targets: [{ kind: 'booking', id: 'b9', from: '1970-01-01T00:00:00.000Z', until: iso(NOW + HOUR) }],
     });
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(false);
   });
 
   it.each([
@@ -281,11 +308,11 @@ describe('taking over the older record', () => {
     ['an incomplete record', { id: 'b9', until: iso(NOW + HOUR) }],
     ['a record that is not JSON', 'not json'],
   ])('deletes %s without taking it over', async (_case, fields) => {
-    if (typeof fields === 'string') store().set(LEGACY_BG_STATE_KEY, fields);
+    if (typeof fields === 'string') secureStore().set(LEGACY_BG_STATE_KEY, fields);
     else legacy(fields);
     await cleanUpBackgroundLocation();
-    expect(store().has(BG_STATE_KEY)).toBe(false);
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(false);
   });
 
   it('keeps only the stored target, and the stored token, when it names the same target', async () => {
@@ -293,7 +320,7 @@ describe('taking over the older record', () => {
     legacy({ id: 'b9', kind: 'booking', token: 'old-token', until: iso(NOW + 2 * HOUR) });
     await cleanUpBackgroundLocation();
     expect(stored()).toEqual({ v: 2, token: STORED_TOKEN, targets: [target('b9', { lastPostAt: NOW - 1000 })] });
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(false);
   });
 
   it('appends its target after the stored ones under the stored token', async () => {
@@ -312,23 +339,23 @@ describe('taking over the older record', () => {
     });
     await cleanUpBackgroundLocation();
     expect(storedIds()).toEqual(['b1']);
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(true);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(true);
 
     await cleanUpBackgroundLocation();
     expect(storedIds()).toEqual(['b1', 'b9']);
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(false);
   });
 
   it('is not deleted when the new state holding its target cannot be written', async () => {
     legacy({ bookingId: 'b9', token: 'old-token', until: iso(NOW + HOUR) });
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('Keystore full'));
     await cleanUpBackgroundLocation();
-    expect(store().has(BG_STATE_KEY)).toBe(false);
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(true);
+    expect(secureStore().has(BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(true);
 
     await cleanUpBackgroundLocation();
     expect(storedIds()).toEqual(['b9']);
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(false);
   });
 
   it('is not deleted when the stored state cannot be read', async () => {
@@ -337,10 +364,10 @@ describe('taking over the older record', () => {
     const read = jest.mocked(SecureStore.getItemAsync);
     read.mockImplementation(async (key) => {
       if (key === BG_STATE_KEY) throw new Error('Keystore locked');
-      return store().get(key) ?? null;
+      return secureStore().get(key) ?? null;
     });
     await cleanUpBackgroundLocation();
-    expect(store().has(LEGACY_BG_STATE_KEY)).toBe(true);
+    expect(secureStore().has(LEGACY_BG_STATE_KEY)).toBe(true);
     expect(storedIds()).toEqual(['b1']);
   });
 });
@@ -356,7 +383,7 @@ describe('the expiry timer and the clean-up', () => {
     expect(storedIds()).toEqual(['late']);
     await wait(HOUR);
     await settle();
-    expect(store().has(BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(BG_STATE_KEY)).toBe(false);
   });
 
   it.each([
@@ -392,7 +419,7 @@ describe('the expiry timer and the clean-up', () => {
     expect(storedIds()).toEqual(['far']);
     await wait(1);
     await settle();
-    expect(store().has(BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(BG_STATE_KEY)).toBe(false);
   });
 
   it('runs at start and on each return to the front, restarting the updates in front', async () => {
@@ -407,7 +434,7 @@ describe('the expiry timer and the clean-up', () => {
     expect(phone.updateStarts).toBe(1);
 
     seed([]);
-    store().delete(BG_STATE_KEY);
+    secureStore().delete(BG_STATE_KEY);
     app.set('background');
     app.set('active');
     await settle();
@@ -446,7 +473,7 @@ describe('arming', () => {
   ])('answers false with %s: nothing stored', async (_case, arrange, armed) => {
     arrange();
     await expect(armBackgroundLocation(armed, 'token-1')).resolves.toBe(false);
-    expect(store().has(BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(BG_STATE_KEY)).toBe(false);
     expect(phone.updateStarts).toBe(0);
   });
 
@@ -488,7 +515,7 @@ describe('stopping', () => {
     expect(storedIds()).toEqual(['s1']);
     expect(phone.updatesRunning).toBe(true);
     await stopBackgroundLocation({ kind: 'school', id: 's1' });
-    expect(store().has(BG_STATE_KEY)).toBe(false);
+    expect(secureStore().has(BG_STATE_KEY)).toBe(false);
     expect(phone.updatesRunning).toBe(false);
   });
 
@@ -500,21 +527,21 @@ describe('stopping', () => {
     expect(SecureStore.setItemAsync).not.toHaveBeenCalled();
     expect(phone.updatesRunning).toBe(true);
 
-    store().delete(BG_STATE_KEY);
+    secureStore().delete(BG_STATE_KEY);
     await stopBackgroundLocation({ kind: 'booking', id: 'b1' });
     expect(phone.updatesRunning).toBe(false);
   });
 
   it('without a target turns the flag off, tells the listeners and drops everything', async () => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
-    store().set(LEGACY_BG_STATE_KEY, '{}');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(LEGACY_BG_STATE_KEY, '{}');
     await armBackgroundLocation({ kind: 'booking', id: 'b1', from: iso(NOW), until: iso(NOW + HOUR) }, 'token-1');
     const heard = jest.fn();
     autoCheckInListeners.add(heard);
 
     await stopBackgroundLocation();
     expect(heard).toHaveBeenCalledTimes(1);
-    expect([...store().keys()]).toEqual([]);
+    expect([...secureStore().keys()]).toEqual([]);
     expect(phone.updatesRunning).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -542,12 +569,12 @@ describe('the automatic check-in flag', () => {
     ['nothing', 'off', null],
   ])('reads %s as %s', async (_case, state, value) => {
     const on = state === 'on';
-    if (value !== null) store().set(AUTO_CHECK_IN_KEY, value);
+    if (value !== null) secureStore().set(AUTO_CHECK_IN_KEY, value);
     await expect(isAutoCheckInOn()).resolves.toBe(on);
   });
 
   it('a failing read is off; turning off tells the listeners even when the delete fails', async () => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('Keystore locked'));
     await expect(isAutoCheckInOn()).resolves.toBe(false);
 

@@ -1,10 +1,9 @@
-import { setupFakeService } from '@/testing';
+import { secureStore, setupFakeService } from '@/testing';
 
 import * as web from '../backgroundTask.web';
 import { AUTO_CHECK_IN_KEY, BG_STATE_KEY, LEGACY_BG_STATE_KEY } from '../bgModel';
 
 setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 describe('background check-in on the web', () => {
   it('is unavailable: arming answers false and stores nothing', async () => {
@@ -12,18 +11,18 @@ describe('background check-in on the web', () => {
     await expect(
       web.armBackgroundLocation({ kind: 'booking', id: 'b1', from: '2030-01-01T00:00:00.000Z', until: '2030-01-01T01:00:00.000Z' }, 't'),
     ).resolves.toBe(false);
-    expect(store().size).toBe(0);
+    expect(secureStore().size).toBe(0);
   });
 
   it('sign-out still turns the flag off and drops any stored state', async () => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
-    store().set(BG_STATE_KEY, '{}');
-    store().set(LEGACY_BG_STATE_KEY, '{}');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(BG_STATE_KEY, '{}');
+    secureStore().set(LEGACY_BG_STATE_KEY, '{}');
     const heard = jest.fn();
     web.autoCheckInListeners.add(heard);
     await web.stopBackgroundLocation();
     web.autoCheckInListeners.delete(heard);
-    expect(store().size).toBe(0);
+    expect(secureStore().size).toBe(0);
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });

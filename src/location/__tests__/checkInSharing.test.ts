@@ -16,8 +16,6 @@ import {
 
 import { settle, wait } from './clock';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-
 const service = setupFakeService();
 
 const START = Date.parse('2030-06-12T10:00:00.000Z');

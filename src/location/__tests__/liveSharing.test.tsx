@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, setApiToken, type LiveSharingSettings, type User } from '@/core/api';
 import { AuthProvider, TOKEN_KEY, useAuth } from '@/session';
-import { FAKE_SEED, failure, setupFakeService } from '@/testing';
+import { failure, FAKE_SEED, secureStore, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeAppState, type FakeLocation } from '@/testing/locationPlatform';
 import { ConfirmHost } from '@/ui/kit';
 
@@ -13,10 +13,7 @@ import { LiveSharingScreen } from '../LiveSharingScreen';
 
 import { settle, wait } from './clock';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 let app: FakeAppState;
 let phone: FakeLocation;
@@ -183,7 +180,7 @@ function Providers({ children }: { children: ReactNode }) {
 describe('signing out', () => {
   it('stops sharing at the service while the token is still held', async () => {
     service.db.users[0]!.liveSharing = { audience: 'everyone', precision: 'exact' };
-    store().set(TOKEN_KEY, FAKE_SEED.token);
+    secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     const { result } = renderHook(
       () => {
         const auth = useAuth();
@@ -198,7 +195,7 @@ describe('signing out', () => {
     expect(result.current.user).toBeNull();
     expect(stops()).toHaveLength(1);
     expect(stops()[0]!.token).toBe(FAKE_SEED.token);
-    expect(store().has(TOKEN_KEY)).toBe(false);
+    expect(secureStore().has(TOKEN_KEY)).toBe(false);
   });
 });
 
@@ -207,7 +204,7 @@ describe('LiveSharingScreen', () => {
     const seeded = service.db.users[0]!;
     if (liveSharing === undefined) delete seeded.liveSharing;
     else seeded.liveSharing = liveSharing;
-    store().set(TOKEN_KEY, FAKE_SEED.token);
+    secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     render(<LiveSharingScreen />, { wrapper: Providers });
     await screen.findByText('Who can see you');
   }

@@ -21,8 +21,6 @@ import {
   useWatchedPosition,
 } from '../positions';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-
 const PRECISE: FakePermission = { granted: true, canAskAgain: true, accuracy: 'fine' };
 const APPROXIMATE: FakePermission = { granted: true, canAskAgain: true, accuracy: 'coarse' };
 const UNDETERMINED: FakePermission = { granted: false, canAskAgain: true, accuracy: 'none' };

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { setupFakeService } from '@/testing';
+import { secureStore, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, fakeTaskManager, type FakeAppState, type FakeLocation } from '@/testing/locationPlatform';
 
 import { defineBackgroundLocationTask, stopBackgroundLocation } from '../backgroundTask';
@@ -12,11 +12,7 @@ import {
   type BackgroundCheckInTarget,
 } from '../useBackgroundCheckIn';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
-
 setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const OPENS = Date.parse('2030-06-12T09:45:00.000Z');
 const CLOSES = Date.parse('2030-06-12T11:00:00.000Z');
@@ -62,7 +58,7 @@ async function control(target: BackgroundCheckInTarget | null, overrides: Partia
 }
 
 const storedIds = () => {
-  const text = store().get(BG_STATE_KEY);
+  const text = secureStore().get(BG_STATE_KEY);
   return text === undefined ? [] : (JSON.parse(text) as BgLocationState).targets.map((target) => target.id);
 };
 
@@ -82,7 +78,7 @@ describe('reach', () => {
     ['not enabled', { enabled: false }],
     ['finished', { finished: true }],
   ])('%s: not available and not armed', async (_case, overrides) => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     const { result } = await control(lessonTarget('b1'), overrides);
     expect(result.current).toMatchObject({ available: false, armed: false });
     expect(storedIds()).toEqual([]);
@@ -92,7 +88,7 @@ describe('reach', () => {
 describe('arming', () => {
   it('a screen opened 4 hours early becomes available within a minute of 3 hours before, and arms with the flag on', async () => {
     jest.setSystemTime(OPENS - 4 * 3600000);
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     const { result } = await control(lessonTarget('b1'));
     expect(result.current.available).toBe(false);
 
@@ -109,7 +105,7 @@ describe('arming', () => {
   });
 
   it('with the flag on from an earlier lesson, another lesson arms itself without a tap', async () => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     const first = await control(lessonTarget('b1'));
     const second = await control(lessonTarget('b2'));
     expect(first.result.current.armed).toBe(true);
@@ -124,7 +120,7 @@ describe('arming', () => {
 
     await act(() => result.current.turnOn());
     expect(result.current).toMatchObject({ armed: true, blockedBy: null });
-    expect(store().get(AUTO_CHECK_IN_KEY)).toBe('1');
+    expect(secureStore().get(AUTO_CHECK_IN_KEY)).toBe('1');
   });
 
   it('turning on with approximate location is blocked; fixing it in the settings turns it on by itself', async () => {
@@ -140,7 +136,7 @@ describe('arming', () => {
     act(() => app.set('active'));
     await settle();
     expect(result.current).toMatchObject({ armed: true, blockedBy: null });
-    expect(store().get(AUTO_CHECK_IN_KEY)).toBe('1');
+    expect(secureStore().get(AUTO_CHECK_IN_KEY)).toBe('1');
   });
 
   it('turning on with precise location but the services off is blocked as "failed"', async () => {
@@ -148,24 +144,24 @@ describe('arming', () => {
     const { result } = await control(lessonTarget('b1'));
     await act(() => result.current.turnOn());
     expect(result.current).toMatchObject({ armed: false, blockedBy: 'failed' });
-    expect(store().has(AUTO_CHECK_IN_KEY)).toBe(false);
+    expect(secureStore().has(AUTO_CHECK_IN_KEY)).toBe(false);
   });
 
   it('a changed window is a new target: armed again for the new instants', async () => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     const hook = await control(lessonTarget('b1'));
     expect(hook.result.current.armed).toBe(true);
     hook.rerender({ target: lessonTarget('b1', OPENS + 30 * MINUTE, CLOSES + 30 * MINUTE), token: 'token-2', enabled: true, finished: false });
     await settle();
     expect(hook.result.current.armed).toBe(true);
-    const state = JSON.parse(store().get(BG_STATE_KEY)!) as BgLocationState;
+    const state = JSON.parse(secureStore().get(BG_STATE_KEY)!) as BgLocationState;
     expect(state).toMatchObject({ token: 'token-2', targets: [{ id: 'b1', until: new Date(CLOSES + 30 * MINUTE).toISOString() }] });
   });
 });
 
 describe('turning off and finishing', () => {
   it('turning off on one lesson removes every target and un-arms the other open screens', async () => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     const first = await control(lessonTarget('b1'));
     const second = await control({ kind: 'school', id: 's1', opensAt: lessonTarget('x').opensAt, closesAt: lessonTarget('x').closesAt });
     expect(storedIds()).toEqual(['b1', 's1']);
@@ -173,14 +169,14 @@ describe('turning off and finishing', () => {
     await act(() => first.result.current.turnOff());
     await settle();
     expect(storedIds()).toEqual([]);
-    expect(store().has(AUTO_CHECK_IN_KEY)).toBe(false);
+    expect(secureStore().has(AUTO_CHECK_IN_KEY)).toBe(false);
     expect(first.result.current.armed).toBe(false);
     expect(second.result.current.armed).toBe(false);
     expect(phone.updatesRunning).toBe(false);
   });
 
   it('a lesson that becomes final removes its own target and leaves the flag on', async () => {
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     await control(lessonTarget('b2'));
     const hook = await control(lessonTarget('b1'));
     expect(storedIds()).toEqual(['b2', 'b1']);
@@ -188,13 +184,13 @@ describe('turning off and finishing', () => {
     hook.rerender({ target: lessonTarget('b1'), token: 'token-1', enabled: false, finished: true });
     await settle();
     expect(storedIds()).toEqual(['b2']);
-    expect(store().get(AUTO_CHECK_IN_KEY)).toBe('1');
+    expect(secureStore().get(AUTO_CHECK_IN_KEY)).toBe('1');
     expect(hook.result.current.armed).toBe(false);
   });
 
   it('at the closing instant the screen is no longer available', async () => {
     jest.setSystemTime(CLOSES - 30000);
-    store().set(AUTO_CHECK_IN_KEY, '1');
+    secureStore().set(AUTO_CHECK_IN_KEY, '1');
     const { result } = await control(lessonTarget('b1'));
     expect(result.current.armed).toBe(true);
     await act(async () => {

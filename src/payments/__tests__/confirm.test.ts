@@ -9,6 +9,7 @@ describe('worthRetrying', () => {
   it.each<[string, unknown, boolean]>([
     ['a network failure', networkFailure, true],
     ['a thrown non-error', 'boom', true],
+    ['a call out of time', new ApiError('No reply', 'TIMEOUT', 0), true],
     ['429', refused(429, 'RATE_LIMITED'), true],
     ['500', refused(500), true],
     ['503', refused(503), true],

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
 import { AuthProvider, TOKEN_KEY, useAuth } from '@/session';
-import { FAKE_SEED } from '@/testing';
+import { FAKE_SEED, secureStore } from '@/testing';
 import { TEST_METRICS } from '@/testing/render';
 import { ConfirmHost } from '@/ui/kit';
 
@@ -56,8 +56,7 @@ const ROUTES = {
  * first to change who that is), once the session has restored.
  */
 export async function openSignedIn(url: string, waitForText: string | null = url === '/profile' ? 'Sam Rider' : null) {
-  const store = (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
-  store.set(TOKEN_KEY, FAKE_SEED.token);
+  secureStore().set(TOKEN_KEY, FAKE_SEED.token);
   const view = renderRouter(ROUTES, { initialUrl: url, wrapper: Providers });
   if (waitForText !== null) await screen.findByText(waitForText);
   return view;

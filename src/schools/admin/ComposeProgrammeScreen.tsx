@@ -17,7 +17,7 @@ import {
   SESSION_DURATIONS,
 } from '@/domain/schools';
 import { MapCanvas, type MapCanvasHandle } from '@/map';
-import { DEFAULT_REGION, regionForRadius } from '@/map/geo';
+import { DEFAULT_REGION, regionForRadius } from '@/map';
 import { Button, EmptyState, ErrorBanner, Input, Loading, Screen, SectionTitle, Segmented, Select, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 

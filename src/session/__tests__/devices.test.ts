@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { secureStore } from '@/testing';
+
 import { DeviceTokens, MAX_DEVICES, parseDeviceList, withDeviceToken } from '../devices';
 import { DEVICES_KEY, readToken, TOKEN_KEY, writeToken } from '../tokenStore';
 
@@ -37,32 +39,31 @@ describe('stored device list', () => {
 });
 
 describe('DeviceTokens', () => {
-  const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
-
+  
   it('reads the store once, then works from memory; overlapping keeps both count', async () => {
-    store().set(DEVICES_KEY, JSON.stringify([entry(1)]));
+    secureStore().set(DEVICES_KEY, JSON.stringify([entry(1)]));
     const devices = new DeviceTokens();
     await Promise.all([
       devices.keepDeviceToken({ user: { email: 'A@x.io' }, deviceToken: 'ta' }),
       devices.keepDeviceToken({ user: { email: 'b@x.io' }, deviceToken: 'tb' }),
     ]);
-    expect(JSON.parse(store().get(DEVICES_KEY)!)).toEqual([
+    expect(JSON.parse(secureStore().get(DEVICES_KEY)!)).toEqual([
       { email: 'b@x.io', token: 'tb' },
       { email: 'a@x.io', token: 'ta' },
       entry(1),
     ]);
-    store().set(DEVICES_KEY, '[]');
+    secureStore().set(DEVICES_KEY, '[]');
     expect(await devices.deviceTokenFor('U1@X.IO')).toBe('t1');
     expect(SecureStore.getItemAsync).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the list alone for a reply without a device token, and forgets by e-mail', async () => {
-    store().set(DEVICES_KEY, JSON.stringify([entry(1), entry(2)]));
+    secureStore().set(DEVICES_KEY, JSON.stringify([entry(1), entry(2)]));
     const devices = new DeviceTokens();
     await devices.keepDeviceToken({ user: { email: 'z@x.io' } });
     expect(await devices.newestDeviceToken()).toBe('t1');
     await devices.forgetDeviceToken('U1@x.io');
-    expect(JSON.parse(store().get(DEVICES_KEY)!)).toEqual([entry(2)]);
+    expect(JSON.parse(secureStore().get(DEVICES_KEY)!)).toEqual([entry(2)]);
   });
 });
 
@@ -80,7 +81,7 @@ describe('token store', () => {
     await writeToken('');
     expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith(TOKEN_KEY);
     expect(await readToken()).toBeNull();
-    (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.set(TOKEN_KEY, '');
+    secureStore().set(TOKEN_KEY, '');
     expect(await readToken()).toBeNull();
   });
 });

@@ -45,6 +45,17 @@ describe('link parameters', () => {
     expect(query.flag).toBe('');
   });
 
+  it('reads a key repeated tens of thousands of times in linear time', () => {
+    const repeats = 50_000;
+    const started = performance.now();
+    const query = parseQuery(`${'token=t&'.repeat(repeats)}other=1`);
+    const elapsed = performance.now() - started;
+    expect(query.token).toHaveLength(repeats);
+    expect(query.other).toBe('1');
+    // Copying the list on every repeat took seconds at this size.
+    expect(elapsed).toBeLessThan(1000);
+  });
+
   it.each([
     [undefined, ''],
     ['x', 'x'],

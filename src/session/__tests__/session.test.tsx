@@ -5,23 +5,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api, getApiToken } from '@/core/api';
 import { stopBackgroundLocation } from '@/location/backgroundTask';
-import { FAKE_SEED, failure, makeUser, networkError, setupFakeService } from '@/testing';
+import { registerPushToken, unregisterPushToken } from '@/push';
+import { registerSignOutSteps } from '@/shell/signOutSteps';
+import { failure, FAKE_SEED, makeUser, networkError, secureStore, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 import { ConfirmHost } from '@/ui/kit';
 
 import { AuthProvider, useAuth } from '../AuthProvider';
-import { registerPushToken, unregisterPushToken } from '../push';
 import { DEVICES_KEY, TOKEN_KEY } from '../tokenStore';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, ...jest.requireActual('expo-web-browser') }));
-jest.mock('../push', () => ({
+jest.mock('@/push/registration', () => ({
   registerPushToken: jest.fn(async () => ({ state: 'on' })),
   unregisterPushToken: jest.fn(async () => undefined),
 }));
 jest.mock('@/location/backgroundTask', () => ({ stopBackgroundLocation: jest.fn(async () => undefined) }));
 
+registerSignOutSteps();
+
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 // The client's token at the moment each push call was made.
 const tokenAtUnregister: (string | null)[] = [];
@@ -54,7 +56,7 @@ async function renderReady() {
 }
 
 async function renderSignedIn() {
-  store().set(TOKEN_KEY, FAKE_SEED.token);
+  secureStore().set(TOKEN_KEY, FAKE_SEED.token);
   const hook = await renderReady();
   expect(hook.result.current.user?.id).toBe(FAKE_SEED.userId);
   jest.clearAllMocks();
@@ -69,34 +71,34 @@ describe('launch restore', () => {
   });
 
   it('with a stored token reads the user and sends the token', async () => {
-    store().set(TOKEN_KEY, FAKE_SEED.token);
+    secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     const { result } = await renderReady();
     expect(result.current.user?.email).toBe(FAKE_SEED.email);
     expect(service.calls('GET', '/me')[0]!.token).toBe(FAKE_SEED.token);
   });
 
   it('clears a token the service answers with 401', async () => {
-    store().set(TOKEN_KEY, 'expired');
+    secureStore().set(TOKEN_KEY, 'expired');
     const { result } = await renderReady();
     expect(result.current).toMatchObject({ token: null, user: null });
-    expect(store().has(TOKEN_KEY)).toBe(false);
+    expect(secureStore().has(TOKEN_KEY)).toBe(false);
     expect(getApiToken()).toBeNull();
     expect(unregisterPushToken).toHaveBeenCalled();
     expect(stopBackgroundLocation).toHaveBeenCalledWith();
   });
 
   it('keeps the token when the service cannot be reached', async () => {
-    store().set(TOKEN_KEY, FAKE_SEED.token);
+    secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     service.on('GET', '/me', () => networkError());
     const { result } = await renderReady();
     expect(result.current).toMatchObject({ token: FAKE_SEED.token, user: null });
-    expect(store().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
+    expect(secureStore().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
   });
 });
 
 describe('signing in', () => {
   it('sends the e-mail trimmed and lower-cased with the device token kept for it, then keeps the new one', async () => {
-    store().set(
+    secureStore().set(
       DEVICES_KEY,
       JSON.stringify([
         { email: 'other@example.com', token: 'dev-other' },
@@ -113,8 +115,8 @@ describe('signing in', () => {
     });
     expect(service.calls('POST', '/auth/login')[0]!.token).toBeNull();
     expect(result.current.user?.id).toBe(FAKE_SEED.userId);
-    expect(store().get(TOKEN_KEY)).toBe(result.current.token);
-    expect(JSON.parse(store().get(DEVICES_KEY)!)).toEqual([
+    expect(secureStore().get(TOKEN_KEY)).toBe(result.current.token);
+    expect(JSON.parse(secureStore().get(DEVICES_KEY)!)).toEqual([
       { email: FAKE_SEED.email, token: `device-${FAKE_SEED.userId}` },
       { email: 'other@example.com', token: 'dev-other' },
     ]);
@@ -126,11 +128,11 @@ describe('signing in', () => {
       code: 'INVALID_CREDENTIALS',
     });
     expect(result.current.user).toBeNull();
-    expect(store().has(TOKEN_KEY)).toBe(false);
+    expect(secureStore().has(TOKEN_KEY)).toBe(false);
   });
 
   it('registers with the name trimmed and sends no device token', async () => {
-    store().set(DEVICES_KEY, JSON.stringify([{ email: 'new@x.io', token: 'dev-old' }]));
+    secureStore().set(DEVICES_KEY, JSON.stringify([{ email: 'new@x.io', token: 'dev-old' }]));
     const { result } = await renderReady();
     await act(() => result.current.register(' New@X.io ', 'longenough', '  Kim L. ', true));
     expect(service.calls('POST', '/auth/register')[0]!.body).toEqual({
@@ -192,7 +194,7 @@ describe('Google sign-in', () => {
 
   it('exchanges the returned code with the verifier and the newest device token', async () => {
     service.db.googleCodes['g-code'] = FAKE_SEED.userId;
-    store().set(DEVICES_KEY, JSON.stringify([{ email: 'a@x.io', token: 'dev-newest' }, { email: 'b@x.io', token: 'dev-b' }]));
+    secureStore().set(DEVICES_KEY, JSON.stringify([{ email: 'a@x.io', token: 'dev-newest' }, { email: 'b@x.io', token: 'dev-b' }]));
     browser().mockResolvedValue({ type: 'success', url: 'tremvik://auth-google?code=g-code' });
     const { result } = await renderReady();
 
@@ -220,6 +222,17 @@ describe('Google sign-in', () => {
     expect(service.calls('POST', '/auth/google/exchange')).toHaveLength(0);
   });
 
+  it.each(['http://accounts.example.com/o/oauth2/auth', 'javascript:alert(1)', 'intent://auth#Intent;end'])(
+    'never opens the address %s from the service, and says the sign-in failed',
+    async (authUrl) => {
+      service.on('POST', '/auth/google/start', () => ({ authUrl, verifier: 'v' }));
+      const { result } = await renderReady();
+      await expect(result.current.loginWithGoogle()).rejects.toThrow('Google sign-in failed. Try again.');
+      expect(browser()).not.toHaveBeenCalled();
+      expect(service.calls('POST', '/auth/google/exchange')).toHaveLength(0);
+    },
+  );
+
   it('turns an error code into its sentence', async () => {
     browser().mockResolvedValue({ type: 'success', url: 'tremvik://auth-google?error=exchange_failed' });
     const { result } = await renderReady();
@@ -229,7 +242,7 @@ describe('Google sign-in', () => {
 
 describe('signed-in changes', () => {
   it('renews push after a password change: deleted with the new token, then registered again', async () => {
-    store().set(DEVICES_KEY, JSON.stringify([{ email: FAKE_SEED.email, token: 'dev-sam' }]));
+    secureStore().set(DEVICES_KEY, JSON.stringify([{ email: FAKE_SEED.email, token: 'dev-sam' }]));
     const { result } = await renderSignedIn();
     await act(() => result.current.changePassword(FAKE_SEED.password, 'a-new-password'));
 
@@ -241,8 +254,8 @@ describe('signed-in changes', () => {
   });
 
   it('sends no device token while the user record is missing', async () => {
-    store().set(TOKEN_KEY, FAKE_SEED.token);
-    store().set(DEVICES_KEY, JSON.stringify([{ email: FAKE_SEED.email, token: 'dev-sam' }]));
+    secureStore().set(TOKEN_KEY, FAKE_SEED.token);
+    secureStore().set(DEVICES_KEY, JSON.stringify([{ email: FAKE_SEED.email, token: 'dev-sam' }]));
     service.on('GET', '/me', () => networkError());
     const { result } = await renderReady();
     await act(() => result.current.signOutEverywhere());
@@ -270,7 +283,7 @@ describe('signed-in changes', () => {
   });
 
   it('deleting the account forgets its device entry and keeps the others', async () => {
-    store().set(
+    secureStore().set(
       DEVICES_KEY,
       JSON.stringify([
         { email: FAKE_SEED.email, token: 'dev-sam' },
@@ -280,7 +293,7 @@ describe('signed-in changes', () => {
     const { result } = await renderSignedIn();
     await act(() => result.current.deleteAccount());
     expect(result.current).toMatchObject({ token: null, user: null });
-    expect(JSON.parse(store().get(DEVICES_KEY)!)).toEqual([{ email: 'kim@example.com', token: 'dev-kim' }]);
+    expect(JSON.parse(secureStore().get(DEVICES_KEY)!)).toEqual([{ email: 'kim@example.com', token: 'dev-kim' }]);
     expect(stopBackgroundLocation).toHaveBeenCalledWith();
   });
 
@@ -289,7 +302,18 @@ describe('signed-in changes', () => {
     const { result } = await renderSignedIn();
     await expect(result.current.deleteAccount()).rejects.toMatchObject({ status: 500 });
     expect(result.current.user?.id).toBe(FAKE_SEED.userId);
-    expect(store().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
+    expect(secureStore().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
+  });
+});
+
+describe('signing out', () => {
+  it("tells the service to drop this phone's push token while the token works, then stops background check-in", async () => {
+    const { result } = await renderSignedIn();
+    await act(() => result.current.logout());
+    expect(tokenAtUnregister).toEqual([FAKE_SEED.token, null]);
+    const lastUnregister = Math.max(...jest.mocked(unregisterPushToken).mock.invocationCallOrder);
+    expect(jest.mocked(stopBackgroundLocation).mock.invocationCallOrder[0]).toBeGreaterThan(lastUnregister);
+    expect(result.current.user).toBeNull();
   });
 });
 
@@ -351,7 +375,7 @@ describe('forced sign-out', () => {
       await api.me.credit().catch(() => undefined);
     });
     await waitFor(() => expect(result.current.user).toBeNull());
-    expect(store().has(TOKEN_KEY)).toBe(false);
+    expect(secureStore().has(TOKEN_KEY)).toBe(false);
     expect(screen.queryByText('Account suspended')).toBeNull();
   });
 

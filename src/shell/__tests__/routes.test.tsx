@@ -4,10 +4,10 @@ import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
-import { FAKE_SEED, failure, networkError, setupFakeService } from '@/testing';
+import { appRoutes, failure, FAKE_SEED, networkError, secureStore, setupFakeService } from '@/testing';
+import { RESTORE_TIMEOUT_MS } from '@/session/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
 
-import { appRoutes } from './appRoutes';
 import { ExploreProbe, failOnWarnings, probe, session } from './sessionProbe';
 
 jest.mock('expo-splash-screen', () => ({ __esModule: true, ...jest.requireActual('expo-splash-screen') }));
@@ -21,7 +21,6 @@ failOnWarnings();
 jest.setTimeout(30000);
 
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const screens = {
   '(tabs)/explore/index': ExploreProbe,
@@ -40,7 +39,7 @@ async function start(url = '/') {
 
 function signIn(overrides: Partial<(typeof service.db.users)[number]> = {}) {
   Object.assign(service.db.users[0]!, overrides);
-  store().set(TOKEN_KEY, FAKE_SEED.token);
+  secureStore().set(TOKEN_KEY, FAKE_SEED.token);
 }
 
 const tab = (name: string) => screen.queryByRole('tab', { name: new RegExp(`^${name}`) });
@@ -78,12 +77,31 @@ describe('cold start', () => {
     await waitFor(() => expect(hide).toHaveBeenCalled());
   });
 
+  it('a restore whose GET /me never answers starts the app at its limit, with the token and no user', async () => {
+    signIn();
+    const hide = jest.spyOn(SplashScreen, 'hideAsync');
+    hide.mockClear();
+    service.hold('GET', '/me');
+    const r = renderRouter(appRoutes(screens), { initialUrl: '/' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - 1);
+    });
+    expect(hide).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    await waitFor(() => expect(hide).toHaveBeenCalled());
+    await waitFor(() => expect(r.getPathname()).toBe('/explore'));
+    expect(session()).toMatchObject({ ready: true, token: FAKE_SEED.token, user: null });
+    expect(secureStore().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
+  });
+
   it('a 401 at restore comes up signed out with the token gone', async () => {
-    store().set(TOKEN_KEY, 'expired-token');
+    secureStore().set(TOKEN_KEY, 'expired-token');
     const r = await start();
     await waitFor(() => expect(r.getPathname()).toBe('/explore'));
     expect(session().user).toBeNull();
-    expect(store().has(TOKEN_KEY)).toBe(false);
+    expect(secureStore().has(TOKEN_KEY)).toBe(false);
     act(() => router.navigate('/profile'));
     expect(await screen.findByText('Your Tremvik account')).toBeTruthy();
   });

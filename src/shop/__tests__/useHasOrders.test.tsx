@@ -30,7 +30,7 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-const order = (email: string) => ({ id: `order-${email}`, email, status: 'paid' }) as Order;
+const order = (email: string) => ({ id: `order-${email}`, email, status: 'paid', items: [] as Order['items'] }) as Order;
 const loads = () => service.calls('GET', '/shop/orders');
 
 it('is false signed out without asking, true for a buyer with orders, and follows a change of user', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth/openPage';
+import { openPage } from '@/auth';
 import { api, type CreditLedgerEntry, type GiftCard } from '@/core/api';
 import { useAction, useAsync, usePolling, useReloadOnFocus } from '@/core/async';
 import { useConfig, useConfigState } from '@/core/config';

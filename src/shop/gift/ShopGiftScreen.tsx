@@ -2,8 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth/openPage';
-import { SignInPrompt } from '@/auth/SignInPrompt';
+import { openPage, SignInPrompt } from '@/auth';
 import type { GiftCard } from '@/core/api';
 import { useConfig, useConfigState } from '@/core/config';
 import { formatMoney } from '@/core/money';

@@ -18,8 +18,6 @@ import { ReviewSpotsScreen } from '../ReviewSpotsScreen';
 
 import { signInAs, spotRoutes } from './fixtures';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-
 const service = setupFakeService();
 
 const routes = spotRoutes({

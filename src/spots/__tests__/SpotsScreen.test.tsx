@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { RefreshControl } from 'react-native';
 
 import type { SkateSpot, TeacherSpot, User } from '@/core/api/types';
+import { SPOT_COLORS } from '@/map';
 import { regionForRadius, regionToBounds } from '@/map/geo';
 import {
   failure,
@@ -13,7 +14,6 @@ import {
 } from '@/testing';
 
 import { SpotsScreen } from '../SpotsScreen';
-import { SPOT_COLORS } from '../vocabulary';
 
 import { signInAs, spotRoutes } from './fixtures';
 

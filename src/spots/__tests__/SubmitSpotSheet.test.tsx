@@ -14,7 +14,6 @@ import { SubmitSpotSheet, type MeetingPointDraft } from '../SubmitSpotSheet';
 import { signInAs } from './fixtures';
 
 jest.mock('expo-image-picker', () => ({ __esModule: true, ...jest.requireActual('expo-image-picker') }));
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 const service = setupFakeService();
 

@@ -1,3 +1,4 @@
+import { SPOT_COLORS } from '@/map';
 import { makeSkateSpot, makeSpotReviewItem, makeTeacherProfile, makeTeacherSpot, makeUser } from '@/testing';
 
 import {
@@ -13,7 +14,6 @@ import {
   REVIEW_INTRO,
   submitCaption,
 } from '../model';
-import { SPOT_COLORS } from '../vocabulary';
 
 describe('photoCredit', () => {
   it.each`

@@ -1,18 +1,14 @@
+import { meetingPointPin, PIN_LEVELS, SPOT_COLORS, spotPin, teacherSpotPin } from '@/map';
 import { colors } from '@/ui/theme';
 
 import {
   canReportGone,
   kindTone,
-  meetingPointPin,
-  PIN_LEVELS,
   renameTally,
-  SPOT_COLORS,
   SPOT_REPORT_REASON_LABEL,
   SPOT_REPORT_REASONS,
-  spotPin,
   spotStatusMeta,
   type SpotStatus,
-  teacherSpotPin,
   voteCopy,
   voteTally,
 } from '../vocabulary';

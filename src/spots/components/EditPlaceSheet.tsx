@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LatLng, TeacherSpot } from '@/core/api/types';
-import type { MapCanvasHandle } from '@/map';
-import { regionForRadius } from '@/map/geo';
+import { type MapCanvasHandle, meetingPointPin, regionForRadius } from '@/map';
 import { Sheet } from '@/ui/Sheet';
 import { Button, Chip, ErrorBanner, InlineConfirm, Input, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { LIMITS, placeFormChanged, placeKindLabel, stopTeachingMessage, type PlaceForm } from '../model';
-import { kindTone, meetingPointPin } from '../vocabulary';
+import { kindTone } from '../vocabulary';
 import { PickingMap } from './PickingMap';
 
 export type EditForm = PlaceForm & { place: TeacherSpot };

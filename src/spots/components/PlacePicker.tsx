@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { LatLng, SkateSpot } from '@/core/api/types';
-import type { MapCanvasHandle } from '@/map';
-import { regionForRadius, regionToBounds, type MapRegion } from '@/map/geo';
+import { type MapCanvasHandle, type MapRegion, regionForRadius, regionToBounds } from '@/map';
 import { Sheet } from '@/ui/Sheet';
 import { Button, Card, Chip, ChipRow, ErrorBanner, Input, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';

@@ -6,8 +6,7 @@ import { useDebouncedValue } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { countryName } from '@/core/countries';
 import { alertLocationBlocked, getCurrentPosition, requestForegroundPermission } from '@/location';
-import { MapCanvas, type MapCanvasHandle } from '@/map';
-import { DEFAULT_REGION, regionForRadius, type LatLng } from '@/map/geo';
+import { DEFAULT_REGION, type LatLng, MapCanvas, type MapCanvasHandle, regionForRadius } from '@/map';
 import { Input, Select, Spinner, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 

@@ -98,10 +98,10 @@ describe('failing and holding', () => {
 
 describe('seeded routes', () => {
   it('signs the seeded account in and answers /me with its token', async () => {
-    const session = await request<{ token: string; user: { id: string } }>('/auth/login', {
+    const session = (await request('/auth/login', {
       body: { email: 'SAM@example.com', password: FAKE_SEED.password },
       auth: false,
-    });
+    })) as { token: string; user: { id: string } };
     expect(session.user.id).toBe(FAKE_SEED.userId);
 
     setApiToken(session.token);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as RNText, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toneColors, type BookingStatus } from '@/domain/booking';
+import type { BookingStatus } from '@/domain/booking';
 import { colors, radius, spacing } from '@/ui/theme';
+import { toneColors } from '@/ui/tones';
 
 import {
   bookingChipMeta,

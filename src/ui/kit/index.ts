@@ -36,7 +36,6 @@ export {
 export {
   ORDER_STATUS_META,
   TEACHER_STATUS_META,
-  type ChipMeta,
   type OrderStatus,
   type TeacherStatus,
 } from './statuses';

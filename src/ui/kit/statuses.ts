@@ -1,12 +1,10 @@
 import type { OrderStatus, TeacherStatus } from '@/core/api/types';
-import { own } from '@/core/own';
-import { STATUS_META, type Tone } from '@/domain/booking';
+import { STATUS_META } from '@/domain/booking';
+import { chipOf, type StatusChip } from '@/domain/status';
 
 export type { OrderStatus, TeacherStatus };
 
-export type ChipMeta = { label: string; tone: Tone };
-
-export const ORDER_STATUS_META: Readonly<Record<OrderStatus, ChipMeta>> = {
+export const ORDER_STATUS_META: Readonly<Record<OrderStatus, StatusChip>> = {
   pending_payment: { label: 'Awaiting payment', tone: 'dim' },
   paid: { label: 'Paid', tone: 'jade' },
   payment_failed: { label: 'Payment failed', tone: 'red' },
@@ -15,22 +13,14 @@ export const ORDER_STATUS_META: Readonly<Record<OrderStatus, ChipMeta>> = {
   cancelled: { label: 'Cancelled', tone: 'dim' },
 };
 
-export const TEACHER_STATUS_META: Readonly<Record<TeacherStatus, ChipMeta>> = {
+export const TEACHER_STATUS_META: Readonly<Record<TeacherStatus, StatusChip>> = {
   pending: { label: 'Under review', tone: 'orange' },
   awaiting_identity: { label: 'ID check needed', tone: 'orange' },
   approved: { label: 'Approved', tone: 'jade' },
   rejected: { label: 'Not approved', tone: 'red' },
 };
 
-/**
- * Label and tone of a status from its table; a value the table lacks is shown as it is, dim.
- * Own keys only, so a value such as "constructor" is not read off the prototype.
- */
-export function chipMeta(table: Readonly<Record<string, ChipMeta>>, status: string): ChipMeta {
-  const meta = own(table, status);
-  return meta ? { label: meta.label, tone: meta.tone } : { label: status, tone: 'dim' };
-}
-
-export const bookingChipMeta = (status: string) => chipMeta(STATUS_META, status);
-export const orderChipMeta = (status: string) => chipMeta(ORDER_STATUS_META, status);
-export const teacherChipMeta = (status: string) => chipMeta(TEACHER_STATUS_META, status);
+// A status the table lacks is shown as it is, dim.
+export const bookingChipMeta = (status: string) => chipOf(STATUS_META, status);
+export const orderChipMeta = (status: string) => chipOf(ORDER_STATUS_META, status);
+export const teacherChipMeta = (status: string) => chipOf(TEACHER_STATUS_META, status);

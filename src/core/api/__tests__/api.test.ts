@@ -72,6 +72,15 @@ describe('tokens', () => {
     it('falls back to the session token without one', async () => {
       expect((await sent(() => post())).token).toBe(SESSION);
     });
+
+    it('an empty own token goes out as no token, never as the session’s, and signs nothing out', async () => {
+      const onUnauthorized = jest.fn();
+      setUnauthorizedHandler(onUnauthorized);
+      service.on('POST', '/:group/:id/location', () => failure(401, 'Sign in', 'UNAUTHORIZED'));
+
+      expect((await sent(() => post(''))).token).toBeNull();
+      expect(onUnauthorized).not.toHaveBeenCalled();
+    });
   });
 });
 

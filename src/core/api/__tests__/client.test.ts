@@ -1,4 +1,12 @@
 import {
+  anything,
+  id,
+  list,
+  maybe,
+  num,
+  record,
+  text,
+  unread,
   API_BASE,
   API_ORIGIN,
   ApiError,
@@ -6,6 +14,7 @@ import {
   appendFile,
   authHeaders,
   buildUrl,
+  DEFAULT_TIMEOUT_MS,
   errorMessage,
   fileFromUri,
   getApiToken,
@@ -17,9 +26,12 @@ import {
   setApiToken,
   setSuspendedHandler,
   setUnauthorizedHandler,
+  UPLOAD_TIMEOUT_MS,
 } from '@/core/api';
-import { failure, networkError, reply } from '@/testing/fakeService';
+import { failure, networkError, reply, type FakeReply } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
+
+type FakeReplyOrBody = FakeReply | Record<string, unknown> | unknown[];
 
 const service = setupFakeService();
 
@@ -112,7 +124,7 @@ describe('sending', () => {
     ['no token when auth is false', { auth: false }, undefined],
     ['its own token', { token: 'own' }, 'Bearer own'],
     ['its own token even with auth false', { token: 'own', auth: false }, 'Bearer own'],
-    ['the session token when its own is empty', { token: '' }, 'Bearer session'],
+    ['no token when its own is empty', { token: '' }, undefined],
   ])('a call sends the %s', async (_label, options, expected) => {
     setApiToken('session');
     service.on('GET', '/x', () => ({}));
@@ -140,7 +152,7 @@ describe('sending', () => {
     form.append('kind', 'street');
     appendFile(form, 'avatar', fileFromUri('file:///p/x.PNG?size=2', 'avatar'));
 
-    const result = await requestMultipart('/me/avatar', form);
+    const result = await requestMultipart('/me/avatar', form, anything());
 
     expect(result).toEqual({
       received: [
@@ -196,6 +208,112 @@ describe('reading replies', () => {
 
   it('answers an unknown route with the service’s 404', async () => {
     expect(await caught(request('/nowhere'))).toMatchObject({ message: 'Not found', code: 'NOT_FOUND', status: 404 });
+  });
+});
+
+describe('reply shapes', () => {
+  const spot = record<{ id: string; lat: number; photos: { id: string }[]; note?: string | null }>({
+    id,
+    lat: num,
+    photos: list(record({ id })),
+    note: maybe(text),
+  });
+
+  it.each<[string, FakeReplyOrBody, number]>([
+    ['no content', reply(204), 204],
+    ['an empty body', reply(200, undefined, { raw: '' }), 200],
+    ['a captive portal’s page', reply(200, undefined, { raw: '<!doctype html><title>Wi-Fi</title>' }), 200],
+    ['null', reply(201, null), 201],
+    ['an empty object', {}, 200],
+    ['a list where a record belongs', [{ id: 's1', lat: 1, photos: [] }], 200],
+    ['an empty id', { id: '', lat: 1, photos: [] }, 200],
+    ['a text where a number belongs', { id: 's1', lat: '51.5', photos: [] }, 200],
+    ['a list item without its id', { id: 's1', lat: 1, photos: [{}] }, 200],
+    ['an object where a text may be', { id: 's1', lat: 1, photos: [], note: {} }, 200],
+  ])('a 2xx reply with %s is an ApiError that carries its status', async (_case, answer, status) => {
+    service.on('GET', '/spot', () => answer);
+    const error = await caught(request('/spot', { reply: spot }));
+    expect(isApiError(error)).toBe(true);
+    expect(error).toMatchObject({
+      message: "The service sent a reply the app can't read.",
+      code: 'UNREADABLE_REPLY',
+      status,
+    });
+  });
+
+  it('lets a reply with its fields through whole, extra fields and an absent optional field included', async () => {
+    const body = { id: 's1', lat: 51.5, photos: [{ id: 'p1', url: 'x' }], extra: true };
+    service.on('GET', '/spot', () => body);
+    await expect(request('/spot', { reply: spot })).resolves.toEqual(body);
+  });
+
+  it('checks uploads too', async () => {
+    service.on('POST', '/spot', () => ({ id: 's1' }));
+    expect(await caught(requestMultipart('/spot', new FormData(), spot))).toMatchObject({ code: 'UNREADABLE_REPLY' });
+  });
+
+  it('a reply the app does not read passes whatever it holds', async () => {
+    service.on('POST', '/ping', () => reply(200, undefined, { raw: '<html>' }));
+    await expect(request('/ping', { body: {}, reply: unread })).resolves.toBeUndefined();
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const outcome = (call: Promise<unknown>) =>
+    call.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+
+  it('fails a call with no reply after 30 s as the lost-connection sentence, and lets the transport go', async () => {
+    service.on('GET', '/slow', () => ({ ok: true }));
+    const held = service.hold('GET', '/slow');
+    const result = outcome(request('/slow'));
+
+    await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    expect(held.held).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+
+    const { error } = (await result) as { error: ApiError };
+    expect(isApiError(error)).toBe(true);
+    expect(error).toMatchObject({ code: 'TIMEOUT', status: 0 });
+    expect(errorMessage(error)).toBe("Can't reach Tremvik. Check your internet connection and try again.");
+    // The limit aborted the exchange: the fake dropped it from its hold.
+    expect(held.held).toBe(0);
+  });
+
+  it.each([
+    ['a shorter limit of its own', { timeoutMs: 5000 }, 5000],
+    ['an upload', null, UPLOAD_TIMEOUT_MS],
+  ])('gives %s its own limit', async (_case, options, limit) => {
+    service.hold('*', '/slow');
+    const result = outcome(options ? request('/slow', options) : requestMultipart('/slow', new FormData(), anything()));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await result).toMatchObject({ error: { code: 'TIMEOUT' } });
+  });
+
+  it('keeps the caller’s abort: the transport’s own error, not a time-out', async () => {
+    service.hold('GET', '/slow');
+    const controller = new AbortController();
+    const result = outcome(request('/slow', { signal: controller.signal }));
+    controller.abort();
+    const { error } = (await result) as { error: Error };
+    expect(isApiError(error)).toBe(false);
+    expect(error.name).toBe('AbortError');
+  });
+
+  it('clears its timer once the reply is read', async () => {
+    service.on('GET', '/quick', () => ({ ok: true }));
+    await expect(request('/quick')).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 
@@ -287,11 +405,11 @@ describe('sign-out reactions', () => {
 
   it('a multipart call fires only while the token it sent is still held', async () => {
     setApiToken('tok');
-    await caught(requestMultipart('/denied', new FormData()));
+    await caught(requestMultipart('/denied', new FormData(), anything()));
     expect(unauthorized).toHaveBeenCalledTimes(1);
 
     const gate = service.hold('POST', '/denied');
-    const pending = caught(requestMultipart('/denied', new FormData()));
+    const pending = caught(requestMultipart('/denied', new FormData(), anything()));
     setApiToken(null);
     gate.release();
     await pending;

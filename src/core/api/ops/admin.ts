@@ -1,95 +1,103 @@
 import { apiPath, request } from '../client';
+import { list, unread } from '../shape';
+import * as replies from '../shapes';
 import type {
-  AdminBooking,
-  AdminGiftCard,
-  AdminRefund,
-  AdminStats,
-  AdminUser,
-  Booking,
   BookingStatus,
-  CreditAdjustment,
   GiftCardStatus,
-  Order,
-  Report,
   ReportStatus,
-  SuspendResult,
-  TeacherApplication,
   TeacherStatus,
-  TestAlertReport,
 } from '../types';
 import { adminSchools } from './adminSchools';
 import { nonEmpty, nonZero } from './fields';
 
 export const admin = {
-  stats: async () => request<AdminStats>('/admin/stats'),
+  stats: async () => request('/admin/stats', { reply: replies.adminStats }),
 
-  testAlert: async () => request<TestAlertReport>('/admin/alerts/test', { body: {} }),
+  testAlert: async () => request('/admin/alerts/test', { body: {}, reply: replies.testAlertReport }),
 
   applications: async (status: TeacherStatus) =>
-    request<TeacherApplication[]>('/admin/applications', { query: { status } }),
+    request('/admin/applications', { query: { status }, reply: list(replies.teacherApplication) }),
 
-  approve: async (userId: string) => request<void>(apiPath`/admin/applications/${userId}/approve`, { body: {} }),
+  approve: async (userId: string) =>
+    request(apiPath`/admin/applications/${userId}/approve`, { body: {}, reply: unread }),
 
   reject: async (userId: string, reason: string) =>
-    request<void>(apiPath`/admin/applications/${userId}/reject`, { body: { reason } }),
+    request(apiPath`/admin/applications/${userId}/reject`, { body: { reason }, reply: unread }),
 
   confirmAge: async (userId: string) =>
-    request<void>(apiPath`/admin/applications/${userId}/confirm-age`, { body: {} }),
+    request(apiPath`/admin/applications/${userId}/confirm-age`, { body: {}, reply: unread }),
 
   /** No status lists every status. */
   bookings: async (status?: BookingStatus | null, limit = 50) =>
-    request<Booking[]>('/admin/bookings', { query: { status, limit } }),
+    request('/admin/bookings', { query: { status, limit }, reply: list(replies.booking) }),
 
-  booking: async (bookingId: string) => request<AdminBooking>(apiPath`/admin/bookings/${bookingId}`),
+  booking: async (bookingId: string) => request(apiPath`/admin/bookings/${bookingId}`, { reply: replies.adminBooking }),
 
   /** No amount, or 0, refunds all that remains. */
   refund: async (bookingId: string, amount?: number | null) =>
-    request<AdminRefund>(apiPath`/admin/bookings/${bookingId}/refund`, { body: { amount: nonZero(amount) } }),
+    request(apiPath`/admin/bookings/${bookingId}/refund`, {
+      body: { amount: nonZero(amount) },
+      reply: replies.adminRefund,
+    }),
 
-  orders: async () => request<Order[]>('/admin/orders'),
+  orders: async () => request('/admin/orders', { reply: list(replies.order) }),
 
-  ship: async (orderId: string) => request<Order>(apiPath`/admin/orders/${orderId}/ship`, { body: {} }),
+  ship: async (orderId: string) => request(apiPath`/admin/orders/${orderId}/ship`, { body: {}, reply: replies.order }),
 
   refundOrder: async (orderId: string, amount?: number | null) =>
-    request<Order>(apiPath`/admin/orders/${orderId}/refund`, { body: { amount: nonZero(amount) } }),
+    request(apiPath`/admin/orders/${orderId}/refund`, { body: { amount: nonZero(amount) }, reply: replies.order }),
 
-  users: async () => request<AdminUser[]>('/admin/users'),
+  users: async () => request('/admin/users', { reply: list(replies.adminUser) }),
 
   /** `amount` is signed minor units. */
   adjustCredit: async (userId: string, amount: number, note: string, currency = 'gbp') =>
-    request<CreditAdjustment>(apiPath`/admin/users/${userId}/credit`, { body: { amount, note, currency } }),
+    request(apiPath`/admin/users/${userId}/credit`, {
+      body: { amount, note, currency },
+      reply: replies.creditAdjustment,
+    }),
 
   suspend: async (userId: string, reason: string) =>
-    request<SuspendResult>(apiPath`/admin/users/${userId}/suspend`, { body: { reason } }),
+    request(apiPath`/admin/users/${userId}/suspend`, { body: { reason }, reply: replies.suspendResult }),
 
-  unsuspend: async (userId: string) => request<void>(apiPath`/admin/users/${userId}/unsuspend`, { body: {} }),
+  unsuspend: async (userId: string) => request(apiPath`/admin/users/${userId}/unsuspend`, { body: {}, reply: unread }),
 
   giftCards: async (q?: string | null, status?: GiftCardStatus | null, toPost?: boolean) =>
-    request<AdminGiftCard[]>('/admin/gift-cards', { query: { q, status, toPost: toPost ? 1 : undefined } }),
+    request('/admin/gift-cards', {
+      query: { q, status, toPost: toPost ? 1 : undefined },
+      reply: list(replies.adminGiftCard),
+    }),
 
-  giftCard: async (giftCardId: string) => request<AdminGiftCard>(apiPath`/admin/gift-cards/${giftCardId}`),
+  giftCard: async (giftCardId: string) =>
+    request(apiPath`/admin/gift-cards/${giftCardId}`, { reply: replies.adminGiftCard }),
 
   voidGiftCard: async (giftCardId: string, reason: string) =>
-    request<AdminGiftCard>(apiPath`/admin/gift-cards/${giftCardId}/void`, { body: { reason } }),
+    request(apiPath`/admin/gift-cards/${giftCardId}/void`, { body: { reason }, reply: replies.adminGiftCard }),
 
   resendGiftCard: async (giftCardId: string) =>
-    request<AdminGiftCard>(apiPath`/admin/gift-cards/${giftCardId}/resend`, { body: {} }),
+    request(apiPath`/admin/gift-cards/${giftCardId}/resend`, { body: {}, reply: replies.adminGiftCard }),
 
   /** Without an address the receipt goes to the buyer's e-mail. */
   resendGiftCardReceipt: async (giftCardId: string, to?: string | null) =>
-    request<AdminGiftCard>(apiPath`/admin/gift-cards/${giftCardId}/resend-receipt`, { body: { to: nonEmpty(to) } }),
+    request(apiPath`/admin/gift-cards/${giftCardId}/resend-receipt`, {
+      body: { to: nonEmpty(to) },
+      reply: replies.adminGiftCard,
+    }),
 
   /** The reply carries `mailError` when the new card's e-mail has not gone out. */
   reissueGiftCard: async (giftCardId: string, to?: string | null) =>
-    request<AdminGiftCard>(apiPath`/admin/gift-cards/${giftCardId}/reissue`, { body: { to: nonEmpty(to) } }),
+    request(apiPath`/admin/gift-cards/${giftCardId}/reissue`, {
+      body: { to: nonEmpty(to) },
+      reply: replies.adminGiftCard,
+    }),
 
   markGiftCardPosted: async (giftCardId: string) =>
-    request<AdminGiftCard>(apiPath`/admin/gift-cards/${giftCardId}/posted`, { body: {} }),
+    request(apiPath`/admin/gift-cards/${giftCardId}/posted`, { body: {}, reply: replies.adminGiftCard }),
 
-  reports: async (status: ReportStatus = 'open') => request<Report[]>('/admin/reports', { query: { status } }),
+  reports: async (status: ReportStatus = 'open') =>
+    request('/admin/reports', { query: { status }, reply: list(replies.report) }),
 
   resolveReport: async (reportId: string, note?: string | null) =>
-    request<void>(apiPath`/admin/reports/${reportId}/resolve`, { body: { note: nonEmpty(note) } }),
+    request(apiPath`/admin/reports/${reportId}/resolve`, { body: { note: nonEmpty(note) }, reply: unread }),
 
   schools: adminSchools,
 };

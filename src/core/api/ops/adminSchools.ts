@@ -1,8 +1,7 @@
 import { apiPath, request } from '../client';
+import { list, unread } from '../shape';
+import * as replies from '../shapes';
 import type {
-  AdminCheckApplication,
-  AdminIntroductionRequest,
-  AdminProgramme,
   CheckApplicationStatus,
   CheckApplicationUpdate,
   CheckReview,
@@ -14,8 +13,6 @@ import type {
   InvoiceRecord,
   ProgrammeBody,
   ProgrammeStatus,
-  SchoolEnquiry,
-  SchoolsTeacher,
   SchoolsTeachersQuery,
   SessionUpdate,
 } from '../types';
@@ -31,105 +28,136 @@ function sessionBody(fields: SessionUpdate) {
 
 export const adminSchools = {
   enquiries: async (status?: EnquiryStatus | null) =>
-    request<SchoolEnquiry[]>('/admin/schools/enquiries', { query: { status } }),
+    request('/admin/schools/enquiries', { query: { status }, reply: list(replies.schoolEnquiry) }),
 
   updateEnquiry: async (enquiryId: string, fields: EnquiryUpdate) =>
-    request<SchoolEnquiry>(apiPath`/admin/schools/enquiries/${enquiryId}`, { method: 'PATCH', body: fields }),
+    request(apiPath`/admin/schools/enquiries/${enquiryId}`, {
+      method: 'PATCH',
+      body: fields,
+      reply: replies.schoolEnquiry,
+    }),
 
   requests: async (status?: IntroductionRequestStatus | null) =>
-    request<AdminIntroductionRequest[]>('/admin/schools/requests', { query: { status } }),
+    request('/admin/schools/requests', { query: { status }, reply: list(replies.adminIntroductionRequest) }),
 
   sendRequest: async (requestId: string, email: IntroductionEmail) =>
-    request<AdminIntroductionRequest>(apiPath`/admin/schools/requests/${requestId}/send`, {
+    request(apiPath`/admin/schools/requests/${requestId}/send`, {
       body: { email: email.email, name: email.name, message: email.message },
+      reply: replies.adminIntroductionRequest,
     }),
 
   updateRequest: async (requestId: string, fields: IntroductionRequestUpdate) =>
-    request<AdminIntroductionRequest>(apiPath`/admin/schools/requests/${requestId}`, {
+    request(apiPath`/admin/schools/requests/${requestId}`, {
       method: 'PATCH',
       body: fields,
+      reply: replies.adminIntroductionRequest,
     }),
 
   applications: async (status?: CheckApplicationStatus | null) =>
-    request<AdminCheckApplication[]>('/admin/schools/applications', { query: { status } }),
+    request('/admin/schools/applications', { query: { status }, reply: list(replies.adminCheckApplication) }),
 
   updateApplication: async (applicationId: string, update: CheckApplicationUpdate) =>
-    request<AdminCheckApplication>(apiPath`/admin/schools/applications/${applicationId}`, {
+    request(apiPath`/admin/schools/applications/${applicationId}`, {
       method: 'PATCH',
       body: update,
+      reply: replies.adminCheckApplication,
     }),
 
   teachers: async (options: SchoolsTeachersQuery = {}) =>
-    request<SchoolsTeacher[]>('/admin/schools/teachers', {
+    request('/admin/schools/teachers', {
       query: { lat: options.near?.lat, lng: options.near?.lng, programmeId: options.programmeId },
+      reply: list(replies.schoolsTeacher),
     }),
 
   reviewCheck: async (checkId: string, review: CheckReview) =>
-    request<SchoolsTeacher>(apiPath`/admin/schools/checks/${checkId}/review`, { body: review }),
+    request(apiPath`/admin/schools/checks/${checkId}/review`, { body: review, reply: replies.schoolsTeacher }),
 
   programmes: async (status?: ProgrammeStatus | null) =>
-    request<AdminProgramme[]>('/admin/schools/programmes', { query: { status } }),
+    request('/admin/schools/programmes', { query: { status }, reply: list(replies.adminProgramme) }),
 
   programme: async (programmeId: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}`),
+    request(apiPath`/admin/schools/programmes/${programmeId}`, { reply: replies.adminProgramme }),
 
   createProgramme: async (programme: ProgrammeBody) =>
-    request<AdminProgramme>('/admin/schools/programmes', { body: programme }),
+    request('/admin/schools/programmes', { body: programme, reply: replies.adminProgramme }),
 
   /** The body carries neither `schedule` nor `enquiryId`. */
   updateProgramme: async (programmeId: string, programme: ProgrammeBody) => {
     const { schedule: _schedule, enquiryId: _enquiryId, ...fields } = programme;
-    return request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}`, {
+    return request(apiPath`/admin/schools/programmes/${programmeId}`, {
       method: 'PATCH',
       body: fields,
+      reply: unread,
     });
   },
 
   addSession: async (programmeId: string, startAt: string, endAt: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/sessions`, { body: { startAt, endAt } }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/sessions`, {
+      body: { startAt, endAt },
+      reply: replies.adminProgramme,
+    }),
 
   /** Replies with the session's whole programme. */
   updateSession: async (sessionId: string, fields: SessionUpdate) =>
-    request<AdminProgramme>(apiPath`/admin/schools/sessions/${sessionId}`, {
+    request(apiPath`/admin/schools/sessions/${sessionId}`, {
       method: 'PATCH',
       body: sessionBody(fields),
+      reply: replies.adminProgramme,
     }),
 
-  session: async (sessionId: string) => request<void>(apiPath`/admin/schools/sessions/${sessionId}`),
+  session: async (sessionId: string) => request(apiPath`/admin/schools/sessions/${sessionId}`, { reply: unread }),
 
   offer: async (programmeId: string, teacherIds: string[]) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/offers`, { body: { teacherIds } }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/offers`, {
+      body: { teacherIds },
+      reply: replies.adminProgramme,
+    }),
 
   withdrawOffer: async (programmeId: string, teacherId: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/offers/${teacherId}`, {
+    request(apiPath`/admin/schools/programmes/${programmeId}/offers/${teacherId}`, {
       method: 'DELETE',
+      reply: replies.adminProgramme,
     }),
 
   assign: async (programmeId: string, teacherId: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/assign`, { body: { teacherId } }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/assign`, {
+      body: { teacherId },
+      reply: replies.adminProgramme,
+    }),
 
   unassign: async (programmeId: string, reason?: string | null) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/unassign`, {
+    request(apiPath`/admin/schools/programmes/${programmeId}/unassign`, {
       body: { reason: nonEmpty(reason) },
+      reply: replies.adminProgramme,
     }),
 
   confirm: async (programmeId: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/confirm`, { body: {} }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/confirm`, { body: {}, reply: replies.adminProgramme }),
 
   invoice: async (programmeId: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/invoice`, { body: {} }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/invoice`, { body: {}, reply: replies.adminProgramme }),
 
   recordInvoice: async (programmeId: string, record: InvoiceRecord) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/invoice/record`, {
+    request(apiPath`/admin/schools/programmes/${programmeId}/invoice/record`, {
       body: { reference: record.reference, dueOn: nonEmpty(record.dueOn) },
+      reply: replies.adminProgramme,
     }),
 
   markInvoicePaid: async (programmeId: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/invoice/mark-paid`, { body: {} }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/invoice/mark-paid`, {
+      body: {},
+      reply: replies.adminProgramme,
+    }),
 
   voidInvoice: async (programmeId: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/invoice/void`, { body: {} }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/invoice/void`, {
+      body: {},
+      reply: replies.adminProgramme,
+    }),
 
   cancel: async (programmeId: string, reason: string) =>
-    request<AdminProgramme>(apiPath`/admin/schools/programmes/${programmeId}/cancel`, { body: { reason } }),
+    request(apiPath`/admin/schools/programmes/${programmeId}/cancel`, {
+      body: { reason },
+      reply: replies.adminProgramme,
+    }),
 };

@@ -1,22 +1,27 @@
 import { apiPath, request } from '../client';
-import type { BookingConversation, ChatMessage, DirectThread } from '../types';
+import { list, unread } from '../shape';
+import * as replies from '../shapes';
 
-export const conversations = async () => request<BookingConversation[]>('/conversations');
+export const conversations = async () => request('/conversations', { reply: list(replies.bookingConversation) });
 
 export const direct = {
-  list: async () => request<DirectThread[]>('/direct-threads'),
+  list: async () => request('/direct-threads', { reply: list(replies.directThread) }),
 
-  get: async (threadId: string) => request<DirectThread>(apiPath`/direct-threads/${threadId}`),
+  get: async (threadId: string) => request(apiPath`/direct-threads/${threadId}`, { reply: replies.directThread }),
 
   /** Finds or creates the thread with that person. */
-  open: async (userId: string) => request<DirectThread>('/direct-threads', { body: { userId } }),
+  open: async (userId: string) => request('/direct-threads', { body: { userId }, reply: replies.directThread }),
 
   messages: async (threadId: string, after?: string | null, signal?: AbortSignal) =>
-    request<ChatMessage[]>(apiPath`/direct-threads/${threadId}/messages`, { query: { after }, signal }),
+    request(apiPath`/direct-threads/${threadId}/messages`, {
+      query: { after },
+      signal,
+      reply: list(replies.chatMessage),
+    }),
 
   send: async (threadId: string, text: string) =>
-    request<ChatMessage>(apiPath`/direct-threads/${threadId}/messages`, { body: { body: text } }),
+    request(apiPath`/direct-threads/${threadId}/messages`, { body: { body: text }, reply: replies.chatMessage }),
 
   // Unlike a lesson chat, the read marker hangs off the thread itself.
-  markRead: async (threadId: string) => request<void>(apiPath`/direct-threads/${threadId}/read`, { body: {} }),
+  markRead: async (threadId: string) => request(apiPath`/direct-threads/${threadId}/read`, { body: {}, reply: unread }),
 };

@@ -15,7 +15,10 @@ export function boundsQuery([west, south, east, north]: MapBounds) {
   return { west, south, east, north };
 }
 
-/** Own-token rows: the caller's token when it has one, else the session's as for any call. */
+/**
+ * Own-token rows: the caller's token when it passes one, else the session's as for any call.
+ * An empty token is still the caller's own: it goes out as none, never as the session's.
+ */
 export function ownToken(token: string | null | undefined): { token?: string } {
-  return token ? { token } : {};
+  return typeof token === 'string' ? { token } : {};
 }

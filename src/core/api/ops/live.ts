@@ -1,12 +1,14 @@
 import { request } from '../client';
-import type { LiveSkater, MapBounds } from '../types';
+import { list, unread } from '../shape';
+import * as replies from '../shapes';
+import type { MapBounds } from '../types';
 import { boundsQuery } from './fields';
 
 export const live = {
   inBounds: async (bounds: MapBounds, signal?: AbortSignal) =>
-    request<LiveSkater[]>('/live', { query: boundsQuery(bounds), signal }),
+    request('/live', { query: boundsQuery(bounds), signal, reply: list(replies.liveSkater) }),
 
-  ping: async (lat: number, lng: number) => request<void>('/live/ping', { body: { lat, lng } }),
+  ping: async (lat: number, lng: number) => request('/live/ping', { body: { lat, lng }, reply: unread }),
 
-  stop: async () => request<void>('/live', { method: 'DELETE' }),
+  stop: async () => request('/live', { method: 'DELETE', reply: unread }),
 };

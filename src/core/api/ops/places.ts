@@ -1,8 +1,9 @@
 import { request } from '../client';
-import type { GeocodeResult, LocationEstimate } from '../types';
+import { list } from '../shape';
+import * as replies from '../shapes';
 
 export const geocode = async (q: string, signal?: AbortSignal) =>
-  request<GeocodeResult[]>('/geocode', { query: { q }, auth: false, signal });
+  request('/geocode', { query: { q }, auth: false, signal, reply: list(replies.geocodeResult) });
 
 export const locationEstimate = async (signal?: AbortSignal) =>
-  request<LocationEstimate>('/geocode/ip', { auth: false, signal });
+  request('/geocode/ip', { auth: false, signal, reply: replies.locationEstimate });

@@ -1,10 +1,11 @@
 import { request } from '../client';
+import { unread } from '../shape';
 import type { ReportBody } from '../types';
 import { nonEmpty } from './fields';
 
 export const reports = {
   create: async (report: ReportBody) =>
-    request<void>('/reports', {
+    request('/reports', {
       body: {
         userId: report.userId,
         reason: report.reason,
@@ -12,5 +13,6 @@ export const reports = {
         contextType: report.contextType,
         contextId: nonEmpty(report.contextId),
       },
+      reply: unread,
     }),
 };

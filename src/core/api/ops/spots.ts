@@ -1,5 +1,7 @@
 import { apiPath, appendFile, request, requestMultipart, type UploadFile } from '../client';
-import type { MapBounds, SkateSpot, SpotReportBody, SpotReviewItem, SpotSubmission } from '../types';
+import { list, unread } from '../shape';
+import * as replies from '../shapes';
+import type { MapBounds, SpotReportBody, SpotSubmission } from '../types';
 import { boundsQuery, nonEmpty } from './fields';
 
 function submissionForm(submission: SpotSubmission, file: UploadFile): FormData {
@@ -16,15 +18,15 @@ function submissionForm(submission: SpotSubmission, file: UploadFile): FormData 
 
 export const spots = {
   inBounds: async (bounds: MapBounds, signal?: AbortSignal) =>
-    request<SkateSpot[]>('/spots', { query: boundsQuery(bounds), signal }),
+    request('/spots', { query: boundsQuery(bounds), signal, reply: list(replies.skateSpot) }),
 
-  get: async (spotId: string) => request<SkateSpot>(apiPath`/spots/${spotId}`),
+  get: async (spotId: string) => request(apiPath`/spots/${spotId}`, { reply: replies.skateSpot }),
 
   /** JSON without a photo; a multipart form with one. */
   submit: async (submission: SpotSubmission, file?: UploadFile | null) =>
     file
-      ? requestMultipart<SkateSpot>('/spots', submissionForm(submission, file))
-      : request<SkateSpot>('/spots', {
+      ? requestMultipart('/spots', submissionForm(submission, file), replies.skateSpot)
+      : request('/spots', {
           body: {
             kind: submission.kind,
             name: submission.name,
@@ -32,37 +34,40 @@ export const spots = {
             lng: submission.lng,
             description: submission.description,
           },
+          reply: replies.skateSpot,
         }),
 
   addPhoto: async (spotId: string, file: UploadFile) => {
     const form = new FormData();
     appendFile(form, 'photo', file);
-    return requestMultipart<SkateSpot>(apiPath`/spots/${spotId}/photos`, form);
+    return requestMultipart(apiPath`/spots/${spotId}/photos`, form, replies.skateSpot);
   },
 
   removePhoto: async (spotId: string, photoId: string) =>
-    request<SkateSpot>(apiPath`/spots/${spotId}/photos/${photoId}`, { method: 'DELETE' }),
+    request(apiPath`/spots/${spotId}/photos/${photoId}`, { method: 'DELETE', reply: replies.skateSpot }),
 
   report: async (spotId: string, report: SpotReportBody) =>
-    request<void>(apiPath`/spots/${spotId}/report`, {
+    request(apiPath`/spots/${spotId}/report`, {
       body: { reason: report.reason, details: nonEmpty(report.details), photoId: nonEmpty(report.photoId) },
+      reply: unread,
     }),
 
   /** Yes always means the spot belongs on the map. */
   vote: async (spotId: string, active: boolean) =>
-    request<SkateSpot>(apiPath`/spots/${spotId}/vote`, { body: { active } }),
+    request(apiPath`/spots/${spotId}/vote`, { body: { active }, reply: replies.skateSpot }),
 
   suggestName: async (spotId: string, name: string) =>
-    request<SkateSpot>(apiPath`/spots/${spotId}/name`, { body: { name } }),
+    request(apiPath`/spots/${spotId}/name`, { body: { name }, reply: replies.skateSpot }),
 
   /** `approve` true means rename. */
   voteName: async (spotId: string, approve: boolean) =>
-    request<SkateSpot>(apiPath`/spots/${spotId}/name/vote`, { body: { approve } }),
+    request(apiPath`/spots/${spotId}/name/vote`, { body: { approve }, reply: replies.skateSpot }),
 
-  review: async (lat: number, lng: number) => request<SpotReviewItem[]>('/spots/review', { query: { lat, lng } }),
+  review: async (lat: number, lng: number) =>
+    request('/spots/review', { query: { lat, lng }, reply: list(replies.spotReviewItem) }),
 
   update: async (spotId: string, fields: Partial<SpotSubmission>) =>
-    request<void>(apiPath`/spots/${spotId}`, { method: 'PATCH', body: fields }),
+    request(apiPath`/spots/${spotId}`, { method: 'PATCH', body: fields, reply: unread }),
 
-  remove: async (spotId: string) => request<void>(apiPath`/spots/${spotId}`, { method: 'DELETE' }),
+  remove: async (spotId: string) => request(apiPath`/spots/${spotId}`, { method: 'DELETE', reply: unread }),
 };

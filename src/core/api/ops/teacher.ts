@@ -1,48 +1,47 @@
 import { apiPath, request } from '../client';
+import { list, unread } from '../shape';
+import * as replies from '../shapes';
 import type {
   AvailabilityRange,
-  IdentitySession,
-  OnboardingLink,
   TeacherApplyBody,
-  TeacherIdentity,
   TeacherProfileUpdate,
-  TeacherSpot,
   TeacherSpotBody,
   TeacherSpotUpdate,
-  User,
 } from '../types';
 
 export const teacher = {
-  apply: async (application: TeacherApplyBody) => request<User>('/teacher/apply', { body: application }),
+  apply: async (application: TeacherApplyBody) => request('/teacher/apply', { body: application, reply: replies.user }),
 
-  identity: async () => request<TeacherIdentity>('/teacher/identity'),
+  identity: async () => request('/teacher/identity', { reply: replies.teacherIdentity }),
 
-  startIdentity: async () => request<IdentitySession>('/teacher/identity/session', { body: {} }),
+  startIdentity: async () => request('/teacher/identity/session', { body: {}, reply: replies.identitySession }),
 
   updateProfile: async (fields: TeacherProfileUpdate) =>
-    request<User>('/teacher/profile', { method: 'PATCH', body: fields }),
+    request('/teacher/profile', { method: 'PATCH', body: fields, reply: replies.user }),
 
-  spots: async () => request<TeacherSpot[]>('/teacher/spots'),
+  spots: async () => request('/teacher/spots', { reply: list(replies.teacherSpot) }),
 
   addSpot: async (point: TeacherSpotBody) =>
-    request<TeacherSpot>('/teacher/spots', {
+    request('/teacher/spots', {
       body: { name: point.name, lat: point.lat, lng: point.lng, notes: point.notes },
+      reply: replies.teacherSpot,
     }),
 
   linkSpot: async (skateSpotId: string, notes = '') =>
-    request<TeacherSpot>('/teacher/spots', { body: { skateSpotId, notes } }),
+    request('/teacher/spots', { body: { skateSpotId, notes }, reply: replies.teacherSpot }),
 
   updateSpot: async (teacherSpotId: string, fields: TeacherSpotUpdate) =>
-    request<TeacherSpot>(apiPath`/teacher/spots/${teacherSpotId}`, { method: 'PATCH', body: fields }),
+    request(apiPath`/teacher/spots/${teacherSpotId}`, { method: 'PATCH', body: fields, reply: replies.teacherSpot }),
 
   deleteSpot: async (teacherSpotId: string) =>
-    request<void>(apiPath`/teacher/spots/${teacherSpotId}`, { method: 'DELETE' }),
+    request(apiPath`/teacher/spots/${teacherSpotId}`, { method: 'DELETE', reply: unread }),
 
   /** The whole weekly list replaces the one held by the service. */
   setAvailability: async (ranges: AvailabilityRange[]) =>
-    request<void>('/teacher/availability', { method: 'PUT', body: ranges }),
+    request('/teacher/availability', { method: 'PUT', body: ranges, reply: unread }),
 
-  stripeOnboardingLink: async () => request<OnboardingLink>('/teacher/stripe/onboarding-link', { body: {} }),
+  stripeOnboardingLink: async () =>
+    request('/teacher/stripe/onboarding-link', { body: {}, reply: replies.onboardingLink }),
 
-  stripeRefresh: async () => request<void>('/teacher/stripe/refresh', { body: {} }),
+  stripeRefresh: async () => request('/teacher/stripe/refresh', { body: {}, reply: unread }),
 };

@@ -148,3 +148,25 @@ describe('a guard shared by several actions', () => {
     await act(async () => calls[1]!.call.resolve('ok'));
   });
 });
+
+it('says which run is under way, and a form check can show its sentence for the current record', async () => {
+  const { result, rerender, calls } = setup({ key: 'spot-1' });
+  act(() => {
+    void result.current.run('rename');
+  });
+  expect(result.current.runningWith).toEqual(['rename']);
+  await act(async () => calls[0]!.resolve('ok'));
+  expect(result.current.runningWith).toBeNull();
+
+  act(() => result.current.fail('Type the new name.'));
+  expect(result.current.error).toBe('Type the new name.');
+  // The next run clears it; so does moving to another record.
+  act(() => {
+    void result.current.run('rename');
+  });
+  expect(result.current.error).toBeNull();
+  await act(async () => calls[1]!.resolve('ok'));
+  act(() => result.current.fail('Type the new name.'));
+  rerender({ key: 'spot-2' });
+  expect(result.current.error).toBeNull();
+});

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth/openPage';
+import { openPage } from '@/auth';
 import type { GiftCard } from '@/core/api/types';
 import { useNow } from '@/core/async';
 import { Button, Card, Text } from '@/ui/kit';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth/openPage';
+import { openPage } from '@/auth';
 import type { GiftCard } from '@/core/api/types';
 import { formatDateTime } from '@/core/dates';
 import { formatMoney } from '@/core/money';

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactElement } from 'react';
 
-import { toneColors } from '@/domain/booking';
+import { toneColors } from '@/ui/tones';
 import {
   Card,
   Chip,

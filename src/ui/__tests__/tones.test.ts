@@ -1,4 +1,4 @@
-import { toneColors } from '@/domain/booking';
+import { toneColors } from '@/ui/tones';
 import { colors } from '@/ui/theme';
 
 describe('toneColors', () => {

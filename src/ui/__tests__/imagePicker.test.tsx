@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pickImage, type PickedImage } from '@/core/imagePicker';
-import { ImagePickerField } from '@/core/ImagePickerField';
+import { pickImage, type PickedImage } from '@/ui/imagePicker';
+import { ImagePickerField } from '@/ui/ImagePickerField';
 import { TEST_METRICS } from '@/testing/render';
 import { ConfirmHost } from '@/ui/dialogs';
 
