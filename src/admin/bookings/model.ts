@@ -1,7 +1,7 @@
 import type { AdminBooking, Booking, BookingStatus, LocationPing } from '@/core/api/types';
 import { STATUS_META } from '@/domain/booking';
 import { formatMoney, parseMajorToMinor } from '@/core/money';
-import { formatDistance } from '@/map/geo';
+import { formatDistance } from '@/map';
 
 const FILTER_ORDER: readonly BookingStatus[] = [
   'requested',

@@ -6,7 +6,7 @@ import { formatMoney } from '@/core/money';
 import { Button, Card, Chip, Divider, ErrorBanner, Input, Row, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { secureAddress } from '../text';
+import { browserAddress } from '@/core/links';
 
 import { flagLabel, giftCardButtons, giftCardRows, giftStatusChip, lastFour, reissueHint, type GiftButton } from './model';
 
@@ -77,7 +77,7 @@ export function GiftCardItem({ card, running, form, onButton, onFormText, onForm
             const onPress =
               button === 'print'
                 ? () => {
-                    const address = secureAddress(card.printUrl);
+                    const address = browserAddress(card.printUrl);
                     if (address) void Linking.openURL(address).catch(() => undefined);
                   }
                 : () => onButton(button);

@@ -3,7 +3,7 @@ import { isApiError, errorMessage } from '@/core/api/client';
 import { formatMoney } from '@/core/money';
 import { own } from '@/core/own';
 
-import { secureAddress } from '../text';
+import { browserAddress } from '@/core/links';
 
 export type GiftSegment = 'active' | 'post' | 'redeemed' | 'all';
 
@@ -101,8 +101,8 @@ export type GiftButton = 'print' | 'posted' | 'resend' | 'receipt' | 'reissue' |
 export function giftCardButtons(card: AdminGiftCard): GiftButton[] {
   if (!isLive(card)) return [];
   const buttons: GiftButton[] = [];
-  // The print page opens only over https, whatever the service sent.
-  if (isPosted(card) && secureAddress(card.printUrl)) buttons.push('print');
+  // The print page opens only as a secure page (or the service's own), whatever the service sent.
+  if (isPosted(card) && browserAddress(card.printUrl)) buttons.push('print');
   if (isPosted(card) && !card.postedAt) buttons.push('posted');
   if (card.recipientEmail) buttons.push('resend');
   buttons.push('receipt');
