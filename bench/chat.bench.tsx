@@ -107,7 +107,7 @@ describe('a chat of 1,000 messages', () => {
 
   afterAll(() => {
     jest.useRealTimers();
-    const out = process.env.BENCH_CHAT_OUT;
+    const out = process.env.BENCH_OUT;
     if (out) writeFileSync(out, JSON.stringify(results, null, 2));
   });
 });

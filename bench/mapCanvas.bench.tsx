@@ -1,54 +1,69 @@
-// How the explore map canvas copes with many pins, under jest and the maplibre mock: the time and
-// React commits of the first draw, of a reload that brings the same records again (which must not
-// rebuild the pin features: the pins are kept while they draw the same), of a reload with one
-// changed record, and for contrast of the same reload without that check. The mock has no native
-// side, so a rebuild here costs only the JavaScript; on a phone it also sends every feature to the
-// map. Run with `node scripts/bench-map.mjs`; it prints the figures.
+// How the explore map canvas copes with many pins, under jest and the maplibre mock: the first
+// draw, a reload that brings the same records again, and a reload with one changed record. Each
+// step is measured on the screen's own road (the loader drops a reply that changes nothing the
+// map reads; pins and their features are rebuilt only where their inputs changed) and, for
+// contrast, on the plain road that rebuilds everything from every reply. The mock has no native
+// side, so a rebuild here costs only the JavaScript; on a phone it also sends every feature to
+// the map. Run with `node scripts/bench-map.mjs`; it prints the figures.
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import { Profiler, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { Profiler, useImperativeHandle, useLayoutEffect, useMemo, useState, type Ref } from 'react';
 
 import type { SkateSpot, Teacher } from '@/core/api/types';
-import { explorePins, sameMapPins, teacherPlaces, teachersBySpot } from '@/explore/model';
-import { useContentStable } from '@/explore/useContentStable';
-import { MapCanvas } from '@/map';
+import { explorePins, sameSpotPins, teacherPlaces, teachersBySpot } from '@/explore/model';
+import { useExplorePins } from '@/explore/useExplorePins';
+import { MapCanvas, type MapPin } from '@/map';
 import { DEFAULT_REGION } from '@/map/geo';
 import * as pinsModule from '@/map/pins';
 import { makeSkateSpot, makeTeacher, makeTeacherSpot } from '@/testing/builders';
 
+// react-native's jest set-up rounds `performance.now` to whole milliseconds (it is Date.now):
+// the Profiler's durations need a finer clock. React reads it through this object on every call.
+const clock = () => Number(process.hrtime.bigint()) / 1e6;
+(globalThis.performance as { now: () => number }).now = clock;
+
 const SIZES = [50, 500, 5000];
+const SAMPLES = 11;
 const NO_IDS: ReadonlySet<string> = new Set();
 
+type Road = 'screen' | 'plain';
 type Reload = { reload(spots: SkateSpot[]): void };
+/** Told the pins the canvas was given at each commit. */
+type Seen = (pins: readonly MapPin[]) => void;
+type Last = { pins: readonly MapPin[] | null };
 
-const noCheck = () => false;
-
-/**
- * The explore screen's road from a spot list to the canvas: the list as the service sent it,
- * the pins derived from it, kept while they draw the same (`checked`), and the canvas.
- */
-function Harness({
-  initial,
-  teachers,
-  checked,
-  ref,
-}: {
-  initial: SkateSpot[];
-  teachers: Teacher[];
-  checked: boolean;
-  ref: Ref<Reload>;
-}) {
-  const [spots, setSpots] = useState(initial);
-  useImperativeHandle(ref, () => ({ reload: setSpots }));
+function ScreenPins({ spots, teachers, seen }: { spots: SkateSpot[]; teachers: Teacher[]; seen: Seen }) {
   const places = useMemo(() => teacherPlaces(teachers), [teachers]);
   const bySpot = useMemo(() => teachersBySpot(places), [places]);
-  const derived = useMemo(
+  const pins = useExplorePins({ filter: 'all', places, bySpot, spots, mySpotIds: NO_IDS, selectedTeacherId: null });
+  useLayoutEffect(() => seen(pins));
+  return <MapCanvas initialRegion={DEFAULT_REGION} interactive pins={pins} onPinPress={() => {}} />;
+}
+
+function PlainPins({ spots, teachers, seen }: { spots: SkateSpot[]; teachers: Teacher[]; seen: Seen }) {
+  const places = useMemo(() => teacherPlaces(teachers), [teachers]);
+  const bySpot = useMemo(() => teachersBySpot(places), [places]);
+  const pins = useMemo(
     () => explorePins({ filter: 'all', places, bySpot, spots, mySpotIds: NO_IDS, selectedTeacherId: null }),
     [places, bySpot, spots],
   );
-  const pins = useContentStable(derived, checked ? sameMapPins : noCheck);
+  useLayoutEffect(() => seen(pins));
   return <MapCanvas initialRegion={DEFAULT_REGION} interactive pins={pins} onPinPress={() => {}} />;
+}
+
+/** The explore screen's road from a spot reply to the canvas, or the plain one. */
+function Harness({ road, initial, teachers, seen, ref }: { road: Road; initial: SkateSpot[]; teachers: Teacher[]; seen: Seen; ref: Ref<Reload> }) {
+  const [spots, setSpots] = useState(initial);
+  useImperativeHandle(ref, () => ({
+    // As the screen's loader takes a reply.
+    reload: (list) => setSpots((held) => (road === 'screen' && sameSpotPins(held, list) ? held : list)),
+  }));
+  return road === 'screen' ? (
+    <ScreenPins spots={spots} teachers={teachers} seen={seen} />
+  ) : (
+    <PlainPins spots={spots} teachers={teachers} seen={seen} />
+  );
 }
 
 function spotsOf(count: number): SkateSpot[] {
@@ -79,81 +94,143 @@ function teachersFor(spots: SkateSpot[]): Teacher[] {
     );
 }
 
-type Step = { ms: number; commits: number; renderMs: number; featureBuilds: number };
+type Step = { ms: number; commits: number; renderMs: number; pinsBuilt: number; featuresBuilt: number };
+type Counters = { commits: number; duration: number };
+
+/** How many of `next` are new objects, not carried over from `held`. */
+function newObjects(held: readonly object[] | null, next: readonly object[] | null): number {
+  if (!next || next === held) return 0;
+  const before = new Set(held ?? []);
+  return next.filter((item) => !before.has(item)).length;
+}
+
+type FeatureSpy = { mock: { results: { value: unknown }[] } };
+
+function lastFeatures(spy: FeatureSpy): readonly object[] | null {
+  const { results } = spy.mock;
+  return results.length === 0 ? null : (results[results.length - 1]!.value as object[]);
+}
 
 /** `work` renders or acts by itself (render already runs inside act). */
-function measure(work: () => void, commits: { count: number; duration: number }, builds: { mock: { calls: unknown[] } }): Step {
-  const before = { count: commits.count, duration: commits.duration, builds: builds.mock.calls.length };
-  const started = process.hrtime.bigint();
+function measure(work: () => void, counters: Counters, seen: Last, spy: FeatureSpy): Step {
+  const before = { commits: counters.commits, duration: counters.duration, pins: seen.pins, features: lastFeatures(spy) };
+  const started = clock();
   work();
+  const ms = clock() - started;
   return {
-    ms: Number(process.hrtime.bigint() - started) / 1e6,
-    commits: commits.count - before.count,
-    renderMs: commits.duration - before.duration,
-    featureBuilds: builds.mock.calls.length - before.builds,
+    ms,
+    commits: counters.commits - before.commits,
+    renderMs: counters.duration - before.duration,
+    pinsBuilt: newObjects(before.pins, seen.pins),
+    featuresBuilt: newObjects(before.features, lastFeatures(spy)),
   };
 }
 
-const results: Record<string, Record<string, Step>> = {};
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Each figure's median over the samples. */
+function medianStep(samples: Step[]): Step {
+  const pick = (key: keyof Step) => median(samples.map((sample) => sample[key]));
+  return { ms: pick('ms'), commits: pick('commits'), renderMs: pick('renderMs'), pinsBuilt: pick('pinsBuilt'), featuresBuilt: pick('featuresBuilt') };
+}
+
+type Replies = { same: SkateSpot[]; changed: SkateSpot[] };
+
+/**
+ * The two reloads, made once per size so the samples don't leave the parsing garbage of
+ * thousands of records for the next step's collector: fresh objects with the same content, as
+ * a reply parsed from the wire is, and the same with one record changed.
+ */
+function repliesFor(spots: SkateSpot[]): Replies {
+  const same = JSON.parse(JSON.stringify(spots)) as SkateSpot[];
+  // A street spot in the middle of the list turns out to be a park: same draw level, new colour.
+  const changed = JSON.parse(JSON.stringify(spots)) as SkateSpot[];
+  const middle = Math.floor(spots.length / 2);
+  changed[middle] = { ...changed[middle]!, kind: changed[middle]!.kind === 'park' ? 'street' : 'park' };
+  return { same, changed };
+}
+
+/** One run of the three steps on one road. */
+function runSteps(road: Road, spots: SkateSpot[], teachers: Teacher[], replies: Replies) {
+  const spy = jest.spyOn(pinsModule, 'pinFeatures');
+  const counters: Counters = { commits: 0, duration: 0 };
+  const onRender = (_id: string, _phase: string, actualDuration: number) => {
+    counters.commits += 1;
+    counters.duration += actualDuration;
+  };
+  const last: Last = { pins: null };
+  const seen: Seen = (pins) => {
+    last.pins = pins;
+  };
+  const handle: { current: Reload | null } = { current: null };
+  const first = measure(
+    () => {
+      render(
+        <Profiler id="map" onRender={onRender}>
+          <Harness road={road} initial={spots} teachers={teachers} seen={seen} ref={handle} />
+        </Profiler>,
+      );
+    },
+    counters,
+    last,
+    spy,
+  );
+  const reload = (next: SkateSpot[]) => () => act(() => handle.current?.reload(next));
+  const same = measure(reload(replies.same), counters, last, spy);
+  const changed = measure(reload(replies.changed), counters, last, spy);
+  screen.unmount();
+  spy.mockRestore();
+  return { first, same, changed };
+}
+
+type Steps = { first: Step; same: Step; changed: Step };
+
+const results: Record<string, Record<Road, Steps>> = {};
 
 describe('map canvas with many pins', () => {
   it('warms up', () => {
-    // The first render of a run also loads and compiles the modules: keep that out of the figures.
-    const spots = spotsOf(200);
-    const handle: { current: Reload | null } = { current: null };
-    render(<Harness initial={spots} teachers={teachersFor(spots)} checked ref={handle} />);
-    for (let round = 0; round < 3; round += 1) {
-      act(() => handle.current?.reload(JSON.parse(JSON.stringify(spots)) as SkateSpot[]));
-    }
-    expect(handle.current).not.toBeNull();
+    // The first renders of a run also load and compile the modules: keep them out of the figures.
+    const spots = spotsOf(500);
+    const replies = repliesFor(spots);
+    for (const road of ['screen', 'plain'] as const) for (let round = 0; round < 3; round += 1) runSteps(road, spots, teachersFor(spots), replies);
+    expect(spots).toHaveLength(500);
   });
 
   it.each(SIZES)('%i pins', (count) => {
-    const builds = jest.spyOn(pinsModule, 'pinFeatures');
-    const commits = { count: 0, duration: 0 };
-    const onRender = (_id: string, _phase: string, actualDuration: number) => {
-      commits.count += 1;
-      commits.duration += actualDuration;
-    };
     const spots = spotsOf(count);
     const teachers = teachersFor(spots);
-    const handle: { current: Reload | null } = { current: null };
-    const unchecked: { current: Reload | null } = { current: null };
-
-    const first = measure(
-      () => {
-        render(
-          <Profiler id="map" onRender={onRender}>
-            <Harness initial={spots} teachers={teachers} checked ref={handle} />
-          </Profiler>,
-        );
-      },
-      commits,
-      builds,
-    );
-    const sameRecords = () => JSON.parse(JSON.stringify(spots)) as SkateSpot[];
-    const reload = (target: { current: Reload | null }, next: SkateSpot[]) => () =>
-      act(() => target.current?.reload(next));
-    const same = measure(reload(handle, sameRecords()), commits, builds);
-    const changedList = sameRecords();
-    changedList[0] = { ...changedList[0]!, status: 'inactive' };
-    const changed = measure(reload(handle, changedList), commits, builds);
-
-    // For contrast: the same road without the content check.
-    screen.unmount();
-    render(
-      <Profiler id="map" onRender={onRender}>
-        <Harness initial={spots} teachers={teachers} checked={false} ref={unchecked} />
-      </Profiler>,
-    );
-    const noCheckReload = measure(reload(unchecked, sameRecords()), commits, builds);
-    builds.mockRestore();
-
-    results[String(count)] = { first, same, changed, unchecked: noCheckReload };
-    expect(first.featureBuilds).toBe(1);
-    expect(same.featureBuilds).toBe(0);
-    expect(changed.featureBuilds).toBe(1);
-    expect(noCheckReload.featureBuilds).toBe(1);
+    const replies = repliesFor(spots);
+    const samples: Record<Road, { first: Step[]; same: Step[]; changed: Step[] }> = {
+      screen: { first: [], same: [], changed: [] },
+      plain: { first: [], same: [], changed: [] },
+    };
+    for (let sample = 0; sample < SAMPLES; sample += 1) {
+      // Each road goes first in every other sample, so neither always follows the other's garbage.
+      const roads = sample % 2 === 0 ? (['screen', 'plain'] as const) : (['plain', 'screen'] as const);
+      for (const road of roads) {
+        const run = runSteps(road, spots, teachers, replies);
+        samples[road].first.push(run.first);
+        samples[road].same.push(run.same);
+        samples[road].changed.push(run.changed);
+      }
+    }
+    const row = {} as Record<Road, Steps>;
+    for (const road of ['screen', 'plain'] as const) {
+      row[road] = {
+        first: medianStep(samples[road].first),
+        same: medianStep(samples[road].same),
+        changed: medianStep(samples[road].changed),
+      };
+    }
+    results[String(count)] = row;
+    // The screen's road: a same reply does nothing, one changed spot rebuilds one pin.
+    expect(row.screen.same.commits).toBe(0);
+    expect(row.screen.same.featuresBuilt).toBe(0);
+    expect(row.screen.changed.pinsBuilt).toBe(1);
+    expect(row.screen.changed.featuresBuilt).toBeLessThanOrEqual(2);
   });
 
   it('reports', () => {

@@ -1,30 +1,8 @@
 // Runs the chat benchmark (bench/chat.bench.tsx) under jest and prints its figures:
 //   node scripts/bench-chat.mjs
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runJestBench } from './jestBench.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const jestBin = createRequire(join(root, 'package.json')).resolve('jest/bin/jest');
-const dir = mkdtempSync(join(tmpdir(), 'tremvik-bench-'));
-const out = join(dir, 'chat.json');
-
-const run = spawnSync(
-  process.execPath,
-  [jestBin, '--testMatch', '<rootDir>/bench/chat.bench.tsx', '--runInBand', '--silent', '--coverage=false'],
-  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_CHAT_OUT: out } },
-);
-
-let results = null;
-try {
-  results = JSON.parse(readFileSync(out, 'utf8'));
-} catch {
-  // No figures: jest's own output above says why.
-}
-rmSync(dir, { recursive: true, force: true });
+const { status, results } = runJestBench('chat.bench.tsx');
 
 if (results) {
   const labels = { open: 'opening 1,000 messages', emptyPoll: 'a poll with nothing new', oneNew: 'a poll with one new message' };
@@ -38,4 +16,4 @@ if (results) {
   }
 }
 
-process.exit(run.status ?? 1);
+process.exit(status);

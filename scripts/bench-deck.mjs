@@ -1,30 +1,8 @@
 // Runs the deck spin benchmark (bench/deckSpin.bench.tsx) under jest and prints its figures:
 //   node scripts/bench-deck.mjs
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runJestBench } from './jestBench.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const jestBin = createRequire(join(root, 'package.json')).resolve('jest/bin/jest');
-const dir = mkdtempSync(join(tmpdir(), 'tremvik-bench-'));
-const out = join(dir, 'deck.json');
-
-const run = spawnSync(
-  process.execPath,
-  [jestBin, '--testMatch', '<rootDir>/bench/deckSpin.bench.tsx', '--runInBand', '--silent', '--coverage=false'],
-  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, BENCH_OUT: out } },
-);
-
-let results = null;
-try {
-  results = JSON.parse(readFileSync(out, 'utf8'));
-} catch {
-  // No figures: jest's own output above says why.
-}
-rmSync(dir, { recursive: true, force: true });
+const { status, results } = runJestBench('deckSpin.bench.tsx');
 
 if (results) {
   const rows = [
@@ -42,4 +20,4 @@ if (results) {
   console.log('(The only commits are the caption: the trick name at release and its clearing 1800 ms later.)');
 }
 
-process.exit(run.status ?? 1);
+process.exit(status);

@@ -9,12 +9,12 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser, newPhonePage, startStack, WEB_JS } from '../e2e/harness.mjs';
+import { WEB_JS } from '../e2e/harness.mjs';
+import { exploreMapFigures } from './bench-explore-map.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ANDROID_JS = `${ROOT}/dist-android/_expo/static/js/android`;
-const MAP_RUNS = 3;
 
 function mb(bytes) {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -59,81 +59,14 @@ async function webBundle() {
   console.log(`Web JS: ${mb(raw)} raw, ${kb(gzipped)} gzipped (level 6; ${files.length} file${files.length === 1 ? '' : 's'})`);
 }
 
-/** One cold load of the app: ms from navigation start until every seeded spot's pin is drawn. */
-async function timeExploreMap(browser, base, serviceOrigin, wantedPins) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'en-GB', timezoneId: 'Europe/London' });
-  const page = await context.newPage();
-  const calls = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith(serviceOrigin)) {
-      calls.push(`${request.method()} ${new URL(request.url()).pathname.replace(/^\/api\/v1(?=\/)/, '')}`);
-    }
-  });
-  try {
-    await page.goto(`${base}/`);
-    const handle = await page.waitForFunction(
-      (ids) => {
-        for (const element of document.querySelectorAll('[data-map-ready="1"]')) {
-          const map = element.__map;
-          const layers = map?.getStyle().layers.filter((layer) => layer.id.startsWith('pins-circle-')).map((layer) => layer.id);
-          if (!layers?.length) continue;
-          const drawn = new Set(map.queryRenderedFeatures({ layers }).map((feature) => feature.properties.pinId));
-          if (ids.every((id) => drawn.has(id))) return performance.now();
-        }
-        return null;
-      },
-      wantedPins,
-      { timeout: 30_000, polling: 'raf' },
-    );
-    const ms = await handle.jsonValue();
-    return { ms, calls: [...calls] };
-  } finally {
-    await context.close();
-  }
-}
-
-async function exploreMap() {
-  let stack;
-  let browser;
-  try {
-    stack = await startStack();
-    browser = await launchBrowser();
-    // One page opened and closed first keeps chromium's own start-up out of the first run.
-    await (await newPhonePage(browser)).close();
-    const wanted = stack.demo.service.db.spots.map((spot) => `spot:${spot.id}`);
-    const runs = [];
-    for (let run = 0; run < MAP_RUNS; run += 1) runs.push(await timeExploreMap(browser, stack.base, stack.demo.origin, wanted));
-    const times = runs.map((run) => run.ms).sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)];
-    console.log(
-      `Explore map drawn with its ${wanted.length} spot pins: median ${median.toFixed(0)} ms after navigation start ` +
-        `(${MAP_RUNS} cold loads: ${runs.map((run) => run.ms.toFixed(0)).join(', ')} ms)`,
-    );
-    const listed = (calls) => {
-      const counted = new Map();
-      for (const call of calls) counted.set(call, (counted.get(call) ?? 0) + 1);
-      return [...counted].map(([call, n]) => (n > 1 ? `${call} ×${n}` : call)).join(', ');
-    };
-    const first = runs[0].calls;
-    const api = first.filter((call) => !call.includes(' /demo/'));
-    const other = first.filter((call) => call.includes(' /demo/'));
-    console.log(`Service requests on the way: ${api.length} (${listed(api)}); besides them ${other.length} for the map style (${listed(other)})`);
-  } catch (error) {
-    console.log(`Explore map timing: not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-  } finally {
-    await browser?.close();
-    await stack?.close();
-  }
-}
-
 console.log('Tremvik figures');
 await androidBundle();
 await webBundle();
-await exploreMap();
+await exploreMapFigures();
 if (existsSync(`${ROOT}/dist-web/index.html`)) await lighthouseFigures();
 
 // The jest benchmarks, each printing its own figures.
-for (const name of ['bench-map.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs']) {
+for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs']) {
   const script = `${ROOT}/scripts/${name}`;
   if (!existsSync(script)) continue;
   console.log('');

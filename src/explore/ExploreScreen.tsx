@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,6 @@ import { TeacherCarousel, type TeacherCarouselHandle } from './components/Teache
 import {
   CARD_EDGE,
   cardWidth,
-  explorePins,
   type ExploreFilter,
   filterChipsFor,
   isFindingTeachers,
@@ -38,7 +37,6 @@ import {
   pinTarget,
   pressFilter,
   regionCenter,
-  sameMapPins,
   START_RADIUS_KM,
   teacherForSpotTap,
   teacherPlaces,
@@ -46,9 +44,13 @@ import {
   withChangedSpot,
   withCreatedSpot,
 } from './model';
-import { useContentStable } from './useContentStable';
 import { useExploreLoading } from './useExploreLoading';
+import { useExplorePins } from './useExplorePins';
 import { usePlaceSearch } from './usePlaceSearch';
+
+// The sheets are closed nearly always: a commit of the map leaves them alone.
+const SpotSheet = memo(SkateSpotSheet);
+const SubmitSheet = memo(SubmitSpotSheet);
 
 const SEARCH_MAX_WIDTH = 520;
 const ROUND_BUTTON = 48;
@@ -77,7 +79,7 @@ export function ExploreScreen() {
 
   const moderator = canHostEvents(user);
   const signedIn = user !== null;
-  const chips = filterChipsFor({ signedIn, moderator });
+  const chips = useMemo(() => filterChipsFor({ signedIn, moderator }), [signedIn, moderator]);
 
   const watched = useWatchedPosition(permission.granted);
   const avatarUrl = user?.avatarUrl ?? null;
@@ -88,12 +90,7 @@ export function ExploreScreen() {
 
   const places = useMemo(() => teacherPlaces(teachers), [teachers]);
   const bySpot = useMemo(() => teachersBySpot(places), [places]);
-  const derivedPins = useMemo(
-    () => explorePins({ filter, places, bySpot, spots, mySpotIds, selectedTeacherId }),
-    [filter, places, bySpot, spots, mySpotIds, selectedTeacherId],
-  );
-  // A reload that draws the same leaves the canvas's sources alone.
-  const pins = useContentStable(derivedPins, sameMapPins);
+  const pins = useExplorePins({ filter, places, bySpot, spots, mySpotIds, selectedTeacherId });
   const ownUserId = user?.id ?? null;
   const ownDotShown = ownDot !== null;
   const markers = useMemo(
@@ -119,57 +116,87 @@ export function ExploreScreen() {
   const selectedLive = listedLive ?? keptLive;
   const estimateShown = permission.state !== null && permission.state !== 'granted' ? loading.estimate : null;
 
-  const selectTeacher = (teacherId: string) => {
-    setSelectedTeacherId(teacherId);
-    carousel.current?.scrollToTeacher(teacherId);
-  };
+  // Handlers read the newest state through this, so they stay the same functions from render
+  // to render and the memoised parts of the screen are left alone by commits that don't concern them.
+  const latest = useRef({ spots, places, bySpot, selectedTeacherId, teachers, region, user });
+  useLayoutEffect(() => {
+    latest.current = { spots, places, bySpot, selectedTeacherId, teachers, region, user };
+  });
 
-  const onPinPress = (pinId: string) => {
-    const target = pinTarget(pinId, spots, places);
-    if (!target) return;
-    if (target.type === 'place') {
-      selectTeacher(target.place.teacherId);
-      return;
-    }
-    const chosen = teacherForSpotTap(bySpot.get(target.spotId) ?? [], selectedTeacherId);
-    if (chosen !== null) selectTeacher(chosen);
-    setOpenSpotId(target.spotId);
-  };
-
-  const onCardScrollEnd = (index: number) => {
-    const teacher = teachers[index];
-    if (!teacher) return;
-    setSelectedTeacherId(teacher.id);
-    const first = places.find((place) => place.teacherId === teacher.id);
-    // Not a move of the user's: the region, the header and the lists stay.
-    if (first) map.current?.goTo(regionForRadius(first, regionRadiusKm(region)));
-  };
-
-  const openTeacher = (teacherId: string) =>
-    router.push({ pathname: '/explore/teacher/[id]', params: { id: teacherId } });
-
-  const messageLive = async (skater: LiveSkater) => {
-    try {
-      const thread = await api.direct.open(skater.userId);
-      router.push({ pathname: '/dm/[threadId]', params: { threadId: thread.id } });
-    } catch (error) {
-      await alert({ title: 'Could not open the chat', message: errorMessage(error) });
-    }
-  };
-
-  const addSpot = () => {
-    if (!user) {
-      router.push('/login');
-      return;
-    }
-    setSubmitCenter(regionCenter(region));
-    setSubmitOpen(true);
-  };
-
-  const onSpotCreated = (spot: SkateSpot) => {
-    setSubmitOpen(false);
-    setSpots((list) => withCreatedSpot(list, spot));
-  };
+  // Both are the same functions for the screen's life.
+  const hideSearch = search.hide;
+  const [on] = useState(() => {
+    const selectTeacher = (teacherId: string) => {
+      setSelectedTeacherId(teacherId);
+      carousel.current?.scrollToTeacher(teacherId);
+    };
+    const openTeacher = (teacherId: string) =>
+      router.push({ pathname: '/explore/teacher/[id]', params: { id: teacherId } });
+    return {
+      pinPress(pinId: string) {
+        const now = latest.current;
+        const target = pinTarget(pinId, now.spots, now.places);
+        if (!target) return;
+        if (target.type === 'place') {
+          selectTeacher(target.place.teacherId);
+          return;
+        }
+        const chosen = teacherForSpotTap(now.bySpot.get(target.spotId) ?? [], now.selectedTeacherId);
+        if (chosen !== null) selectTeacher(chosen);
+        setOpenSpotId(target.spotId);
+      },
+      cardScrollEnd(index: number) {
+        const now = latest.current;
+        const teacher = now.teachers[index];
+        if (!teacher) return;
+        setSelectedTeacherId(teacher.id);
+        const first = now.places.find((place) => place.teacherId === teacher.id);
+        // Not a move of the user's: the region, the header and the lists stay.
+        if (first) map.current?.goTo(regionForRadius(first, regionRadiusKm(now.region)));
+      },
+      openTeacher,
+      openCard: (teacher: Teacher) => openTeacher(teacher.id),
+      async messageLive(skater: LiveSkater) {
+        try {
+          const thread = await api.direct.open(skater.userId);
+          router.push({ pathname: '/dm/[threadId]', params: { threadId: thread.id } });
+        } catch (error) {
+          await alert({ title: 'Could not open the chat', message: errorMessage(error) });
+        }
+      },
+      addSpot() {
+        const now = latest.current;
+        if (!now.user) {
+          router.push('/login');
+          return;
+        }
+        setSubmitCenter(regionCenter(now.region));
+        setSubmitOpen(true);
+      },
+      spotCreated(spot: SkateSpot) {
+        setSubmitOpen(false);
+        setSpots((list) => withCreatedSpot(list, spot));
+      },
+      spotChanged(spot: SkateSpot) {
+        setSpots((list) => withChangedSpot(list, spot));
+      },
+      mapPress() {
+        hideSearch();
+        setSelectedLiveId(null);
+      },
+      markerPress(markerId: string) {
+        setSelectedLiveId((current) => (current === markerId ? null : markerId));
+      },
+      filterPress(pressed: ExploreFilter) {
+        setFilter((current) => pressFilter(current, pressed));
+      },
+      closeSpot: () => setOpenSpotId(null),
+      closeSubmit: () => setSubmitOpen(false),
+      closeLive: () => setSelectedLiveId(null),
+    };
+  });
+  const locate = loading.locateMe;
+  const locateMe = useCallback(() => void locate(), [locate]);
 
   const topRoom = insets.top + spacing.sm;
   const searchWidth = Math.min(SEARCH_MAX_WIDTH, windowWidth - 2 * spacing.lg - ROUND_BUTTON - spacing.sm);
@@ -184,12 +211,9 @@ export function ExploreScreen() {
         markers={markers}
         userLocation={ownDot}
         onRegionChange={loading.onUserMove}
-        onPress={() => {
-          search.hide();
-          setSelectedLiveId(null);
-        }}
-        onPinPress={onPinPress}
-        onMarkerPress={(markerId) => setSelectedLiveId((current) => (current === markerId ? null : markerId))}
+        onPress={on.mapPress}
+        onPinPress={on.pinPress}
+        onMarkerPress={on.markerPress}
         style={StyleSheet.absoluteFill}
       />
 
@@ -206,16 +230,11 @@ export function ExploreScreen() {
             onSubmit={search.submit}
             onClear={search.clear}
           />
-          <FilterChips chips={chips} filter={filter} onPress={(pressed) => setFilter((current) => pressFilter(current, pressed))} />
+          <FilterChips chips={chips} filter={filter} onPress={on.filterPress} />
         </View>
         <View style={styles.buttons} pointerEvents="box-none">
-          <RoundButton glyph="+" accessibilityLabel="Add a skate spot" onPress={addSpot} />
-          <RoundButton
-            glyph="◎"
-            accessibilityLabel="Use my location"
-            busy={loading.locating}
-            onPress={() => void loading.locateMe()}
-          />
+          <RoundButton glyph="+" accessibilityLabel="Add a skate spot" onPress={on.addSpot} />
+          <RoundButton glyph="◎" accessibilityLabel="Use my location" busy={loading.locating} onPress={locateMe} />
         </View>
       </View>
 
@@ -225,14 +244,14 @@ export function ExploreScreen() {
             <LiveCard
               skater={selectedLive}
               viewerIsModerator={moderator}
-              onMessage={() => void messageLive(selectedLive)}
-              onProfile={() => openTeacher(selectedLive.userId)}
-              onClose={() => setSelectedLiveId(null)}
+              onMessage={() => void on.messageLive(selectedLive)}
+              onProfile={() => on.openTeacher(selectedLive.userId)}
+              onClose={on.closeLive}
               onMenuOpenChange={setLiveMenuOpen}
             />
           ) : null}
           {filter === 'live' && loading.refusal ? <LiveNote message={loading.refusal.message} /> : null}
-          {estimateShown ? <EstimateChip estimate={estimateShown} onPress={() => void loading.locateMe()} /> : null}
+          {estimateShown ? <EstimateChip estimate={estimateShown} onPress={locateMe} /> : null}
           <PanelHeader title={panelTitle(finding, teachers.length)} radiusText={panelRadius(region)} />
         </View>
         {body === 'notice' && notice !== null ? (
@@ -252,23 +271,14 @@ export function ExploreScreen() {
             selectedId={selectedTeacherId}
             cardWidth={width}
             viewportWidth={windowWidth}
-            onOpen={(teacher: Teacher) => openTeacher(teacher.id)}
-            onRest={onCardScrollEnd}
+            onOpen={on.openCard}
+            onRest={on.cardScrollEnd}
           />
         ) : null}
       </View>
 
-      <SkateSpotSheet
-        spotId={openSpotId}
-        onClose={() => setOpenSpotId(null)}
-        onChanged={(spot) => setSpots((list) => withChangedSpot(list, spot))}
-      />
-      <SubmitSpotSheet
-        visible={submitOpen}
-        onClose={() => setSubmitOpen(false)}
-        onCreated={onSpotCreated}
-        initialCenter={submitCenter}
-      />
+      <SpotSheet spotId={openSpotId} onClose={on.closeSpot} onChanged={on.spotChanged} />
+      <SubmitSheet visible={submitOpen} onClose={on.closeSubmit} onCreated={on.spotCreated} initialCenter={submitCenter} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import {
   type MapPin,
   type MapRegion,
   meetingPointPin,
+  type PinStyle,
   regionRadiusKm,
   SPOT_COLORS,
   spotPin,
@@ -145,52 +146,158 @@ export type PinInput = {
   selectedTeacherId: string | null;
 };
 
-function meetingPointPins({ places, spots, selectedTeacherId }: PinInput): MapPin[] {
-  const loaded = new Set(spots.map((spot) => spot.id));
+type PlacePinEntry = { place: TeacherPlace; selected: boolean; pin: MapPin };
+
+/**
+ * What the last build made, so a reload rebuilds only the pins whose inputs changed and hands
+ * the others on as the same objects. Spot pins are matched by their place in the spot list
+ * (a reply keeps the service's order), in side-by-side arrays: no object per spot. Meeting
+ * points are matched by their key.
+ */
+export type PinCache = {
+  spots: SkateSpot[];
+  /** Per spot: its pin, or null when the filter hid it. */
+  pins: (MapPin | null)[];
+  counts: number[];
+  /** Per spot: 1 when it is the user's own, + 2 when selected. */
+  flags: number[];
+  places: Map<string, PlacePinEntry>;
+};
+
+export function createPinCache(): PinCache {
+  return { spots: [], pins: [], counts: [], flags: [], places: new Map() };
+}
+
+/** One style object per look (status, kind, teacher count), shared by every pin that has it. */
+const spotStyles = new Map<string, Map<string, PinStyle[]>>();
+
+function sharedSpotStyle(kind: SkateSpot['kind'], status: SkateSpot['status'], count: number): PinStyle {
+  let byKind = spotStyles.get(status);
+  if (!byKind) spotStyles.set(status, (byKind = new Map()));
+  let byCount = byKind.get(kind);
+  if (!byCount) byKind.set(kind, (byCount = []));
+  return (byCount[count] ??= Object.freeze(spotPin(kind, status, count)));
+}
+
+/** A pin of `style`, its fields set one by one: spreading costs more on lists of thousands. */
+function styledPin(id: string, lat: number, lng: number, style: PinStyle, selected: boolean): MapPin {
+  const pin: MapPin = { id, lat, lng, color: style.color, z: style.z, selected };
+  if (style.centerColor !== undefined) pin.centerColor = style.centerColor;
+  if (style.hollow !== undefined) pin.hollow = style.hollow;
+  if (style.count !== undefined) pin.count = style.count;
+  return pin;
+}
+
+const MEETING_POINT_STYLE = Object.freeze(meetingPointPin());
+
+function meetingPointPins({ places, spots, selectedTeacherId }: PinInput, cache: PinCache | undefined): MapPin[] {
+  const loaded = new Set<string>();
+  for (const spot of spots) loaded.add(spot.id);
   const linksLoaded = (place: TeacherPlace) => place.skateSpotId !== null && loaded.has(place.skateSpotId);
-  const anchors = places.filter(linksLoaded);
-  const style = meetingPointPin();
+  // Each teacher's places that link a loaded spot, to look up by teacher rather than scan.
+  const anchors = new Map<string, TeacherPlace[]>();
+  for (const place of places) {
+    if (!linksLoaded(place)) continue;
+    const own = anchors.get(place.teacherId);
+    if (own) own.push(place);
+    else anchors.set(place.teacherId, [place]);
+  }
+  const kept = new Map<string, PlacePinEntry>();
   const pins: MapPin[] = [];
   for (const place of places) {
     if (linksLoaded(place)) continue;
-    const nearAnchor = anchors.some(
-      (anchor) => anchor.teacherId === place.teacherId && haversineM(anchor, place) < MEETING_POINT_MERGE_M,
-    );
-    if (nearAnchor) continue;
-    pins.push({
-      id: place.key,
-      lat: place.lat,
-      lng: place.lng,
-      ...style,
-      small: true,
-      selected: place.teacherId === selectedTeacherId,
-    });
-  }
-  return pins;
-}
-
-function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput): MapPin[] {
-  const pins: MapPin[] = [];
-  for (const spot of spots) {
-    const teachers = bySpot.get(spot.id) ?? [];
-    if (!filterShowsSpot(filter, spot, teachers.length)) continue;
-    const pin: MapPin = {
-      id: SPOT_PIN_PREFIX + spot.id,
-      lat: spot.lat,
-      lng: spot.lng,
-      ...spotPin(spot.kind, spot.status, teachers.length),
-      selected: selectedTeacherId !== null && teachers.includes(selectedTeacherId),
-    };
-    if (mySpotIds.has(spot.id)) pin.strokeColor = SPOT_COLORS.mine;
+    const own = anchors.get(place.teacherId);
+    if (own && own.some((anchor) => haversineM(anchor, place) < MEETING_POINT_MERGE_M)) continue;
+    const selected = place.teacherId === selectedTeacherId;
+    const before = cache?.places.get(place.key);
+    let pin: MapPin;
+    if (before && before.selected === selected && before.place.lat === place.lat && before.place.lng === place.lng) {
+      pin = before.pin;
+    } else {
+      pin = styledPin(place.key, place.lat, place.lng, MEETING_POINT_STYLE, selected);
+      pin.small = true;
+    }
+    kept.set(place.key, { place, selected, pin });
     pins.push(pin);
   }
+  if (cache) cache.places = kept;
   return pins;
 }
 
-/** Meeting points first, then spots in the loaded order. */
-export function explorePins(input: PinInput): MapPin[] {
-  const meeting = filterShowsMeetingPoints(input.filter) ? meetingPointPins(input) : [];
-  return [...meeting, ...spotPins(input)];
+/** Whether a spot draws the same pin as before: its pin reads only these fields. */
+function samePinSpot(a: SkateSpot, b: SkateSpot): boolean {
+  return a === b || (a.id === b.id && a.lat === b.lat && a.lng === b.lng && a.kind === b.kind && a.status === b.status);
+}
+
+function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput, cache: PinCache | undefined): MapPin[] {
+  const keptSpots: SkateSpot[] = [];
+  const keptPins: (MapPin | null)[] = [];
+  const keptCounts: number[] = [];
+  const keptFlags: number[] = [];
+  const pins: MapPin[] = [];
+  for (let i = 0; i < spots.length; i += 1) {
+    const spot = spots[i]!;
+    const teachers = bySpot.get(spot.id);
+    const count = teachers === undefined ? 0 : teachers.length;
+    keptSpots.push(spot);
+    keptCounts.push(count);
+    if (!filterShowsSpot(filter, spot, count)) {
+      keptPins.push(null);
+      keptFlags.push(0);
+      continue;
+    }
+    const selected = selectedTeacherId !== null && teachers !== undefined && teachers.includes(selectedTeacherId);
+    const mine = mySpotIds.size > 0 && mySpotIds.has(spot.id);
+    const flags = (mine ? 1 : 0) + (selected ? 2 : 0);
+    const held = cache?.pins[i];
+    let pin: MapPin;
+    if (held && cache!.counts[i] === count && cache!.flags[i] === flags && samePinSpot(cache!.spots[i]!, spot)) {
+      pin = held;
+    } else {
+      pin = styledPin(SPOT_PIN_PREFIX + spot.id, spot.lat, spot.lng, sharedSpotStyle(spot.kind, spot.status, count), selected);
+      if (mine) pin.strokeColor = SPOT_COLORS.mine;
+    }
+    keptPins.push(pin);
+    keptFlags.push(flags);
+    pins.push(pin);
+  }
+  if (cache) {
+    cache.spots = keptSpots;
+    cache.pins = keptPins;
+    cache.counts = keptCounts;
+    cache.flags = keptFlags;
+  }
+  return pins;
+}
+
+/**
+ * Meeting points first, then spots in the loaded order. With a cache, pins whose inputs are
+ * unchanged since the last build are the same objects as then.
+ */
+export function explorePins(input: PinInput, cache?: PinCache): MapPin[] {
+  const meeting = filterShowsMeetingPoints(input.filter) ? meetingPointPins(input, cache) : [];
+  const spotList = spotPins(input, cache);
+  if (meeting.length === 0) return spotList;
+  for (const pin of spotList) meeting.push(pin);
+  return meeting;
+}
+
+/**
+ * Spot lists that draw and filter the same: the same spots in the same order, with the same
+ * position, kind, status and counts. The map reads nothing else of a spot, so a reply that
+ * passes this is dropped and the screen does no work for it.
+ */
+export function sameSpotPins(a: readonly SkateSpot[], b: readonly SkateSpot[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    const p = a[i]!;
+    const q = b[i]!;
+    if (!samePinSpot(p, q) || p.eventCount !== q.eventCount || p.teacherCount !== q.teacherCount) {
+      return false;
+    }
+  }
+  return true;
 }
 
 export type MarkerInput = {
@@ -248,6 +355,7 @@ export function sameMapPins(a: readonly MapPin[], b: readonly MapPin[]): boolean
   for (let i = 0; i < a.length; i += 1) {
     const p = a[i]!;
     const q = b[i]!;
+    if (p === q) continue;
     if (
       p.id !== q.id ||
       p.lat !== q.lat ||

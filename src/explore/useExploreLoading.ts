@@ -37,6 +37,7 @@ import {
   type MySpots,
   mySpotIdsFor,
   refusalFor,
+  sameSpotPins,
   START_RADIUS_KM,
 } from './model';
 import { createRequestSlot } from './requestSlot';
@@ -141,8 +142,8 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
       const ticket = spotSlot.begin();
       try {
         const list = await api.spots.inBounds(regionToBounds(at), ticket.signal);
-        // No content check here: a list of thousands costs more to compare than the pins drawn from it.
-        if (ticket.isCurrent()) setSpots(list);
+        // A reply that changes nothing the map reads is dropped: no render, no pins rebuilt.
+        if (ticket.isCurrent()) setSpots((held) => (sameSpotPins(held, list) ? held : list));
       } catch {
         // The map keeps what it had.
       }
@@ -281,7 +282,9 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
       liveSlot.cancel();
     };
 
-    return { loadTeachers, loadSpots, loadLive, centerOn, onUserMove, locateMe, start, close };
+    const retryTeachers = () => void loadTeachers(r().region);
+
+    return { loadTeachers, loadSpots, loadLive, centerOn, onUserMove, locateMe, retryTeachers, start, close };
   });
 
   useEffect(() => {
@@ -338,6 +341,6 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
     centerOn: ops.centerOn,
     onUserMove: ops.onUserMove,
     locateMe: ops.locateMe,
-    retryTeachers: () => void ops.loadTeachers(latest.current.region),
+    retryTeachers: ops.retryTeachers,
   };
 }

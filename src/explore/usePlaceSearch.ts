@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { api, type GeocodeResult } from '@/core/api';
@@ -46,12 +46,40 @@ export function usePlaceSearch(onPick: (place: GeocodeResult) => void) {
   const results = query === null || found === null ? NO_PLACES : found.places;
   const searching = query !== null && found?.query !== query;
 
-  const pick = (place: GeocodeResult) => {
-    setShown(false);
-    setText(place.label);
-    Keyboard.dismiss();
-    onPick(place);
-  };
+  // The box's handlers stay the same functions, so the memoised box is left alone by commits
+  // of the map; they read the newest results and pick action through this.
+  const latest = useRef({ results, onPick });
+  useLayoutEffect(() => {
+    latest.current = { results, onPick };
+  });
+  const [actions] = useState(() => {
+    const pick = (place: GeocodeResult) => {
+      setShown(false);
+      setText(place.label);
+      Keyboard.dismiss();
+      latest.current.onPick(place);
+    };
+    return {
+      type: (next: string) => {
+        setText(next);
+        setShown(true);
+      },
+      focus: () => setShown(true),
+      pick,
+      submit: () => {
+        const [first] = latest.current.results;
+        if (first) pick(first);
+      },
+      clear: () => {
+        setText('');
+        setFound(null);
+      },
+      hide: () => {
+        setShown(false);
+        Keyboard.dismiss();
+      },
+    };
+  });
 
   return {
     text,
@@ -59,23 +87,6 @@ export function usePlaceSearch(onPick: (place: GeocodeResult) => void) {
     searching,
     /** The list under the box is drawn. */
     listShown: shown && (results.length > 0 || searching),
-    type: (next: string) => {
-      setText(next);
-      setShown(true);
-    },
-    focus: () => setShown(true),
-    pick,
-    submit: () => {
-      const [first] = results;
-      if (first) pick(first);
-    },
-    clear: () => {
-      setText('');
-      setFound(null);
-    },
-    hide: () => {
-      setShown(false);
-      Keyboard.dismiss();
-    },
+    ...actions,
   };
 }

@@ -10,7 +10,7 @@ import {
   type PressEventWithFeatures,
   type ViewStateChangeEvent,
 } from '@maplibre/maplibre-react-native';
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/core/settings';
@@ -32,7 +32,7 @@ function hasFeatures(event: PressEvent | PressEventWithFeatures): event is Press
 }
 
 /** The app's one map view: a dark vector map with pins, markers, areas, trails and the own dot. */
-export function MapCanvas(props: MapCanvasProps) {
+function MapCanvasView(props: MapCanvasProps) {
   const { initialRegion, markers, interactive = false, userLocation, onPinPress, style } = props;
   const { ids, callbacks, mover, areaData, trailData, pinData } = useCanvasBase(props);
   const [initialView] = useState(() => ({ bounds: regionToBounds(initialRegion) }));
@@ -160,3 +160,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: colors.ink },
   map: { flex: 1 },
 });
+
+/** A canvas renders again only when what it is given changes; its handlers may change freely. */
+export const MapCanvas = memo(MapCanvasView);

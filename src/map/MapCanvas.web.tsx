@@ -1,7 +1,7 @@
 import 'maplibre-gl/dist/maplibre-gl.css';
 
 import { type GeoJSONSource, type LayerSpecification, MapLibreMap, type MapMouseEvent } from 'maplibre-gl';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MAP_STYLE_URL } from '@/core/settings';
@@ -98,7 +98,7 @@ function WebMarker({ map, lat, lng, children }: { map: MapLibreMap; lat: number;
 }
 
 /** The app's one map view on the web, drawn by maplibre-gl with the native canvas's look. */
-export function MapCanvas(props: MapCanvasProps) {
+function MapCanvasView(props: MapCanvasProps) {
   const { initialRegion, markers, interactive = false, userLocation, style } = props;
   const { ids, callbacks, mover, areaData, trailData, pinData } = useCanvasBase(props);
   const [stack] = useState(() => layerStack(ids));
@@ -236,3 +236,6 @@ const markerStyle = { position: 'absolute', top: 0, left: 0 } as const;
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', backgroundColor: colors.ink },
 });
+
+/** A canvas renders again only when what it is given changes; its handlers may change freely. */
+export const MapCanvas = memo(MapCanvasView);

@@ -27,55 +27,98 @@ function baseRadius(pin: MapPin): number {
   return pin.selected ? radius + 4 : radius;
 }
 
+function sortKey(pin: MapPin): number {
+  return (pin.z ?? 0) + (pin.selected ? SELECTED_LEVEL : 0);
+}
+
+/** Pin indexes by sort key, ascending; equal keys keep the order given. */
+function drawOrder(pins: readonly MapPin[]): number[] {
+  // Pins come in a handful of levels: gathering each level's indexes in list order is a stable
+  // sort without comparisons.
+  const levels = new Map<number, number[]>();
+  for (let index = 0; index < pins.length; index += 1) {
+    const key = sortKey(pins[index]!);
+    const level = levels.get(key);
+    if (level) level.push(index);
+    else levels.set(key, [index]);
+  }
+  if (levels.size === 1) return levels.values().next().value!;
+  const ordered: number[] = [];
+  for (const key of [...levels.keys()].sort((a, b) => a - b)) for (const index of levels.get(key)!) ordered.push(index);
+  return ordered;
+}
+
+/** The features of the pin at place `k` of the draw order. */
+function featuresOf(pin: MapPin, k: number): PinFeature[] {
+  const radius = baseRadius(pin);
+  const coordinates = [pin.lng, pin.lat];
+  const color = pin.color ?? colors.magenta;
+  const thick = pin.hollow || pin.strokeColor !== undefined;
+  const ring: PinFeature = {
+    type: 'Feature',
+    id: pin.id,
+    geometry: { type: 'Point', coordinates },
+    properties: {
+      pinId: pin.id,
+      order: 2 * k,
+      color,
+      fillOpacity: pin.hollow ? 0 : 1,
+      radius,
+      stroke: pin.hollow ? color : (pin.strokeColor ?? colors.paper),
+      strokeWidth: thick ? 3 : 2,
+      countLabel: pin.count !== undefined && pin.count >= 2 ? String(pin.count) : '',
+    },
+  };
+  if (pin.centerColor === undefined) return [ring];
+  const centre: PinFeature = {
+    type: 'Feature',
+    id: pin.id + CENTRE_SUFFIX,
+    // The dot sits on its ring's point: one geometry for both.
+    geometry: ring.geometry,
+    properties: {
+      pinId: pin.id,
+      order: 2 * k + 1,
+      color: pin.centerColor,
+      fillOpacity: 1,
+      radius: Math.round(radius * 0.5),
+      stroke: pin.centerColor,
+      strokeWidth: 0,
+      countLabel: '',
+    },
+  };
+  return [ring, centre];
+}
+
+/**
+ * The last build of a canvas: its pins in draw order and the features of each. A pin object
+ * drawn at the same place as last time keeps its features.
+ */
+export type PinFeatureCache = { sorted: MapPin[]; built: PinFeature[][] };
+
+export function createPinFeatureCache(): PinFeatureCache {
+  return { sorted: [], built: [] };
+}
+
 /**
  * One point feature per pin, plus one for its centre dot, in draw order: later features are
  * drawn above earlier ones.
  */
-export function pinFeatures(pins: readonly MapPin[]): PinFeature[] {
-  const sorted = pins
-    .map((pin, index) => ({ pin, index, key: (pin.z ?? 0) + (pin.selected ? SELECTED_LEVEL : 0) }))
-    // Explicit tie-break on the list place: equal keys keep the order given.
-    .sort((a, b) => a.key - b.key || a.index - b.index);
-
+export function pinFeatures(pins: readonly MapPin[], cache?: PinFeatureCache): PinFeature[] {
   const features: PinFeature[] = [];
-  sorted.forEach(({ pin }, k) => {
-    const radius = baseRadius(pin);
-    const coordinates = [pin.lng, pin.lat];
-    const color = pin.color ?? colors.magenta;
-    const thick = pin.hollow || pin.strokeColor !== undefined;
-    features.push({
-      type: 'Feature',
-      id: pin.id,
-      geometry: { type: 'Point', coordinates },
-      properties: {
-        pinId: pin.id,
-        order: 2 * k,
-        color,
-        fillOpacity: pin.hollow ? 0 : 1,
-        radius,
-        stroke: pin.hollow ? color : (pin.strokeColor ?? colors.paper),
-        strokeWidth: thick ? 3 : 2,
-        countLabel: pin.count !== undefined && pin.count >= 2 ? String(pin.count) : '',
-      },
-    });
-    if (pin.centerColor !== undefined) {
-      features.push({
-        type: 'Feature',
-        id: pin.id + CENTRE_SUFFIX,
-        geometry: { type: 'Point', coordinates },
-        properties: {
-          pinId: pin.id,
-          order: 2 * k + 1,
-          color: pin.centerColor,
-          fillOpacity: 1,
-          radius: Math.round(radius * 0.5),
-          stroke: pin.centerColor,
-          strokeWidth: 0,
-          countLabel: '',
-        },
-      });
-    }
-  });
+  const order = drawOrder(pins);
+  const sorted: MapPin[] = [];
+  const built: PinFeature[][] = [];
+  for (let k = 0; k < order.length; k += 1) {
+    const pin = pins[order[k]!]!;
+    const own = cache !== undefined && cache.sorted[k] === pin ? cache.built[k]! : featuresOf(pin, k);
+    sorted.push(pin);
+    built.push(own);
+    for (const feature of own) features.push(feature);
+  }
+  if (cache) {
+    cache.sorted = sorted;
+    cache.built = built;
+  }
   return features;
 }
 

@@ -4,14 +4,14 @@ import { regionToBounds } from '@/map/geo';
 
 import { createCameraMover } from './camera';
 import type { MapCanvasProps } from './MapCanvas.types';
-import { pinFeatures } from './pins';
+import { createPinFeatureCache, type PinFeatureCache, pinFeatures } from './pins';
 import { areaFeatures, layerIds, newCanvasKey, trailFeatures } from './shapes';
 
 export type CanvasCallbacks = Pick<MapCanvasProps, 'onRegionChange' | 'onPress' | 'onPinPress' | 'onMarkerPress'>;
 
 /** The pins as one source's data, or null when there are none to draw. */
-function pinCollection(pins: MapCanvasProps['pins']) {
-  return pins && pins.length > 0 ? { type: 'FeatureCollection' as const, features: pinFeatures(pins) } : null;
+function pinCollection(pins: MapCanvasProps['pins'], cache: PinFeatureCache) {
+  return pins && pins.length > 0 ? { type: 'FeatureCollection' as const, features: pinFeatures(pins, cache) } : null;
 }
 
 /**
@@ -48,7 +48,9 @@ export function useCanvasBase({
 
   const areaData = useMemo(() => areaFeatures(areas), [areas]);
   const trailData = useMemo(() => trailFeatures(trails), [trails]);
-  const pinData = useMemo(() => pinCollection(pins), [pins]);
+  // Pins handed on as the same objects keep their features: one changed pin builds one again.
+  const [featureCache] = useState(createPinFeatureCache);
+  const pinData = useMemo(() => pinCollection(pins, featureCache), [pins, featureCache]);
 
   return { ids, callbacks, mover, areaData, trailData, pinData };
 }

@@ -11,11 +11,25 @@ import { unregisterPushToken } from '@/push';
 import { isActiveTeacher, useAuth } from '@/session';
 import { useHasOrders } from '@/shop';
 import { AVATAR_ASPECT, pickImage, type ImageSource } from '@/ui/imagePicker';
-import { Avatar, Button, chooseOption, confirm, ErrorBanner, Loading, Screen, Spinner, TeacherStatusChip, Text } from '@/ui/kit';
+import {
+  Avatar,
+  Button,
+  chooseOption,
+  confirm,
+  ErrorBanner,
+  Loading,
+  MenuCard,
+  MenuRow,
+  Screen,
+  Spinner,
+  teacherChipMeta,
+  TeacherStatusChip,
+  Text,
+} from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 import { AppVersion } from '@/update';
 
-import { MenuCard, MenuRow } from './components/MenuRow';
+
 import { deleteAccountMessage, profileRows } from './model';
 
 const AVATAR_SIZE = 96;
@@ -141,6 +155,7 @@ export function ProfileScreen() {
             title={row.title}
             subtitle={row.subtitle}
             right={row.teacherStatus ? <TeacherStatusChip status={row.teacherStatus} /> : undefined}
+            rightLabel={row.teacherStatus ? teacherChipMeta(row.teacherStatus).label : undefined}
             onPress={() => router.push(row.path)}
           />
         ))}

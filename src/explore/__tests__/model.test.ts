@@ -20,6 +20,7 @@ import {
   explorePins,
   type ExploreFilter,
   filterChipsFor,
+  createPinCache,
   isFindingTeachers,
   keepIfSame,
   liveAction,
@@ -34,6 +35,7 @@ import {
   pressFilter,
   refusalFor,
   sameMapPins,
+  sameSpotPins,
   teacherForSpotTap,
   teacherPlaces,
   teachersBySpot,
@@ -374,5 +376,63 @@ describe('place search and reloads', () => {
     const changed = [held[0]!, { ...held[1]!, status: 'pending' as const }];
     expect(keepIfSame(held, changed)).toBe(changed);
     expect(keepIfSame(held, held.slice(0, 1))).not.toBe(held);
+  });
+});
+
+describe('pins kept between reloads', () => {
+  const teachers = [
+    makeTeacher({
+      id: 't1',
+      spots: [makeTeacherSpot({ id: 'l1', skateSpotId: 'b', lat: 51.51, lng: -0.12 }), makeTeacherSpot({ id: 'm1', lat: 51.6, lng: -0.2 })],
+    }),
+  ];
+  const spots = [
+    makeSkateSpot({ id: 'a', kind: 'park' }),
+    makeSkateSpot({ id: 'b', kind: 'street', lat: 51.51, lng: -0.12 }),
+    makeSkateSpot({ id: 'c', status: 'pending', lat: 51.52 }),
+  ];
+  const places = teacherPlaces(teachers);
+  const bySpot = teachersBySpot(places);
+  const input = { filter: 'all' as ExploreFilter, places, bySpot, spots, mySpotIds: new Set<string>(), selectedTeacherId: null };
+  const wire = <T,>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+  it.each([
+    ['the same records again', {}, []],
+    ['one spot moved', { spots: spots.map((spot) => (spot.id === 'a' ? { ...spot, lat: spot.lat + 0.001 } : spot)) }, ['spot:a']],
+    ['one spot turned pending', { spots: spots.map((spot) => (spot.id === 'b' ? { ...spot, status: 'pending' as const } : spot)) }, ['spot:b']],
+    ['the teacher selected', { selectedTeacherId: 't1' }, ['t1:m1', 'spot:b']],
+    ['a spot of my own', { mySpotIds: new Set(['c']) }, ['spot:c']],
+  ])('after %s, only the pins whose inputs changed are new objects', (_case, change, rebuilt) => {
+    const cache = createPinCache();
+    const before = explorePins(input, cache);
+    const next = { ...input, spots: wire(spots), ...change };
+    const after = explorePins(next, cache);
+    // What is drawn is what a build from scratch draws.
+    expect(after).toEqual(explorePins(next));
+    const held = new Set(before);
+    expect(after.filter((pin) => !held.has(pin)).map((pin) => pin.id)).toEqual(rebuilt);
+  });
+
+  it('a filter that hides pins and shows them again brings back the same spot pins', () => {
+    const cache = createPinCache();
+    const before = explorePins(input, cache);
+    expect(explorePins({ ...input, filter: 'park' }, cache).map((pin) => pin.id)).toEqual(['spot:a']);
+    const again = explorePins(input, cache);
+    expect(again).toEqual(before);
+    expect(again.find((pin) => pin.id === 'spot:a')).toBe(before.find((pin) => pin.id === 'spot:a'));
+  });
+
+  it.each([
+    ['the same records again', (list: SkateSpot[]) => wire(list), true],
+    ['a new name and photo', (list: SkateSpot[]) => list.map((spot, i) => (i === 0 ? { ...spot, name: 'Renamed', photos: [] } : spot)), true],
+    ['a spot moved', (list: SkateSpot[]) => list.map((spot, i) => (i === 0 ? { ...spot, lng: spot.lng + 1e-6 } : spot)), false],
+    ['a new kind', (list: SkateSpot[]) => list.map((spot, i) => (i === 0 ? { ...spot, kind: 'street' as const } : spot)), false],
+    ['a new status', (list: SkateSpot[]) => list.map((spot, i) => (i === 2 ? { ...spot, status: 'rejected' as const } : spot)), false],
+    ['an event more', (list: SkateSpot[]) => list.map((spot, i) => (i === 1 ? { ...spot, eventCount: 1 } : spot)), false],
+    ['a teacher more', (list: SkateSpot[]) => list.map((spot, i) => (i === 1 ? { ...spot, teacherCount: 2 } : spot)), false],
+    ['another order', (list: SkateSpot[]) => [...list].reverse(), false],
+    ['a spot fewer', (list: SkateSpot[]) => list.slice(1), false],
+  ])('a spot reply with %s changes the map: %s', (_case, change, same) => {
+    expect(sameSpotPins(spots, change(spots))).toBe(same);
   });
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
@@ -34,7 +35,7 @@ function Mark({ mark }: { mark: FilterMark }) {
 }
 
 /** One filter chip, its mark drawn like the pins it shows. */
-export function LegendChip({ label, mark, active, onPress }: LegendChipProps) {
+function LegendChipView({ label, mark, active, onPress }: LegendChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -55,7 +56,7 @@ export type FilterChipsProps = {
   onPress: (filter: ExploreFilter) => void;
 };
 
-export function FilterChips({ chips, filter, onPress }: FilterChipsProps) {
+function FilterChipsView({ chips, filter, onPress }: FilterChipsProps) {
   return (
     <ScrollView
       horizontal
@@ -96,3 +97,6 @@ const styles = StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   centre: { width: 5, height: 5, borderRadius: 2.5 },
 });
+
+export const LegendChip = memo(LegendChipView);
+export const FilterChips = memo(FilterChipsView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocationEstimate } from '@/core/api';
@@ -7,7 +8,7 @@ import { colors, radius, spacing } from '@/ui/theme';
 import { estimateChipLead } from '../model';
 
 /** The pill over the teacher cards: what was found and how far around. */
-export function PanelHeader({ title, radiusText }: { title: string; radiusText: string }) {
+function PanelHeaderView({ title, radiusText }: { title: string; radiusText: string }) {
   return (
     <View style={styles.header} accessibilityRole="header">
       <Text variant="bodyStrong">{title}</Text>
@@ -16,7 +17,7 @@ export function PanelHeader({ title, radiusText }: { title: string; radiusText: 
   );
 }
 
-export function NoticeCard({ notice, width, onRetry }: { notice: string; width: number; onRetry: () => void }) {
+function NoticeCardView({ notice, width, onRetry }: { notice: string; width: number; onRetry: () => void }) {
   return (
     <View style={[styles.card, { width }]}>
       <Text variant="bodyStrong" color={colors.orange}>
@@ -34,7 +35,7 @@ export function NoticeCard({ notice, width, onRetry }: { notice: string; width: 
   );
 }
 
-export function LoadingCard({ width }: { width: number }) {
+function LoadingCardView({ width }: { width: number }) {
   return (
     <View style={[styles.card, styles.loading, { width }]} accessibilityRole="progressbar" accessibilityLabel="Loading…">
       <Spinner size="small" color={colors.magenta} />
@@ -44,7 +45,7 @@ export function LoadingCard({ width }: { width: number }) {
 }
 
 /** Shown while the map sits on the service's guess because the phone's position is not allowed. */
-export function EstimateChip({ estimate, onPress }: { estimate: LocationEstimate; onPress: () => void }) {
+function EstimateChipView({ estimate, onPress }: { estimate: LocationEstimate; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -63,7 +64,7 @@ export function EstimateChip({ estimate, onPress }: { estimate: LocationEstimate
   );
 }
 
-export function LiveNote({ message }: { message: string }) {
+function LiveNoteView({ message }: { message: string }) {
   return (
     <View style={styles.note}>
       <Text variant="bodyStrong">No live map on this account</Text>
@@ -114,3 +115,9 @@ const styles = StyleSheet.create({
     gap: 2,
   },
 });
+
+export const PanelHeader = memo(PanelHeaderView);
+export const NoticeCard = memo(NoticeCardView);
+export const LoadingCard = memo(LoadingCardView);
+export const EstimateChip = memo(EstimateChipView);
+export const LiveNote = memo(LiveNoteView);

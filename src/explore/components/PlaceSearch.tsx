@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { GeocodeResult } from '@/core/api';
@@ -19,7 +20,7 @@ export type PlaceSearchProps = {
 };
 
 /** The pill at the top of the map and the places found under it. */
-export function PlaceSearch({ text, results, searching, listShown, onType, onFocus, onPick, onSubmit, onClear }: PlaceSearchProps) {
+function PlaceSearchView({ text, results, searching, listShown, onType, onFocus, onPick, onSubmit, onClear }: PlaceSearchProps) {
   return (
     <View style={styles.column}>
       <View style={styles.pill}>
@@ -99,3 +100,5 @@ const styles = StyleSheet.create({
   rowDivided: { borderTopWidth: 1, borderTopColor: colors.border },
   pressed: { backgroundColor: colors.surface },
 });
+
+export const PlaceSearch = memo(PlaceSearchView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Spinner, Text } from '@/ui/kit';
@@ -11,7 +12,7 @@ export type RoundButtonProps = {
 };
 
 /** A round map button; busy, it shows a small spinner instead of its glyph. */
-export function RoundButton({ glyph, accessibilityLabel, busy = false, onPress }: RoundButtonProps) {
+function RoundButtonView({ glyph, accessibilityLabel, busy = false, onPress }: RoundButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,3 +40,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   glyph: { color: colors.paper, fontSize: type.title.fontSize, lineHeight: type.title.lineHeight },
 });
+
+export const RoundButton = memo(RoundButtonView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Teacher } from '@/core/api/types';
@@ -30,7 +31,7 @@ export function under18Text(teacher: Pick<Teacher, 'under18Nations'>, compact: b
 }
 
 /** One teacher found by the search; compact in the explore carousel. */
-export function TeacherCard({ teacher, onPress, style, compact = false }: TeacherCardProps) {
+function TeacherCardView({ teacher, onPress, style, compact = false }: TeacherCardProps) {
   const lessons = teacher.stats?.completedLessons;
   const shownStyles = teacher.styles.slice(0, compact ? 3 : 5);
 
@@ -76,3 +77,5 @@ const styles = StyleSheet.create({
   who: { flex: 1, minWidth: 0 },
   rate: { alignItems: 'flex-end' },
 });
+
+export const TeacherCard = memo(TeacherCardView);

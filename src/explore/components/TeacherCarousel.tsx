@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { Teacher } from '@/core/api';
@@ -25,7 +25,7 @@ export type TeacherCarouselProps = {
 };
 
 /** The teachers around the visible region as a row of compact cards that snaps card by card. */
-export function TeacherCarousel({
+function TeacherCarouselView({
   teachers,
   selectedId,
   cardWidth,
@@ -55,6 +55,14 @@ export function TeacherCarousel({
     [teachers, cardWidth, viewportWidth],
   );
 
+  // Cards are memoised: a new selection renders the two cards whose border changes.
+  const renderItem = useCallback(
+    ({ item }: { item: Teacher }) => (
+      <CarouselCard teacher={item} selected={item.id === selectedId} width={cardWidth} onOpen={onOpen} />
+    ),
+    [selectedId, cardWidth, onOpen],
+  );
+
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!dragging.current) return;
     dragging.current = false;
@@ -78,17 +86,25 @@ export function TeacherCarousel({
         dragging.current = true;
       }}
       onMomentumScrollEnd={onMomentumScrollEnd}
-      renderItem={({ item }) => (
-        <TeacherCard
-          teacher={item}
-          compact
-          onPress={() => onOpen(item)}
-          style={[{ width: cardWidth }, item.id === selectedId ? styles.selected : null]}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }
+
+const CarouselCard = memo(function CarouselCard({
+  teacher,
+  selected,
+  width,
+  onOpen,
+}: {
+  teacher: Teacher;
+  selected: boolean;
+  width: number;
+  onOpen: (teacher: Teacher) => void;
+}) {
+  const style = useMemo(() => [{ width }, selected ? styles.selected : null], [width, selected]);
+  return <TeacherCard teacher={teacher} compact onPress={() => onOpen(teacher)} style={style} />;
+});
 
 function Gap() {
   return <View style={styles.gap} />;
@@ -99,3 +115,5 @@ const styles = StyleSheet.create({
   gap: { width: CARD_GAP },
   selected: { borderColor: colors.magenta },
 });
+
+export const TeacherCarousel = memo(TeacherCarouselView);

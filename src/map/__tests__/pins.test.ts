@@ -1,7 +1,7 @@
 import { colors } from '@/ui/theme';
 
 import type { MapPin } from '../MapCanvas.types';
-import { pinFeatures, topPinId } from '../pins';
+import { createPinFeatureCache, pinFeatures, topPinId } from '../pins';
 
 const at = { lat: 51.5, lng: -0.1 };
 const pin = (id: string, extra: Partial<MapPin> = {}): MapPin => ({ id, ...at, ...extra });
@@ -115,5 +115,38 @@ describe('topPinId', () => {
     const features = pinFeatures([pin('earlier'), pin('later'), pin('under', { z: -1 })]);
     expect(topPinId(features)).toBe('later');
     expect(topPinId([...features].reverse())).toBe('later');
+  });
+});
+
+describe('pinFeatures with a cache', () => {
+  const pins: MapPin[] = [
+    { id: 'a', lat: 1, lng: 1, z: 2 },
+    { id: 'b', lat: 2, lng: 2, z: 1, centerColor: '#35c26b', count: 2 },
+    { id: 'c', lat: 3, lng: 3, z: 2, hollow: true },
+  ];
+
+  it.each([
+    ['the same pins', (list: MapPin[]) => list, []],
+    ['one pin new', (list: MapPin[]) => list.map((pin) => (pin.id === 'c' ? { ...pin, lat: 4 } : pin)), ['c']],
+    // Raising b moves every pin's draw place, so each gets new features with its new order.
+    ['a pin raised above the rest', (list: MapPin[]) => list.map((pin) => (pin.id === 'b' ? { ...pin, selected: true } : pin)), ['a', 'c', 'b', 'b#centre']],
+  ])('after %s, builds only the features of pins new or moved in the draw order', (_case, change, rebuilt) => {
+    const cache = createPinFeatureCache();
+    const before = pinFeatures(pins, cache);
+    const next = change(pins);
+    const after = pinFeatures(next, cache);
+    expect(after).toEqual(pinFeatures(next));
+    const held = new Set(before);
+    expect(after.filter((feature) => !held.has(feature)).map((feature) => feature.id)).toEqual(rebuilt);
+  });
+
+  it('sorts many levels as it sorts a few: by level, then in the order given', () => {
+    const many: MapPin[] = Array.from({ length: 24 }, (_, i) => ({ id: `p${i}`, lat: 0, lng: 0, z: (i * 7) % 12 }));
+    const order = pinFeatures(many).map((feature) => feature.id);
+    const expected = [...many]
+      .map((pin, index) => ({ pin, index }))
+      .sort((x, y) => (x.pin.z ?? 0) - (y.pin.z ?? 0) || x.index - y.index)
+      .map(({ pin }) => pin.id);
+    expect(order).toEqual(expected);
   });
 });

@@ -67,6 +67,8 @@ describe('the header and the rows', () => {
     expect(screen.getByText('Display name and bio')).toBeOnTheScreen();
     expect(within(row('Teach')).getByText('Application not approved')).toBeOnTheScreen();
     expect(within(row('Teach')).getByText('Not approved')).toBeOnTheScreen();
+    // The row's name holds every word it shows, the chip's too.
+    expect(row('Teach').props.accessibilityLabel).toBe('Teach, Application not approved, Not approved');
   });
 
   it('an approved teacher who is not bookable sees no bio', async () => {

@@ -19,6 +19,7 @@ export { Avatar, type AvatarProps } from './Avatar';
 export { Card, Divider, Row, SectionTitle, type CardProps, type RowProps, type SectionTitleProps } from './Card';
 export { Chip, ChipRow, OrderStatusChip, StatusChip, TeacherStatusChip, type ChipProps, type ChipSize } from './Chip';
 export { Input, type InputProps } from './Input';
+export { MenuCard, MenuRow, type MenuRowProps } from './MenuRow';
 export { Screen, type ScreenProps } from './Screen';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';
 export { Select, type SelectOption, type SelectProps } from './Select';
@@ -36,6 +37,7 @@ export {
 export {
   ORDER_STATUS_META,
   TEACHER_STATUS_META,
+  teacherChipMeta,
   type OrderStatus,
   type TeacherStatus,
 } from './statuses';

@@ -1,33 +1,54 @@
 import { Children, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Card, Text } from '@/ui/kit';
+import { Spinner } from '@/ui/Spinner';
+import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
+
+import { Card } from './Card';
 
 export type MenuRowProps = {
   title: string;
   subtitle?: string;
+  /** At most this many lines of subtitle; all of it by default. */
+  subtitleLines?: number;
   right?: ReactNode;
+  /** The words `right` shows (a status chip's label), so the row's name holds all it shows. */
+  rightLabel?: string;
+  /** "›" for a screen of the app; "↗" for a page outside it. */
+  glyph?: '›' | '↗';
+  /** Draws a spinner for the glyph and takes no presses. */
+  busy?: boolean;
   onPress: () => void;
 };
 
 /** One row of a menu card: title, optional subtitle and right element, and a "›". */
-export function MenuRow({ title, subtitle, right, onPress }: MenuRowProps) {
+export function MenuRow({ title, subtitle, subtitleLines, right, rightLabel, glyph = '›', busy = false, onPress }: MenuRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={[title, subtitle, rightLabel].filter(Boolean).join(', ')}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.texts}>
         <Text variant="bodyStrong">{title}</Text>
-        {subtitle ? <Text variant="caption">{subtitle}</Text> : null}
+        {subtitle ? (
+          <Text variant="caption" numberOfLines={subtitleLines}>
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {right ?? null}
-      <Text variant="title" muted accessible={false} importantForAccessibility="no">
-        ›
-      </Text>
+      {busy ? (
+        <Spinner size="small" color={colors.paper} />
+      ) : (
+        <Text variant="title" muted accessible={false} importantForAccessibility="no">
+          {glyph}
+        </Text>
+      )}
     </Pressable>
   );
 }
