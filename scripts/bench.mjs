@@ -1,5 +1,6 @@
 // `npm run bench`: bundle sizes, how fast the web app draws the explore map, how little the
-// script thread does while the deck spins, and how a long chat draws, as figures.
+// script thread does while the deck spins, how a long chat draws, and how many rows the staff's long
+// lists mount, as figures.
 // It never fails on a figure; a figure it cannot take says why.
 //   Android: run `npm run export:android` first; web: `npm run export:web`.
 import { spawnSync } from 'node:child_process';
@@ -65,7 +66,7 @@ await exploreMapFigures();
 if (existsSync(`${ROOT}/dist-web/index.html`)) await lighthouseFigures();
 
 // The jest benchmarks, each printing its own figures.
-for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs']) {
+for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs']) {
   const script = `${ROOT}/scripts/${name}`;
   if (!existsSync(script)) continue;
   console.log('');

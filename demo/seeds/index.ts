@@ -3,6 +3,7 @@
 import type { SkateSpot, User } from '@/core/api/types';
 import type { FakeDb } from '@/testing/fakeService';
 
+import { seedAdmin } from './admin';
 import { chatSeed } from './chat';
 import { seedGift } from './gift';
 import { lessonsSeed } from './lessons';
@@ -21,4 +22,13 @@ export type DemoSeedContext = {
 
 export type AreaSeed = (db: FakeDb, context: DemoSeedContext) => void;
 
-export const AREA_SEEDS: AreaSeed[] = [seedTeach, lessonsSeed, chatSeed, seedSchools, seedSchoolsDesk, seedGift, seedShop];
+export const AREA_SEEDS: AreaSeed[] = [
+  seedTeach,
+  lessonsSeed,
+  chatSeed,
+  seedSchools,
+  seedSchoolsDesk,
+  seedGift,
+  seedShop,
+  seedAdmin,
+];

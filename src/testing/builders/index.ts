@@ -12,3 +12,4 @@ export * from './teach';
 export * from './schools';
 export * from './gift';
 export * from './shop';
+export * from './admin';

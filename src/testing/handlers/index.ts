@@ -1,5 +1,6 @@
 import type { HandlerModule } from '../fakeService';
 
+import { adminHandlers } from './admin';
 import { adminSchoolsHandlers } from './adminSchools';
 import { authHandlers } from './auth';
 import { chatHandlers } from './chat';
@@ -39,4 +40,5 @@ export const defaultHandlers: HandlerModule[] = [
   adminSchoolsHandlers,
   giftCardHandlers,
   shopHandlers,
+  adminHandlers,
 ];

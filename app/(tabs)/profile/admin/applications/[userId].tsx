@@ -1,0 +1,1 @@
+export { ApplicationDetailScreen as default } from '@/admin';

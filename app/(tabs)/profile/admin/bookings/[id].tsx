@@ -1,0 +1,1 @@
+export { AdminBookingDetail as default } from '@/admin';

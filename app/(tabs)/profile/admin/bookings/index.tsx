@@ -1,0 +1,1 @@
+export { AdminBookingsScreen as default } from '@/admin';

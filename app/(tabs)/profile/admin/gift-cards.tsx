@@ -1,0 +1,1 @@
+export { AdminGiftCardsScreen as default } from '@/admin';

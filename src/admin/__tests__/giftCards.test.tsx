@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+
+import type { AdminGiftCard } from '@/core/api/types';
+import { failure, makeAdminGiftCard, setupFakeService } from '@/testing';
+
+import { openAdmin } from './harness';
+
+const service = setupFakeService();
+
+function card(overrides: Partial<AdminGiftCard> = {}) {
+  const record = makeAdminGiftCard(overrides);
+  service.db.adminGiftCards.push(record);
+  return record;
+}
+
+const cardNamed = (title: string) => within(screen.getByLabelText(title));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/** The dialog's own button: the last one of that name on the screen. */
+const pressDialog = (name: string) => fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+
+describe('finding gift cards', () => {
+  it('starts on "To post" from the home tile and asks only for cards to post', async () => {
+    card({ recipientName: 'Robin Vale', delivery: 'post', postTo: undefined, recipientEmail: undefined });
+    openAdmin(service, '/profile/admin/gift-cards?filter=post');
+    expect(await screen.findByText('£50.00 for Robin Vale')).toBeOnTheScreen();
+    expect(service.calls('GET', '/admin/gift-cards')[0]!.query).toEqual({ toPost: '1' });
+    expect(screen.getByText('Not here: it is on the payment in Stripe')).toBeOnTheScreen();
+    expect(screen.getByText('Not yet')).toBeOnTheScreen();
+  });
+
+  it('searches the trimmed text once it has rested 300 ms', async () => {
+    jest.useFakeTimers();
+    try {
+      card({ recipientName: 'Robin Vale' });
+      openAdmin(service, '/profile/admin/gift-cards');
+      await screen.findByText('£50.00 for Robin Vale');
+      const field = screen.getByPlaceholderText('Last four of the code, a name or an email');
+      for (const typed of ['r', 'ro', 'rob ']) {
+        fireEvent.changeText(field, typed);
+        await act(async () => jest.advanceTimersByTime(100));
+      }
+      await act(async () => jest.advanceTimersByTime(300));
+      fireEvent.changeText(field, '  rob  ');
+      await act(async () => jest.advanceTimersByTime(400));
+      await screen.findByText('£50.00 for Robin Vale');
+      expect(service.calls('GET', '/admin/gift-cards').map((req) => req.query)).toEqual([
+        { status: 'active' },
+        { q: 'rob', status: 'active' },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the card from the notification once, at the top', async () => {
+    card({ id: 'flagged', recipientName: 'Flag Card', flag: 'fraud_warning', flaggedAt: '2030-05-05T10:00:00Z' });
+    card({ recipientName: 'Other Card' });
+    openAdmin(service, '/profile/admin/gift-cards?card=flagged');
+    expect(await screen.findByText('The card in the notification')).toBeOnTheScreen();
+    expect(await screen.findByText('Other Card', { exact: false })).toBeOnTheScreen();
+    expect(screen.getAllByText('£50.00 for Flag Card')).toHaveLength(1);
+    expect(screen.getAllByText('Fraud warning').length).toBeGreaterThan(0);
+  });
+
+  it('says when there is nothing to post', async () => {
+    openAdmin(service, '/profile/admin/gift-cards?filter=post');
+    expect(await screen.findByText('Nothing to post')).toBeOnTheScreen();
+    expect(screen.getByText('Every card bought to be posted is in the post.')).toBeOnTheScreen();
+  });
+});
+
+describe('acting on a card', () => {
+  it('sends the receipt to the buyer when their own address is typed in other letters', async () => {
+    card({ id: 'g1', recipientName: 'Robin Vale' });
+    openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Robin Vale');
+    press('Resend receipt…');
+    const field = screen.getByDisplayValue('casey@example.com');
+    fireEvent.changeText(field, 'someone@localhost');
+    press('Send receipt');
+    expect(await screen.findByText('That is not an email address.')).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/gift-cards/:id/resend-receipt')).toHaveLength(0);
+
+    fireEvent.changeText(field, ' CASEY@example.com ');
+    expect(screen.queryByText('That is not an email address.')).toBeNull();
+    press('Send receipt');
+    expect(await screen.findByText('Receipt sent')).toBeOnTheScreen();
+    expect(screen.getByText('To casey@example.com.')).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/gift-cards/:id/resend-receipt')[0]!.body).toEqual({});
+  });
+
+  it('voids with a reason after asking, and a reason of spaces keeps the button off', async () => {
+    card({ recipientName: 'Robin Vale' });
+    openAdmin(service, '/profile/admin/gift-cards?filter=all');
+    await screen.findByText('£50.00 for Robin Vale');
+    press('Void…');
+    const field = screen.getByPlaceholderText('Buyer cancelled within 14 days');
+    fireEvent.changeText(field, '   ');
+    expect(screen.getByRole('button', { name: 'Void this card' })).toBeDisabled();
+    fireEvent.changeText(field, ' Buyer cancelled ');
+    press('Void this card');
+    expect(await screen.findByText('Void this gift card?')).toBeOnTheScreen();
+    pressDialog('Void');
+    expect(await screen.findByText('Buyer cancelled')).toBeOnTheScreen();
+    expect(cardNamed('£50.00 for Robin Vale').getAllByText('Void')).toHaveLength(2);
+    expect(service.calls('POST', '/admin/gift-cards/:id/void')[0]!.body).toEqual({ reason: 'Buyer cancelled' });
+    // A void card offers nothing more.
+    expect(screen.queryByRole('button', { name: 'Resend receipt…' })).toBeNull();
+  });
+
+  it('reissues the code and tells its new last four and a mail still failing', async () => {
+    card({ recipientName: 'Robin Vale', codeLast4: 'K7QZ' });
+    service.on('POST', '/admin/gift-cards/:id/reissue', (_req, { id }) => ({
+      ...service.db.adminGiftCards.find((entry) => entry.id === id),
+      codeLast4: 'N3W1',
+      mailError: 'Mailbox full',
+    }));
+    openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Robin Vale');
+    press('Reissue code…');
+    expect(
+      screen.getByText(
+        "The code ending K7QZ stops working at once. The new one also goes to robin@example.com, who had the old one. Empty: the buyer's email.",
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByDisplayValue('casey@example.com'), 'new@example.org');
+    press('Reissue the code');
+    expect(
+      await screen.findByText(
+        'The code ending K7QZ stops working now, and a new code for the same £50.00 goes to new@example.org and to robin@example.com. For a code that leaked, or never arrived.',
+      ),
+    ).toBeOnTheScreen();
+    pressDialog('Reissue');
+    expect(await screen.findByText("The new code ends N3W1. Its email didn't go out yet: Mailbox full")).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/gift-cards/:id/reissue')[0]!.body).toEqual({ to: 'new@example.org' });
+  });
+
+  it('says a mail server refused a resent gift e-mail', async () => {
+    card({ recipientName: 'Robin Vale' });
+    service.on('POST', '/admin/gift-cards/:id/resend', () => failure(502, 'Relay said no.', 'MAIL_FAILED'));
+    openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Robin Vale');
+    press('Resend gift email');
+    expect(await screen.findByText('To robin@example.com, now.')).toBeOnTheScreen();
+    pressDialog('Send');
+    expect(await screen.findByText('Could not send')).toBeOnTheScreen();
+    expect(screen.getByText("The mail server didn't take it, so nothing was sent. Relay said no.")).toBeOnTheScreen();
+  });
+
+  it('marks a posted card as in the post', async () => {
+    card({ recipientName: 'Robin Vale', delivery: 'post', recipientEmail: undefined });
+    openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Robin Vale');
+    press('Mark posted');
+    expect(await screen.findByText("Robin Vale's card. It comes off the cards to post.")).toBeOnTheScreen();
+    pressDialog('Posted');
+    expect(await screen.findByText('Resend receipt…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Mark posted' })).toBeNull();
+    expect(service.db.adminGiftCards[0]!.postedAt).toBeTruthy();
+  });
+});

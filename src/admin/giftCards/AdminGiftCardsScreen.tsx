@@ -1,0 +1,246 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api, errorMessage } from '@/core/api';
+import type { AdminGiftCard } from '@/core/api/types';
+import { useAction, useAsync, useDebouncedValue, useReloadOnFocus } from '@/core/async';
+import { paramText } from '@/session';
+import { alert, confirm, EmptyState, ErrorBanner, ErrorState, Input, Loading, SectionTitle, Segmented } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+import { AdminList } from '../components/AdminList';
+import { useAdminGate } from '../components/useAdminGate';
+
+import { GiftCardItem, type GiftCardForm, type GiftFormMode } from './GiftCardItem';
+import {
+  emptyText,
+  GIFT_SEGMENTS,
+  giftCardQuery,
+  mailErrorText,
+  receiptSentMessage,
+  reissueConfirmMessage,
+  reissuedMessage,
+  replaceCard,
+  SEARCH_DEBOUNCE_MS,
+  segmentFor,
+  typedAddress,
+  type GiftButton,
+} from './model';
+
+type OpenForm = GiftCardForm & { cardId: string };
+
+/** Every gift card, searchable, with posting, the e-mails, reissuing and voiding. */
+export function AdminGiftCardsScreen() {
+  const { allowed, fallback } = useAdminGate();
+  const params = useLocalSearchParams<{ filter?: string; card?: string }>();
+  const cardId = paramText(params.card);
+  const [segment, setSegment] = useState(() => segmentFor(paramText(params.filter)));
+  const [search, setSearch] = useState('');
+  const query = useDebouncedValue(search.trim(), SEARCH_DEBOUNCE_MS);
+  const [form, setForm] = useState<OpenForm | null>(null);
+  const [runningId, setRunningId] = useState<string | null>(null);
+
+  const list = useAsync(
+    () => {
+      const { q, status, toPost } = giftCardQuery(segment, query);
+      return api.admin.giftCards(q, status, toPost);
+    },
+    [segment, query],
+    { enabled: allowed },
+  );
+  const flagged = useAsync(() => api.admin.giftCard(cardId), [cardId], { enabled: allowed && cardId !== '' });
+
+  const { reload: reloadList } = list;
+  const { reload: reloadFlagged } = flagged;
+  const reloadSilently = useCallback(() => {
+    void reloadList(true);
+    if (cardId !== '') void reloadFlagged(true);
+  }, [reloadList, reloadFlagged, cardId]);
+  useReloadOnFocus(reloadSilently);
+
+  const action = useAction(
+    async (id: string, call: () => Promise<AdminGiftCard>) => {
+      setRunningId(id);
+      try {
+        return await call();
+      } finally {
+        setRunningId(null);
+      }
+    },
+    {
+      onSuccess: (reply) => {
+        list.setData((cards) => replaceCard(cards, reply));
+        flagged.setData((card) => (card && card.id === reply.id ? reply : card));
+      },
+      // Each action reports its own failure: an alert or the form's banner.
+      onError: () => null,
+    },
+  );
+
+  if (fallback) return fallback;
+
+  const openForm = (card: AdminGiftCard, mode: GiftFormMode) =>
+    setForm({ cardId: card.id, mode, text: mode === 'void' ? '' : (card.buyerEmail ?? ''), error: null });
+  const closeForm = () => setForm(null);
+  const formError = (error: string) => setForm((open) => (open ? { ...open, error } : open));
+
+  const resend = async (card: AdminGiftCard) => {
+    const ok = await confirm({
+      title: 'Send the gift email again?',
+      message: `To ${card.recipientEmail}, now.`,
+      confirmTitle: 'Send',
+    });
+    if (!ok) return;
+    const outcome = await action.run(card.id, () => api.admin.resendGiftCard(card.id));
+    if (outcome.status === 'done') {
+      await alert({ title: 'Sent', message: `The gift email went to ${card.recipientEmail}.` });
+    } else if (outcome.status === 'failed') {
+      await alert({ title: 'Could not send', message: mailErrorText(outcome.error, 'Could not send the email.') });
+    }
+  };
+
+  const markPosted = async (card: AdminGiftCard) => {
+    const ok = await confirm({
+      title: 'Is it in the post?',
+      message: `${card.recipientName}'s card. It comes off the cards to post.`,
+      confirmTitle: 'Posted',
+    });
+    if (!ok) return;
+    const outcome = await action.run(card.id, () => api.admin.markGiftCardPosted(card.id));
+    if (outcome.status === 'failed') {
+      await alert({ title: 'Could not mark it posted', message: errorMessage(outcome.error) });
+    }
+  };
+
+  const submitForm = async (card: AdminGiftCard, open: OpenForm) => {
+    if (open.mode === 'void') {
+      const reason = open.text.trim();
+      if (reason === '') return;
+      const ok = await confirm({
+        title: 'Void this gift card?',
+        message:
+          'The code stops working. Refund the purchase in the Stripe dashboard afterwards; that marks it refunded here.',
+        confirmTitle: 'Void',
+        destructive: true,
+      });
+      if (!ok) return;
+      setForm((current) => (current ? { ...current, error: null } : current));
+      const outcome = await action.run(card.id, () => api.admin.voidGiftCard(card.id, reason));
+      if (outcome.status === 'done') closeForm();
+      else if (outcome.status === 'failed') formError(errorMessage(outcome.error, 'Could not void it.'));
+      return;
+    }
+
+    const address = typedAddress(open.text, card.buyerEmail);
+    if (!address.ok) {
+      formError(address.error);
+      return;
+    }
+    if (open.mode === 'receipt') {
+      const outcome = await action.run(card.id, () => api.admin.resendGiftCardReceipt(card.id, address.to));
+      if (outcome.status === 'done') {
+        closeForm();
+        await alert({ title: 'Receipt sent', message: receiptSentMessage(address.to, outcome.value, card) });
+      } else if (outcome.status === 'failed') {
+        formError(mailErrorText(outcome.error, 'Could not send the receipt.'));
+      }
+      return;
+    }
+
+    const ok = await confirm({
+      title: 'Reissue the code?',
+      message: reissueConfirmMessage(card, address.to),
+      confirmTitle: 'Reissue',
+      destructive: true,
+    });
+    if (!ok) return;
+    const outcome = await action.run(card.id, () => api.admin.reissueGiftCard(card.id, address.to));
+    if (outcome.status === 'done') {
+      closeForm();
+      await alert({ title: 'Code reissued', message: reissuedMessage(outcome.value) });
+    } else if (outcome.status === 'failed') {
+      formError(mailErrorText(outcome.error, 'Could not reissue the code.'));
+    }
+  };
+
+  const onButton = (card: AdminGiftCard, button: GiftButton) => {
+    if (button === 'resend') void resend(card);
+    else if (button === 'posted') void markPosted(card);
+    else if (button === 'receipt' || button === 'reissue' || button === 'void') openForm(card, button);
+  };
+
+  const item = (card: AdminGiftCard) => {
+    const open = form && form.cardId === card.id ? form : null;
+    return (
+      <GiftCardItem
+        card={card}
+        running={runningId === card.id}
+        form={open}
+        onButton={(button) => onButton(card, button)}
+        onFormText={(text) => setForm((current) => (current ? { ...current, text, error: null } : current))}
+        onFormSubmit={() => open && void submitForm(card, open)}
+        onFormClose={closeForm}
+      />
+    );
+  };
+
+  const shownFlagged = flagged.data ?? null;
+  const cards = list.data?.filter((card) => card.id !== shownFlagged?.id) ?? null;
+  const empty = emptyText(segment, query);
+
+  let placeholder;
+  if (list.loading) placeholder = <Loading />;
+  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
+  else placeholder = <EmptyState glyph="☯" title={empty.title} message={empty.message} />;
+
+  let notification = null;
+  if (cardId !== '') {
+    let body;
+    if (flagged.loading) body = <Loading inline />;
+    else if (!shownFlagged) body = <ErrorState message={flagged.error ?? 'Not found'} onRetry={() => void flagged.reload()} />;
+    else body = item(shownFlagged);
+    notification = (
+      <View>
+        <SectionTitle>The card in the notification</SectionTitle>
+        {body}
+      </View>
+    );
+  }
+
+  return (
+    <AdminList
+      items={list.loading ? null : cards}
+      keyOf={(card: AdminGiftCard) => card.id}
+      renderItem={item}
+      extraData={{ form, runningId }}
+      header={
+        <View style={styles.header}>
+          {notification}
+          <Input
+            placeholder="Last four of the code, a name or an email"
+            accessibilityLabel="Search gift cards"
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+          <Segmented options={GIFT_SEGMENTS} value={segment} onChange={setSegment} />
+          <ErrorBanner message={list.data ? list.error : null} />
+        </View>
+      }
+      placeholder={placeholder}
+      refreshing={list.refreshing}
+      onRefresh={() => {
+        void list.reload();
+        if (cardId !== '') void flagged.reload(true);
+      }}
+    />
+  );
+}
+
+
+const styles = StyleSheet.create({
+  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
+});

@@ -1,0 +1,192 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { api, errorMessage } from '@/core/api';
+import type { AdminUser } from '@/core/api/types';
+import { useAction, useAsync, useNow, useReloadOnFocus } from '@/core/async';
+import { useConfig } from '@/core/config';
+import { formatMoney } from '@/core/money';
+import { paramText, useAuth } from '@/session';
+import { alert, confirm, EmptyState, ErrorBanner, ErrorState, Input, Loading, Segmented } from '@/ui/kit';
+import { spacing } from '@/ui/theme';
+
+import { AdminList } from '../components/AdminList';
+import { useAdminGate } from '../components/useAdminGate';
+
+import { UserCard, type CreditForm } from './UserCard';
+import {
+  ADJUST_AMOUNT_ERROR,
+  ADJUSTMENT_LIMIT,
+  parseAdjustment,
+  suspendedMessage,
+  USER_SEGMENTS,
+  visibleUsers,
+  type UserSegment,
+} from './model';
+
+const CLOCK_MS = 60_000;
+
+/** Accounts, with credit adjustments and suspensions. */
+export function AdminUsersScreen() {
+  const { allowed, fallback } = useAdminGate();
+  const { user: me } = useAuth();
+  const config = useConfig();
+  const currency = config.giftCard.currency;
+  const q = paramText(useLocalSearchParams<{ q?: string }>().q);
+  const [search, setSearch] = useState(q);
+  const [segment, setSegment] = useState<UserSegment>(q !== '' ? 'all' : 'week');
+  const now = useNow(CLOCK_MS);
+  const list = useAsync(() => api.admin.users(), [], { enabled: allowed });
+  const { reload } = list;
+  useReloadOnFocus(useCallback(() => void reload(true), [reload]));
+
+  const [credit, setCredit] = useState<CreditForm | null>(null);
+  const [suspending, setSuspending] = useState<{ userId: string; reason: string } | null>(null);
+
+  const adjust = useAction(
+    (user: AdminUser, amount: number, note: string) => api.admin.adjustCredit(user.id, amount, note, currency),
+    { onError: () => null },
+  );
+  const suspend = useAction((user: AdminUser, reason: string) => api.admin.suspend(user.id, reason), {
+    onError: () => null,
+  });
+  const lift = useAction((user: AdminUser) => api.admin.unsuspend(user.id), { onError: () => null });
+
+  const users = useMemo(
+    () => (list.data ? visibleUsers(list.data, segment, search, now) : null),
+    [list.data, segment, search, now],
+  );
+
+  if (fallback) return fallback;
+
+  const applyCredit = async (user: AdminUser, form: CreditForm) => {
+    const amount = parseAdjustment(form.amount, currency);
+    if (amount === null || amount === 0) {
+      setCredit({ ...form, fieldError: ADJUST_AMOUNT_ERROR });
+      return;
+    }
+    if (Math.abs(amount) > ADJUSTMENT_LIMIT) {
+      setCredit({ ...form, fieldError: `Up to ${formatMoney(ADJUSTMENT_LIMIT, currency)} at a time.` });
+      return;
+    }
+    const note = form.note.trim();
+    if (note === '') return;
+    setCredit({ ...form, fieldError: null, message: null });
+    const m = formatMoney(Math.abs(amount), currency);
+    const giving = amount > 0;
+    const ok = await confirm({
+      title: giving ? `Give ${user.displayName} ${m} of credit?` : `Take ${m} of credit from ${user.displayName}?`,
+      message: `${giving ? '+' : '\u2212'}${m} on their gift card credit. They see it in their history, with your note: “${note}”.`,
+      confirmTitle: giving ? `Give ${m}` : `Take ${m}`,
+      destructive: !giving,
+    });
+    if (!ok) return;
+    const outcome = await adjust.run(user, amount, note);
+    if (outcome.status === 'done') {
+      const balance = outcome.value.balances.find((entry) => entry.currency === currency.toLowerCase())?.balance ?? 0;
+      setCredit(null);
+      await alert({
+        title: 'Credit updated',
+        message: `${user.displayName}'s gift card credit is now ${formatMoney(balance, currency)}.`,
+      });
+    } else if (outcome.status === 'failed') {
+      const message = errorMessage(outcome.error, 'Could not adjust the credit.');
+      setCredit((current) => (current && current.userId === user.id ? { ...current, message } : current));
+    }
+  };
+
+  const suspendUser = async (user: AdminUser, reason: string) => {
+    const ok = await confirm({
+      title: `Suspend ${user.displayName}?`,
+      message:
+        "They're signed out everywhere and can't sign back in. Lessons they teach or booked that haven't happened are cancelled and refunded in full, events they host are called off, and they leave the ones they're going to. They aren't told the reason.",
+      confirmTitle: 'Suspend',
+      destructive: true,
+    });
+    if (!ok) return;
+    const outcome = await suspend.run(user, reason.trim());
+    if (outcome.status === 'done') {
+      setSuspending(null);
+      await list.reload(true);
+      await alert({ title: `${user.displayName} is suspended`, message: suspendedMessage(outcome.value) });
+    } else if (outcome.status === 'failed') {
+      await alert({ title: 'Could not suspend', message: errorMessage(outcome.error) });
+    }
+  };
+
+  const liftSuspension = async (user: AdminUser) => {
+    const ok = await confirm({
+      title: `Lift ${user.displayName}'s suspension?`,
+      message: 'They can sign in again. What the suspension cancelled stays cancelled.',
+      confirmTitle: 'Lift suspension',
+    });
+    if (!ok) return;
+    const outcome = await lift.run(user);
+    if (outcome.status === 'done') await list.reload(true);
+    else if (outcome.status === 'failed') {
+      await alert({ title: 'Could not lift the suspension', message: errorMessage(outcome.error) });
+    }
+  };
+
+  let placeholder;
+  if (list.loading) placeholder = <Loading />;
+  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
+  else placeholder = <EmptyState glyph="☺" title={segment === 'week' ? 'No new users this week' : 'No users'} />;
+
+  return (
+    <AdminList
+      items={list.loading ? null : users}
+      keyOf={(user: AdminUser) => user.id}
+      extraData={{ credit, suspending, adjusting: adjust.running, suspendRunning: suspend.running }}
+      renderItem={(user) => {
+        const own = me?.id === user.id;
+        const creditForm = credit && credit.userId === user.id ? credit : null;
+        const suspendForm = suspending && suspending.userId === user.id ? suspending : null;
+        return (
+          <UserCard
+            user={user}
+            currency={currency}
+            showCredit={!own && config.giftCardsEnabled}
+            showSuspension={!own}
+            credit={creditForm}
+            crediting={creditForm !== null && adjust.running}
+            onOpenCredit={() => setCredit({ userId: user.id, amount: '', note: '', fieldError: null, message: null })}
+            onCreditChange={(next) => setCredit(next)}
+            onApply={() => creditForm && void applyCredit(user, creditForm)}
+            onCloseCredit={() => setCredit(null)}
+            suspendReason={suspendForm ? suspendForm.reason : null}
+            suspendRunning={suspendForm !== null && suspend.running}
+            onOpenSuspend={() => setSuspending({ userId: user.id, reason: '' })}
+            onSuspendReason={(reason) => setSuspending({ userId: user.id, reason })}
+            onSuspend={() => suspendForm && void suspendUser(user, suspendForm.reason)}
+            onCloseSuspend={() => setSuspending(null)}
+            lifting={lift.running}
+            onLift={() => void liftSuspension(user)}
+          />
+        );
+      }}
+      header={
+        <View style={styles.header}>
+          <Segmented options={USER_SEGMENTS} value={segment} onChange={setSegment} />
+          <Input
+            placeholder="Search by name or email"
+            accessibilityLabel="Search users"
+            value={search}
+            onChangeText={setSearch}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <ErrorBanner message={list.data ? list.error : null} />
+        </View>
+      }
+      placeholder={placeholder}
+      refreshing={list.refreshing}
+      onRefresh={() => void list.reload()}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
+});
