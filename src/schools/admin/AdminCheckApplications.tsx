@@ -20,6 +20,7 @@ import {
   type ApplicationForm,
   type ApplicationMode,
 } from './applicationModel';
+import { ClosedOnes } from './ClosedOnes';
 
 export type AdminCheckApplicationsProps = {
   applications: AsyncState<AdminCheckApplication[]>;
@@ -114,7 +115,6 @@ type OpenForm = { id: string; mode: ApplicationMode; form: ApplicationForm };
 export function AdminCheckApplications({ applications, onChanged }: AdminCheckApplicationsProps) {
   const guard = useActionGuard();
   const [open, setOpen] = useState<OpenForm | null>(null);
-  const [showClosed, setShowClosed] = useState(false);
   const { setData } = applications;
 
   const save = useAction(
@@ -247,16 +247,7 @@ export function AdminCheckApplications({ applications, onChanged }: AdminCheckAp
         is back, record only whether it was clear.
       </Text>
       {openOnes.length > 0 ? openOnes.map(card) : <Text variant="caption">None open.</Text>}
-      {closed.length > 0 ? (
-        <Button
-          title={showClosed ? 'Hide closed ones' : `Closed in the last 30 days (${closed.length})`}
-          variant="ghost"
-          size="sm"
-          block={false}
-          onPress={() => setShowClosed((shown) => !shown)}
-        />
-      ) : null}
-      {showClosed ? closed.map(card) : null}
+      <ClosedOnes items={closed} days={30} render={card} />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import {
   type RequestForm,
   type RequestMode,
 } from './introductionsModel';
+import { ClosedOnes } from './ClosedOnes';
 
 export type AdminIntroductionsProps = {
   requests: AsyncState<AdminIntroductionRequest[]>;
@@ -42,7 +43,6 @@ export function AdminIntroductions({ requests, enquiries, onEnquiriesChanged }: 
   const router = useRouter();
   const guard = useActionGuard();
   const [open, setOpen] = useState<OpenForm | null>(null);
-  const [showClosed, setShowClosed] = useState(false);
   const { setData, reload } = requests;
 
   const change = useAction(
@@ -306,16 +306,7 @@ export function AdminIntroductions({ requests, enquiries, onEnquiriesChanged }: 
       ) : (
         <Text variant="caption">Nothing waiting. Teachers ask under Teach › Under-18s and schools › Introductions.</Text>
       )}
-      {closed.length > 0 ? (
-        <Button
-          title={showClosed ? 'Hide closed ones' : `Closed in the last 90 days (${closed.length})`}
-          variant="ghost"
-          size="sm"
-          block={false}
-          onPress={() => setShowClosed((shown) => !shown)}
-        />
-      ) : null}
-      {showClosed ? closed.map(card) : null}
+      <ClosedOnes items={closed} days={90} render={card} />
     </View>
   );
 }
