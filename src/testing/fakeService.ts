@@ -111,6 +111,11 @@ export type FakeService = {
   issueToken(userId: string): string;
   install(): void;
   uninstall(): void;
+  /**
+   * Ends every request still held, as a dropped connection would. A held request keeps the
+   * client's time-limit timer alive, and a live timer keeps jest's worker from exiting.
+   */
+  dropHeld(): void;
 };
 
 /** The account every fake starts with. */
@@ -527,6 +532,12 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
       if (saved) return;
       saved = { fetch: globalThis.fetch };
       globalThis.fetch = fakeFetch as unknown as typeof fetch;
+    },
+    dropHeld() {
+      for (const entry of holds) {
+        entry.active = false;
+        for (const waiter of entry.waiting.splice(0)) waiter.reject(abortError());
+      }
     },
     uninstall() {
       if (!saved) return;

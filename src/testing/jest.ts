@@ -14,6 +14,7 @@ function resetClient(): void {
  */
 export function useFakeService(options: FakeServiceOptions = {}): FakeService {
   let current: FakeService | null = null;
+  const ended: FakeService[] = [];
 
   beforeEach(() => {
     resetClient();
@@ -23,8 +24,14 @@ export function useFakeService(options: FakeServiceOptions = {}): FakeService {
 
   afterEach(() => {
     current?.uninstall();
+    if (current) ended.push(current);
     current = null;
     resetClient();
+  });
+
+  // Only once the file is done, when no screen is left to take the failure.
+  afterAll(() => {
+    for (const service of ended.splice(0)) service.dropHeld();
   });
 
   return new Proxy({} as FakeService, {

@@ -94,6 +94,15 @@ describe('failing and holding', () => {
     gate.fail();
     await expect(lost).rejects.toThrow('Network request failed');
   });
+
+  it('drops what is still held, and holds nothing after, so no time limit outlives the tests', async () => {
+    service.on('GET', '/slow', () => ({ ok: true }));
+    service.hold('GET', '/slow');
+    const forgotten = request('/slow');
+    service.dropHeld();
+    await expect(forgotten).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(request('/slow')).resolves.toEqual({ ok: true });
+  });
 });
 
 describe('seeded routes', () => {
