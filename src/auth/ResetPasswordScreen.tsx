@@ -1,7 +1,8 @@
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { errorMessage, isApiError } from '@/core/api';
+import { isApiError } from '@/core/api';
+import { useAction } from '@/core/async';
 import { paramText, useAuth } from '@/session';
 import { alert, Button, ErrorBanner } from '@/ui/kit';
 
@@ -25,10 +26,36 @@ export function ResetPasswordScreen() {
   const linked = fragment === '' ? null : tokenFromFragment(fragment);
   const token = linked ?? held ?? saved;
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // An error belongs to the token it was shown for, so a new link starts clean.
-  const [failure, setFailure] = useState<{ message: string; token: string | null } | null>(null);
-  const error = failure && failure.token === token ? failure.message : null;
+  // An error belongs to the token it was shown for, so a new link starts clean; a refused link's
+  // belongs to the view without a token that the refusal leads to.
+  const [errorFor, setErrorFor] = useState<string | null>(null);
+
+  // The token store is the app's, not the screen's: it is updated however the save ends.
+  const action = useAction(
+    async (forToken: string, newPassword: string) => {
+      setErrorFor(forToken);
+      try {
+        await resetWithLink(forToken, newPassword);
+      } catch (problem) {
+        if (isApiError(problem) && problem.code === 'INVALID_RESET_LINK') {
+          // A refused link is dropped, so the screen turns to its view without a token.
+          holdResetToken(null);
+          setErrorFor(null);
+        }
+        throw problem;
+      }
+      setSaved(forToken);
+      holdResetToken(null);
+      leaveAuth();
+      void alert({
+        title: 'Password saved',
+        message:
+          'You\'re logged in. Any other phone or browser signed in to your account was signed out: log in there with the new password.',
+      });
+    },
+    { fallback: 'Could not save the password.' },
+  );
+  const error = errorFor === token ? action.error : null;
 
   useEffect(() => {
     if (fragment === '') return;
@@ -40,32 +67,14 @@ export function ResetPasswordScreen() {
     navigation.setParams({ '#': '' } as never);
   }, [fragment, navigation]);
 
-  const save = async () => {
-    if (!token || busy) return;
+  const save = () => {
+    if (!token || action.running) return;
     if (password.length < MIN_PASSWORD) {
-      setFailure({ message: 'Password must be at least 8 characters.', token });
+      setErrorFor(token);
+      action.fail('Password must be at least 8 characters.');
       return;
     }
-    setBusy(true);
-    setFailure(null);
-    try {
-      await resetWithLink(token, password);
-      setSaved(token);
-      holdResetToken(null);
-      leaveAuth();
-      void alert({
-        title: 'Password saved',
-        message:
-          'You\'re logged in. Any other phone or browser signed in to your account was signed out: log in there with the new password.',
-      });
-    } catch (problem) {
-      const refused = isApiError(problem) && problem.code === 'INVALID_RESET_LINK';
-      // A refused link is dropped, so the screen turns to its view without a token.
-      if (refused) holdResetToken(null);
-      setFailure({ message: errorMessage(problem, 'Could not save the password.'), token: refused ? null : token });
-    } finally {
-      setBusy(false);
-    }
+    void action.run(token, password);
   };
 
   if (!token) {
@@ -89,7 +98,7 @@ export function ResetPasswordScreen() {
     >
       <NewPasswordInput value={password} onChangeText={setPassword} onSubmitEditing={save} />
       <ErrorBanner message={error} />
-      <Button size="lg" title="Save password" loading={busy} onPress={save} />
+      <Button size="lg" title="Save password" loading={action.running} onPress={save} />
     </AuthShell>
   );
 }

@@ -1,9 +1,9 @@
 import { router, type Href } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { errorMessage, type User } from '@/core/api';
+import { type User } from '@/core/api';
+import { useAction } from '@/core/async';
 import { PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { useAuth } from '@/session';
 import { Button, Input, Text, textStyles, type InputProps } from '@/ui/kit';
@@ -50,20 +50,21 @@ export function showSignInError(form: { fail: (message: string) => void; reset: 
 export function GoogleButton({ onSignedIn, onError, disabled }: SignInButtonProps) {
   const { googleAuthEnabled } = useConfig();
   const { loginWithGoogle } = useAuth();
-  const [busy, setBusy] = useState(false);
-  if (!googleAuthEnabled) return null;
-
-  const press = async () => {
-    setBusy(true);
-    onError(null);
-    try {
+  // Signed in, the form goes away at once: leaving is part of the action, not its aftermath.
+  const action = useAction(
+    async () => {
+      onError(null);
       const user = await loginWithGoogle();
       if (user) onSignedIn(user);
-    } catch (error) {
-      onError(errorMessage(error, 'Could not sign in with Google.'));
-    } finally {
-      setBusy(false);
-    }
+    },
+    { fallback: 'Could not sign in with Google.' },
+  );
+  if (!googleAuthEnabled) return null;
+
+  // The sentence goes to the form's error line, not one of the button's own.
+  const press = async () => {
+    const outcome = await action.run();
+    if (outcome.status === 'failed') onError(outcome.message);
   };
 
   return (
@@ -72,9 +73,9 @@ export function GoogleButton({ onSignedIn, onError, disabled }: SignInButtonProp
       size="lg"
       title="Continue with Google"
       leading={<GoogleLogo />}
-      loading={busy}
+      loading={action.running}
       disabled={disabled}
-      onPress={press}
+      onPress={() => void press()}
     />
   );
 }

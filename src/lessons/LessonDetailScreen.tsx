@@ -100,7 +100,6 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
   );
 
   const [paying, setPaying] = useState(openedPaying);
-  const [busy, setBusy] = useState<ActionName | null>(null);
   const [tickMessage, setTickMessage] = useState<string | null>(null);
   const [declineOpen, setDeclineOpen] = useState(false);
   const [declineReason, setDeclineReason] = useState('');
@@ -125,14 +124,9 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
   );
 
   const action = useAction(
-    async (name: ActionName, call: () => Promise<Booking>) => {
-      setBusy(name);
+    (_name: ActionName, call: () => Promise<Booking>) => {
       setTickMessage(null);
-      try {
-        return await call();
-      } finally {
-        if (isMounted()) setBusy(null);
-      }
+      return call();
     },
     {
       key: id,
@@ -142,6 +136,8 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
       },
     },
   );
+
+  const busy = action.runningWith?.[0] ?? null;
 
   // The payment the sheet last completed on this screen, forgotten once the service says it failed.
   const sheetPaid = useRef<PaymentSetup | null>(null);

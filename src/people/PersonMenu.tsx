@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
-import { useIsMounted } from '@/core/async';
+import { useAction } from '@/core/async';
 import {
   alert,
   Button,
@@ -57,11 +57,8 @@ export function PersonMenu({ person, context, onBlockedChange, onOpenChange }: P
   const [known, setKnown] = useState<{ personId: string; blocked: boolean } | null>(null);
   const blockState: BlockState = known?.personId !== id ? 'unknown' : known.blocked ? 'blocked' : 'not_blocked';
   const [reportOpen, setReportOpen] = useState(false);
-  // From a press on the menu until its choice has been carried out.
-  const [asking, setAsking] = useState(false);
   // Each opening mounts a fresh form.
   const [reportRound, setReportRound] = useState(0);
-  const isMounted = useIsMounted();
   const latestOnBlockedChange = useRef(onBlockedChange);
   const latestOnOpenChange = useRef(onOpenChange);
   useEffect(() => {
@@ -69,7 +66,65 @@ export function PersonMenu({ person, context, onBlockedChange, onOpenChange }: P
     latestOnOpenChange.current = onOpenChange;
   });
 
-  const open = asking || reportOpen;
+  // The caller hears of the change even once the menu has gone: the change was made.
+  const changeBlocked = (blocked: boolean) => {
+    setKnown({ personId: id, blocked });
+    latestOnBlockedChange.current?.(blocked);
+  };
+
+  const block = async () => {
+    const sure = await confirm({
+      title: `Block ${displayName}?`,
+      message: BLOCK_MESSAGE,
+      confirmTitle: 'Block',
+      destructive: true,
+    });
+    if (!sure) return;
+    try {
+      await api.me.block(id);
+      changeBlocked(true);
+    } catch (error) {
+      await wait(DIALOG_GAP_MS);
+      await alert({ title: 'Could not block', message: errorMessage(error) });
+    }
+  };
+
+  const unblock = async () => {
+    try {
+      await api.me.unblock(id);
+      changeBlocked(false);
+    } catch (error) {
+      await alert({ title: 'Could not unblock', message: errorMessage(error) });
+    }
+  };
+
+  const carryOutChoice = async (): Promise<Choice | null> => {
+    const choice = await chooseOption<Choice>({
+      title: displayName,
+      options: [
+        { label: 'Report', value: 'report' },
+        blockState === 'blocked'
+          ? { label: 'Unblock', value: 'unblock' }
+          : { label: 'Block', value: 'block', destructive: true },
+      ],
+    });
+    if (choice === null) return null;
+    await wait(DIALOG_GAP_MS);
+    if (choice === 'unblock') await unblock();
+    else if (choice === 'block') await block();
+    return choice;
+  };
+
+  // From a press on the menu until its choice has been carried out; a press meanwhile is refused.
+  const menu = useAction(() => carryOutChoice(), {
+    onSuccess: (choice) => {
+      if (choice !== 'report') return;
+      setReportRound((round) => round + 1);
+      setReportOpen(true);
+    },
+  });
+
+  const open = menu.running || reportOpen;
   const toldOpen = useRef(false);
   useEffect(() => {
     if (open === toldOpen.current) return;
@@ -100,75 +155,12 @@ export function PersonMenu({ person, context, onBlockedChange, onOpenChange }: P
     };
   }, [id]);
 
-  const changeBlocked = (blocked: boolean) => {
-    if (isMounted()) setKnown({ personId: id, blocked });
-    latestOnBlockedChange.current?.(blocked);
-  };
-
-  const block = async () => {
-    const sure = await confirm({
-      title: `Block ${displayName}?`,
-      message: BLOCK_MESSAGE,
-      confirmTitle: 'Block',
-      destructive: true,
-    });
-    if (!sure) return;
-    try {
-      await api.me.block(id);
-      changeBlocked(true);
-    } catch (error) {
-      await wait(DIALOG_GAP_MS);
-      await alert({ title: 'Could not block', message: errorMessage(error) });
-    }
-  };
-
-  const unblock = async () => {
-    try {
-      await api.me.unblock(id);
-      changeBlocked(false);
-    } catch (error) {
-      await alert({ title: 'Could not unblock', message: errorMessage(error) });
-    }
-  };
-
-  const carryOutChoice = async () => {
-    const choice = await chooseOption<Choice>({
-      title: displayName,
-      options: [
-        { label: 'Report', value: 'report' },
-        blockState === 'blocked'
-          ? { label: 'Unblock', value: 'unblock' }
-          : { label: 'Block', value: 'block', destructive: true },
-      ],
-    });
-    if (choice === null) return;
-    await wait(DIALOG_GAP_MS);
-    if (choice === 'report') {
-      if (!isMounted()) return;
-      setReportRound((round) => round + 1);
-      setReportOpen(true);
-    } else if (choice === 'unblock') {
-      await unblock();
-    } else {
-      await block();
-    }
-  };
-
-  const openMenu = async () => {
-    setAsking(true);
-    try {
-      await carryOutChoice();
-    } finally {
-      if (isMounted()) setAsking(false);
-    }
-  };
-
   return (
     <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Report or block ${displayName}`}
-        onPress={() => void openMenu()}
+        onPress={() => void menu.run()}
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
         <Text style={styles.glyph}>⋯</Text>
@@ -194,23 +186,14 @@ type ReportSheetProps = {
 function ReportSheet({ visible, onClose, person, context }: ReportSheetProps) {
   const [reason, setReason] = useState<ReportReason | null>(null);
   const [details, setDetails] = useState('');
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const isMounted = useIsMounted();
+  const action = useAction(
+    (chosen: ReportReason) => api.reports.create(buildReportBody(person.id, chosen, details, context)),
+    { fallback: 'Could not send the report.', onSuccess: () => setSent(true) },
+  );
 
-  const send = async () => {
-    if (!reason || sending) return;
-    setSending(true);
-    setError(null);
-    try {
-      await api.reports.create(buildReportBody(person.id, reason, details, context));
-      if (isMounted()) setSent(true);
-    } catch (failure) {
-      if (isMounted()) setError(errorMessage(failure, 'Could not send the report.'));
-    } finally {
-      if (isMounted()) setSending(false);
-    }
+  const send = () => {
+    if (reason) void action.run(reason);
   };
 
   const name = person.displayName;
@@ -251,8 +234,8 @@ function ReportSheet({ visible, onClose, person, context }: ReportSheetProps) {
             value={details}
             onChangeText={setDetails}
           />
-          <ErrorBanner message={error} />
-          <Button title="Send report" disabled={!reason} loading={sending} onPress={() => void send()} />
+          <ErrorBanner message={action.error} />
+          <Button title="Send report" disabled={!reason} loading={action.running} onPress={send} />
           <Text variant="caption">If anyone is in danger right now, call the emergency services first.</Text>
         </View>
       )}

@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openPage } from '@/auth';
 import { api, errorMessage, fileFromUri } from '@/core/api';
-import { useIsMounted } from '@/core/async';
+import { useAction } from '@/core/async';
 import { HELP_URL, PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { MAP_ATTRIBUTION } from '@/core/settings';
 import { unregisterPushToken } from '@/push';
@@ -42,11 +42,19 @@ export function ProfileScreen() {
   const hasOrders = useHasOrders();
   const [uploading, setUploading] = useState(false);
   const [checking, setChecking] = useState(false);
-  const [leaving, setLeaving] = useState(false);
-  // Checked at once, before React has drawn the busy button: one log-out at a time.
-  const leavingNow = useRef(false);
-  const isMounted = useIsMounted();
   const [error, setError] = useState<string | null>(null);
+  // While the session is still held, so the service drops this phone for this account. The
+  // deletion has its own time limit, after which the phone signs out on its own.
+  const leave = useAction(async () => {
+    await unregisterPushToken();
+    await logout();
+  });
+  // One log-out at a time from the first tap, the question included; the button shows busy only
+  // once the answer is yes.
+  const logOut = useAction(async () => {
+    const sure = await confirm({ title: 'Log out?', confirmTitle: 'Log out', cancelTitle: 'Stay', destructive: true });
+    if (sure) await leave.run();
+  });
 
   if (!user) return <Loading />;
 
@@ -69,23 +77,6 @@ export function ProfileScreen() {
       setError(errorMessage(failure, 'Could not upload the photo.'));
     } finally {
       setUploading(false);
-    }
-  };
-
-  const logOut = async () => {
-    if (leavingNow.current) return;
-    leavingNow.current = true;
-    try {
-      const sure = await confirm({ title: 'Log out?', confirmTitle: 'Log out', cancelTitle: 'Stay', destructive: true });
-      if (!sure) return;
-      setLeaving(true);
-      // While the session is still held, so the service drops this phone for this account. The
-      // deletion has its own time limit, after which the phone signs out on its own.
-      await unregisterPushToken();
-      await logout();
-    } finally {
-      leavingNow.current = false;
-      if (isMounted()) setLeaving(false);
     }
   };
 
@@ -169,7 +160,7 @@ export function ProfileScreen() {
       </MenuCard>
 
       <View style={styles.actions}>
-        <Button title="Log out" variant="secondary" loading={leaving} onPress={() => void logOut()} />
+        <Button title="Log out" variant="secondary" loading={leave.running} onPress={() => void logOut.run()} />
         <Button title="Delete account" variant="ghost" loading={checking} onPress={() => void removeAccount()} />
       </View>
 

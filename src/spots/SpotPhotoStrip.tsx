@@ -11,8 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { api, errorMessage, fileFromUri } from '@/core/api';
+import { api, fileFromUri } from '@/core/api';
 import type { SkateSpot, SpotPhoto } from '@/core/api/types';
+import { useAction, useActionGuard, type ActionOutcome } from '@/core/async';
 import { pickImage, SPOT_PHOTO_ASPECT } from '@/ui/imagePicker';
 import { Button, confirm, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -35,7 +36,6 @@ const STRIP_HEIGHT = 200;
 export function SpotPhotoStrip({ spot, onChanged, onError, onReport }: SpotPhotoStripProps) {
   const [page, setPage] = useState(0);
   const [width, setWidth] = useState(0);
-  const [running, setRunning] = useState<PhotoAction | null>(null);
   const pager = useRef<ScrollView>(null);
   const widthRef = useRef(0);
   const latestSpot = useRef(spot);
@@ -43,17 +43,44 @@ export function SpotPhotoStrip({ spot, onChanged, onError, onReport }: SpotPhoto
     latestSpot.current = spot;
   });
 
+  const pageTo = (next: number) => {
+    setPage(next);
+    requestAnimationFrame(() => pager.current?.scrollTo({ x: next * widthRef.current, animated: true }));
+  };
+
+  // One photo action at a time. The owner hears of a changed spot even once the strip has gone:
+  // the change was made.
+  const guard = useActionGuard();
+  const add = useAction(
+    async (source: 'camera' | 'library') => {
+      onError(null);
+      const picked = await pickImage(source, SPOT_PHOTO_ASPECT);
+      if (!picked) return;
+      const shown = latestSpot.current;
+      const before = shown.photos.map((photo) => photo.id);
+      const reply = await api.spots.addPhoto(shown.id, fileFromUri(picked.uri, 'spot', picked.mimeType));
+      onChanged(reply);
+      pageTo(pageOfNewPhoto(before, reply.photos));
+    },
+    { guard, name: 'add' },
+  );
+  const removeNow = useAction(
+    async (photo: SpotPhoto, at: number) => {
+      onError(null);
+      const reply = await api.spots.removePhoto(latestSpot.current.id, photo.id);
+      onChanged(reply);
+      pageTo(Math.max(0, at - 1));
+    },
+    { guard, name: 'remove' },
+  );
+
   const photos = spot.photos;
   if (photos.length === 0 && !spot.canAddPhoto) return null;
 
   const index = Math.min(page, photos.length - 1);
   const current = index >= 0 ? photos[index] : undefined;
-  const busy = running !== null;
-
-  const pageTo = (next: number) => {
-    setPage(next);
-    requestAnimationFrame(() => pager.current?.scrollTo({ x: next * widthRef.current, animated: true }));
-  };
+  const running: PhotoAction | null = add.runningWith?.[0] ?? (removeNow.running ? 'remove' : null);
+  const busy = guard.busy !== null;
 
   const onLayout = (event: LayoutChangeEvent) => {
     widthRef.current = event.nativeEvent.layout.width;
@@ -64,22 +91,10 @@ export function SpotPhotoStrip({ spot, onChanged, onError, onReport }: SpotPhoto
     if (width > 0) setPage(pageAt(event.nativeEvent.contentOffset.x, width));
   };
 
-  const add = async (source: 'camera' | 'library') => {
-    setRunning(source);
-    onError(null);
-    try {
-      const picked = await pickImage(source, SPOT_PHOTO_ASPECT);
-      if (!picked) return;
-      const shown = latestSpot.current;
-      const before = shown.photos.map((photo) => photo.id);
-      const reply = await api.spots.addPhoto(shown.id, fileFromUri(picked.uri, 'spot', picked.mimeType));
-      onChanged(reply);
-      pageTo(pageOfNewPhoto(before, reply.photos));
-    } catch (failure) {
-      onError(errorMessage(failure));
-    } finally {
-      setRunning(null);
-    }
+  // The sentence goes to the owner's banner.
+  const tell = async (outcome: Promise<ActionOutcome<void>>) => {
+    const done = await outcome;
+    if (done.status === 'failed') onError(done.message);
   };
 
   const remove = async (photo: SpotPhoto, at: number) => {
@@ -89,18 +104,7 @@ export function SpotPhotoStrip({ spot, onChanged, onError, onReport }: SpotPhoto
       confirmTitle: 'Remove',
       destructive: true,
     });
-    if (!sure) return;
-    setRunning('remove');
-    onError(null);
-    try {
-      const reply = await api.spots.removePhoto(latestSpot.current.id, photo.id);
-      onChanged(reply);
-      pageTo(Math.max(0, at - 1));
-    } catch (failure) {
-      onError(errorMessage(failure));
-    } finally {
-      setRunning(null);
-    }
+    if (sure) await tell(removeNow.run(photo, at));
   };
 
   return (
@@ -173,7 +177,7 @@ export function SpotPhotoStrip({ spot, onChanged, onError, onReport }: SpotPhoto
             size="sm"
             loading={running === 'camera'}
             disabled={busy}
-            onPress={() => void add('camera')}
+            onPress={() => void tell(add.run('camera'))}
             style={styles.half}
           />
           <Button
@@ -182,7 +186,7 @@ export function SpotPhotoStrip({ spot, onChanged, onError, onReport }: SpotPhoto
             size="sm"
             loading={running === 'library'}
             disabled={busy}
-            onPress={() => void add('library')}
+            onPress={() => void tell(add.run('library'))}
             style={styles.half}
           />
         </View>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
+import { api } from '@/core/api';
 import type { SkateSpot, SpotPhoto, SpotReportBody, SpotReportReason } from '@/core/api/types';
+import { useAction } from '@/core/async';
 import { Button, Chip, ChipRow, ErrorBanner, Input, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
@@ -20,26 +21,19 @@ export type SpotReportProps = {
 export function SpotReport({ spot, photo, onClose }: SpotReportProps) {
   const [reason, setReason] = useState<SpotReportReason | null>(null);
   const [details, setDetails] = useState('');
-  const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const action = useAction((body: SpotReportBody) => api.spots.report(spot.id, body), {
+    fallback: 'Could not send the report.',
+    onSuccess: () => setSent(true),
+  });
 
-  const send = async () => {
+  const send = () => {
     if (!reason) return;
-    setSending(true);
-    setError(null);
     const body: SpotReportBody = { reason };
     const trimmed = details.trim();
     if (trimmed !== '') body.details = trimmed;
     if (photo) body.photoId = photo.id;
-    try {
-      await api.spots.report(spot.id, body);
-      setSent(true);
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not send the report.'));
-    } finally {
-      setSending(false);
-    }
+    void action.run(body);
   };
 
   if (sent) {
@@ -73,22 +67,22 @@ export function SpotReport({ spot, photo, onClose }: SpotReportProps) {
         multiline
         maxLength={LIMITS.reportDetails}
       />
-      <ErrorBanner message={error} />
+      <ErrorBanner message={action.error} />
       <View style={styles.buttons}>
         <Button
           title="Cancel"
           variant="secondary"
           size="sm"
-          disabled={sending}
+          disabled={action.running}
           onPress={onClose}
           style={styles.half}
         />
         <Button
           title="Send report"
           size="sm"
-          loading={sending}
+          loading={action.running}
           disabled={!reason}
-          onPress={() => void send()}
+          onPress={send}
           style={styles.half}
         />
       </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { failure, makeAdminStats, makeMoneyPosition, makeTestAlertReport, makeUser, setupFakeService } from '@/testing';
 import { fakeDevice } from '@/push/__fixtures__/device';
@@ -100,6 +100,21 @@ describe('the admin home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Turn on notifications' }));
     expect(await screen.findByText('Notifications are on for this phone.')).toBeOnTheScreen();
     expect(screen.queryByText('Sent to 2 devices: 1 delivered, 1 refused.')).toBeNull();
+  });
+
+  it('a double tap sends one test alert', async () => {
+    service.db.testAlertReport = makeTestAlertReport({ devices: 1, delivered: 1 });
+    const held = service.hold('POST', '/admin/alerts/test');
+    openAdmin(service, '/profile/admin');
+    const send = await screen.findByRole('button', { name: 'Send a test alert' });
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await waitFor(() => expect(held.held).toBeGreaterThan(0));
+    await act(async () => held.release());
+    expect(await screen.findByText('Delivered to 1 device. Check your phone.')).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/alerts/test')).toHaveLength(1);
   });
 
   it('shows a failed test alert under the button, which can be pressed again', async () => {

@@ -61,19 +61,13 @@ export function ApplicationDetailScreen() {
   });
   const [rejecting, setRejecting] = useState(false);
   const [reason, setReason] = useState('');
-  const [runningKind, setRunningKind] = useState<Kind | null>(null);
 
   const action = useAction(
     async (kind: Kind) => {
-      setRunningKind(kind);
-      try {
-        if (kind === 'approve') await api.admin.approve(userId);
-        else if (kind === 'reject') await api.admin.reject(userId, reason.trim());
-        else await api.admin.confirmAge(userId);
-        return kind;
-      } finally {
-        setRunningKind(null);
-      }
+      if (kind === 'approve') await api.admin.approve(userId);
+      else if (kind === 'reject') await api.admin.reject(userId, reason.trim());
+      else await api.admin.confirmAge(userId);
+      return kind;
     },
     {
       key: userId,
@@ -88,6 +82,8 @@ export function ApplicationDetailScreen() {
       },
     },
   );
+
+  const runningKind = action.runningWith?.[0] ?? null;
 
   if (fallback) return fallback;
   if (loaded.loading) return <Loading />;

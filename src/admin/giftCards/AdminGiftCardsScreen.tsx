@@ -39,7 +39,6 @@ export function AdminGiftCardsScreen() {
   const [search, setSearch] = useState('');
   const query = useDebouncedValue(search.trim(), SEARCH_DEBOUNCE_MS);
   const [form, setForm] = useState<OpenForm | null>(null);
-  const [runningId, setRunningId] = useState<string | null>(null);
 
   const list = useAsync(
     () => {
@@ -60,14 +59,7 @@ export function AdminGiftCardsScreen() {
   useReloadOnFocus(reloadSilently);
 
   const action = useAction(
-    async (id: string, call: () => Promise<AdminGiftCard>) => {
-      setRunningId(id);
-      try {
-        return await call();
-      } finally {
-        setRunningId(null);
-      }
-    },
+    (_id: string, call: () => Promise<AdminGiftCard>) => call(),
     {
       onSuccess: (reply) => {
         list.setData((cards) => replaceCard(cards, reply));
@@ -77,6 +69,8 @@ export function AdminGiftCardsScreen() {
       onError: () => null,
     },
   );
+
+  const runningId = action.runningWith?.[0] ?? null;
 
   if (fallback) return fallback;
 

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
+import { api } from '@/core/api';
 import type { TestAlertReport } from '@/core/api/types';
-import { useAsync, useReloadOnFocus } from '@/core/async';
+import { useAction, useAsync, useReloadOnFocus } from '@/core/async';
 import { NotificationStatus } from '@/push';
 import { useAuth } from '@/session';
 import { Button, Card, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
@@ -15,34 +15,26 @@ import { useAdminGate } from '../components/useAdminGate';
 import { MoneyCard, StatCard, TestReport } from './components';
 import { homeTiles, type HomeTile } from './model';
 
-type TestState =
-  | { state: 'idle' }
-  | { state: 'busy' }
-  | { state: 'done'; report: TestAlertReport }
-  | { state: 'failed'; message: string };
-
 /** The staff area's start: the service's counters, the money position and the sale alerts. */
 export function AdminScreen() {
   const { user } = useAuth();
   const { allowed, fallback } = useAdminGate();
   const router = useRouter();
   const stats = useAsync(() => api.admin.stats(), [], { enabled: allowed });
-  const [test, setTest] = useState<TestState>({ state: 'idle' });
+  const [report, setReport] = useState<TestAlertReport | null>(null);
+  // A new test hides the last one's report until its own is in.
+  const sendTest = useAction(
+    () => {
+      setReport(null);
+      return api.admin.testAlert();
+    },
+    { onSuccess: setReport },
+  );
 
   const { reload } = stats;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
 
   if (fallback) return fallback;
-
-  const sendTest = async () => {
-    if (test.state === 'busy') return;
-    setTest({ state: 'busy' });
-    try {
-      setTest({ state: 'done', report: await api.admin.testAlert() });
-    } catch (failure) {
-      setTest({ state: 'failed', message: errorMessage(failure) });
-    }
-  };
 
   let figures;
   if (stats.loading && !stats.data) {
@@ -74,15 +66,20 @@ export function AdminScreen() {
           Every sale pushes all admins in the app and emails them. A test alert goes to every admin&apos;s phone, to
           check it arrives. Email is checked on the first real sale.
         </Text>
-        <NotificationStatus onTurnedOn={() => setTest({ state: 'idle' })} />
+        <NotificationStatus
+          onTurnedOn={() => {
+            setReport(null);
+            sendTest.reset();
+          }}
+        />
         <Button
           title="Send a test alert"
           variant="secondary"
-          loading={test.state === 'busy'}
-          onPress={() => void sendTest()}
+          loading={sendTest.running}
+          onPress={() => void sendTest.run()}
         />
-        {test.state === 'failed' ? <ErrorBanner message={test.message} /> : null}
-        {test.state === 'done' ? <TestReport report={test.report} /> : null}
+        <ErrorBanner message={sendTest.error} />
+        {report ? <TestReport report={report} /> : null}
       </Card>
 
       <Card style={styles.block}>

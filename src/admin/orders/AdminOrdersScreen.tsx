@@ -44,22 +44,16 @@ export function AdminOrdersScreen() {
   const list = useAsync(() => api.admin.orders(), [], { enabled: allowed });
   const { reload } = list;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
-  const [runningId, setRunningId] = useState<string | null>(null);
   const [sheetOrder, setSheetOrder] = useState<Order | null>(null);
   const [amountText, setAmountText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
 
   const action = useAction(
-    async (id: string, call: () => Promise<Order>) => {
-      setRunningId(id);
-      try {
-        return await call();
-      } finally {
-        setRunningId(null);
-      }
-    },
+    (_id: string, call: () => Promise<Order>) => call(),
     { onSuccess: (reply) => list.setData((orders) => withOrderReply(orders, reply)), onError: () => null },
   );
+
+  const runningId = action.runningWith?.[0] ?? null;
 
   if (fallback) return fallback;
 

@@ -168,6 +168,26 @@ describe('Google sign-in', () => {
     expect(session().user).toBeNull();
   });
 
+  it('a double tap opens one browser sign-in', async () => {
+    service.db.config = { ...service.db.config, googleAuthEnabled: true };
+    let finish!: (result: WebBrowser.WebBrowserAuthSessionResult) => void;
+    const browser = jest
+      .spyOn(WebBrowser, 'openAuthSessionAsync')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    browser.mockClear();
+    await open('/login');
+    const google = await screen.findByRole('button', { name: 'Continue with Google' });
+    act(() => {
+      fireEvent.press(google);
+      fireEvent.press(google);
+    });
+    await waitFor(() => expect(browser).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeBusy();
+    await act(async () => finish({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Continue with Google' })).not.toBeBusy());
+    expect(browser).toHaveBeenCalledTimes(1);
+  });
+
   it('signs in through the browser and leaves', async () => {
     service.db.config = { ...service.db.config, googleAuthEnabled: true };
     service.db.googleCodes['g1'] = FAKE_SEED.userId;
@@ -368,6 +388,20 @@ describe('reset by link', () => {
     } finally {
       fakeDevice.physical = false;
     }
+  });
+
+  it('a double tap on “Save password” sends one reset', async () => {
+    const held = service.hold('POST', '/auth/password/reset');
+    await open('/reset-password#token=link-1');
+    type('New password', 'brand-new-pw');
+    act(() => {
+      fireEvent.press(submitButton('Save password'));
+      fireEvent.press(submitButton('Save password'));
+    });
+    await waitFor(() => expect(held.held).toBe(1));
+    await act(async () => held.release());
+    expect(await screen.findByText('Password saved')).toBeTruthy();
+    expect(service.calls('POST', '/auth/password/reset')).toHaveLength(1);
   });
 
   it('a failed save keeps the signed-in session', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BackgroundCheckInControls, CheckInSharing } from '@/location';
 import { makeBooking } from '@/testing/builders';
@@ -58,6 +58,21 @@ it('in the window, near: the distance to go and the consent block', () => {
   expect(screen.getByText('Sharing your location every 30 s while this screen is open.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Check me in automatically' }));
   expect(a.turnOn).toHaveBeenCalledTimes(1);
+});
+
+it('a double tap turns automatic check-in on once, busy until it is done', async () => {
+  let finish!: () => void;
+  const a = auto({ turnOn: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))) });
+  show(sharing(), a);
+  const button = () => screen.getByRole('button', { name: 'Check me in automatically' });
+  act(() => {
+    fireEvent.press(button());
+    fireEvent.press(button());
+  });
+  expect(a.turnOn).toHaveBeenCalledTimes(1);
+  expect(button()).toBeBusy();
+  await act(async () => finish());
+  expect(button()).not.toBeBusy();
 });
 
 it('refused for good: the sentence and "Open settings", and no automatic block or caption', () => {

@@ -1,6 +1,6 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAction } from '@/core/async';
 import { formatTime } from '@/core/dates';
 import {
   openLocationSettings,
@@ -101,18 +101,8 @@ export type AutoCheckInProps = {
 
 /** The consent and switch of automatic check-in; the "on" state shows even after arrival. */
 export function AutoCheckIn({ auto, opensAt, closesAt, place, whoSees, arrived }: AutoCheckInProps) {
-  const [busy, setBusy] = useState(false);
-  const run = async (call: () => Promise<unknown>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await call();
-    } catch {
-      // The hook reports what went wrong through `blockedBy`.
-    } finally {
-      setBusy(false);
-    }
-  };
+  // A failure shows through `auto.blockedBy`, not as a sentence of the button's.
+  const action = useAction((call: () => Promise<unknown>) => call(), { onError: () => null });
 
   if (!auto.available) return null;
   if (auto.armed) {
@@ -126,8 +116,8 @@ export function AutoCheckIn({ auto, opensAt, closesAt, place, whoSees, arrived }
           variant="ghost"
           size="sm"
           block={false}
-          loading={busy}
-          onPress={() => void run(auto.turnOff)}
+          loading={action.running}
+          onPress={() => void action.run(auto.turnOff)}
         />
       </View>
     );
@@ -145,7 +135,11 @@ export function AutoCheckIn({ auto, opensAt, closesAt, place, whoSees, arrived }
       {toSettings ? (
         <Button title="Open settings" variant="secondary" onPress={() => void openLocationSettings()} />
       ) : (
-        <Button title="Check me in automatically" loading={busy} onPress={() => void run(auto.turnOn)} />
+        <Button
+          title="Check me in automatically"
+          loading={action.running}
+          onPress={() => void action.run(auto.turnOn)}
+        />
       )}
     </View>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiToken } from '@/core/api/client';
 import { failure, FAKE_SEED } from '@/testing/fakeService';
@@ -177,6 +177,20 @@ describe('PersonMenu reports', () => {
     press('Send report');
     expect(await screen.findByText('Report sent')).toBeTruthy();
     expect(service.calls('POST', '/reports').map((req) => req.body)).toEqual([body]);
+  });
+
+  it('a double tap on "Send report" sends one report', async () => {
+    const hold = service.hold('POST', '/reports');
+    await openReport();
+    press('Spam');
+    act(() => {
+      press('Send report');
+      press('Send report');
+    });
+    await waitFor(() => expect(hold.held).toBeGreaterThan(0));
+    await act(async () => hold.release());
+    expect(await screen.findByText('Report sent')).toBeTruthy();
+    expect(service.calls('POST', '/reports')).toHaveLength(1);
   });
 
   it('leaves out details of only spaces', async () => {

@@ -204,6 +204,19 @@ describe('logging out', () => {
     expect(getApiToken()).toBe(FAKE_SEED.token);
   });
 
+  it('is not busy while it asks, and asks again after “Stay”', async () => {
+    await openSignedIn('/profile');
+    const logOut = () => screen.getAllByRole('button', { name: 'Log out' })[0]!;
+    for (let round = 0; round < 2; round += 1) {
+      fireEvent.press(logOut());
+      expect(await screen.findByText('Log out?')).toBeOnTheScreen();
+      expect(logOut().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+      fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+      await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
+    }
+    expect(getApiToken()).toBe(FAKE_SEED.token);
+  });
+
   it('removes this phone’s push token while still signed in, then ends the session', async () => {
     fakeDevice.physical = true;
     fakePhone();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { failure, makeAdminProgramme, makeSchoolEnquiry, setupFakeService } from '@/testing';
 import { pressMap } from '@/testing/mapView';
@@ -85,4 +85,19 @@ it('editing reads the money in the programme\'s currency, sends no untouched nat
   expect(body).toMatchObject({ pricePerPupilHour: 1500, teacherFeePerSession: 6000, kitFee: 0, lat: 51.45, lng: -0.12 });
   expect('nation' in body).toBe(false);
   await waitFor(() => expect(r.getPathname()).toBe('/'));
+});
+
+it('a double tap on "Save changes" sends one change and goes back', async () => {
+  service.db.adminProgrammes = [makeAdminProgramme({ id: 'p1' })];
+  const held = service.hold('PATCH', '/admin/schools/programmes/:id');
+  const r = await openSignedIn('/profile/admin/schools/compose?id=p1');
+  await screen.findByLabelText('School');
+  act(() => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+  });
+  await waitFor(() => expect(held.held).toBeGreaterThan(0));
+  await act(async () => held.release());
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
+  expect(service.calls('PATCH', '/admin/schools/programmes/:id')).toHaveLength(1);
 });

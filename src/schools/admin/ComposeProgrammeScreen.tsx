@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, isApiError } from '@/core/api';
-import type { UkNation } from '@/core/api/types';
-import { useIsMounted } from '@/core/async';
+import type { ProgrammeBody, UkNation } from '@/core/api/types';
+import { useAction, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { CHECK_SCHEME_SHORT, NATION_SCHEME, UK_NATION_LABEL, UK_NATIONS } from '@/domain/checks';
 import {
@@ -54,8 +54,6 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   const [currentNation, setCurrentNation] = useState<UkNation | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [code, setCode] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [finding, setFinding] = useState(false);
   const map = useRef<MapCanvasHandle>(null);
   const set = <K extends keyof ComposeForm>(key: K) => (value: ComposeForm[K]) => setForm((old) => ({ ...old, [key]: value }));
 
@@ -91,7 +89,34 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
     };
   }, [id, enquiryId, isMounted]);
 
-  const findOnMap = async () => {
+  // The search, the save and the form's checks share one line; a refusal's code also picks the
+  // field banner it shows under.
+  const findAddress = useAction(
+    (query: string) => {
+      setError(null);
+      return api.geocode(query);
+    },
+    {
+      onSuccess: (results) => {
+        const first = results[0];
+        if (!first) {
+          setError("Couldn't find that address. Tap the map where the school is.");
+          // A search's message is not a field's: the field banners stay clear.
+          setCode(null);
+        } else {
+          setForm((old) => ({ ...old, pin: { lat: first.lat, lng: first.lng } }));
+          map.current?.goTo(regionForRadius({ lat: first.lat, lng: first.lng }, PIN_RADIUS_KM));
+        }
+      },
+      onError: (failure) => {
+        setError(errorMessage(failure));
+        setCode(null);
+        return null;
+      },
+    },
+  );
+
+  const findOnMap = () => {
     const address = form.address.trim();
     const postcode = form.postcode.trim();
     if (!address && !postcode) {
@@ -99,34 +124,31 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
       setCode(null);
       return;
     }
-    setFinding(true);
-    setError(null);
-    try {
-      const results = await api.geocode([address, postcode, 'UK'].filter(Boolean).join(', '));
-      if (!isMounted()) return;
-      const first = results[0];
-      if (!first) {
-        setError("Couldn't find that address. Tap the map where the school is.");
-        // A search's message is not a field's: the field banners stay clear.
-        setCode(null);
-      } else {
-        setForm((old) => ({ ...old, pin: { lat: first.lat, lng: first.lng } }));
-        map.current?.goTo(regionForRadius({ lat: first.lat, lng: first.lng }, PIN_RADIUS_KM));
-      }
-    } catch (failure) {
-      if (isMounted()) {
-        setError(errorMessage(failure));
-        setCode(null);
-      }
-    } finally {
-      if (isMounted()) setFinding(false);
-    }
+    void findAddress.run([address, postcode, 'UK'].filter(Boolean).join(', '));
   };
 
-  const saveGuard = useRef(false);
-  const save = async () => {
-    // A second tap before React redraws the spinner must not create the block twice.
-    if (saveGuard.current) return;
+  const saveProgramme = useAction(
+    async (body: ProgrammeBody) => {
+      setError(null);
+      if (!id) return api.admin.schools.createProgramme(body);
+      await api.admin.schools.updateProgramme(id, body);
+      return null;
+    },
+    {
+      onSuccess: (created) => {
+        if (created) router.replace({ pathname: '/profile/admin/schools/[id]', params: { id: created.id } });
+        else router.back();
+      },
+      onError: (failure) => {
+        setError(errorMessage(failure));
+        setCode(isApiError(failure) ? failure.code : null);
+        return null;
+      },
+    },
+  );
+
+  const save = () => {
+    if (saveProgramme.running) return;
     // A new attempt clears the last refusal's code, so no field banner shows an older message.
     setCode(null);
     const outcome = programmeBody(form, { creating: !editing, currency, startNation, enquiryId: enquiryId ?? null });
@@ -134,26 +156,7 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
       setError(outcome.problem);
       return;
     }
-    saveGuard.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      if (id) {
-        await api.admin.schools.updateProgramme(id, outcome.body);
-        if (isMounted()) router.back();
-      } else {
-        const created = await api.admin.schools.createProgramme(outcome.body);
-        if (isMounted()) router.replace({ pathname: '/profile/admin/schools/[id]', params: { id: created.id } });
-      }
-    } catch (failure) {
-      if (isMounted()) {
-        setError(errorMessage(failure));
-        setCode(isApiError(failure) ? failure.code : null);
-      }
-    } finally {
-      saveGuard.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    void saveProgramme.run(outcome.body);
   };
 
   const title = editing ? 'Edit programme' : 'New programme';
@@ -267,8 +270,8 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
           variant="secondary"
           size="sm"
           block={false}
-          loading={finding}
-          onPress={() => void findOnMap()}
+          loading={findAddress.running}
+          onPress={findOnMap}
         />
         <MapCanvas
           ref={map}
@@ -418,8 +421,8 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
       <Button
         title={editing ? 'Save changes' : 'Create programme'}
         size="lg"
-        loading={saving}
-        onPress={() => void save()}
+        loading={saveProgramme.running}
+        onPress={save}
         style={styles.save}
       />
     </Screen>

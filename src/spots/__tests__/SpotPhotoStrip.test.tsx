@@ -157,6 +157,20 @@ describe('SpotPhotoStrip', () => {
     expect(errors).toEqual([null]);
   });
 
+  it('a double tap picks and uploads one photo', async () => {
+    const hold = service.hold('POST', '/spots/:id/photos');
+    renderStrip({ photos: [], canAddPhoto: true });
+    act(() => {
+      fireEvent.press(button('Add from library'));
+      fireEvent.press(button('Add from library'));
+    });
+    await waitFor(() => expect(hold.held).toBeGreaterThan(0));
+    await act(async () => hold.release());
+    expect(await screen.findByLabelText('Photo of Bank')).toBeTruthy();
+    expect(library).toHaveBeenCalledTimes(1);
+    expect(service.calls('POST', '/spots/:id/photos')).toHaveLength(1);
+  });
+
   it('sends nothing when picking is cancelled', async () => {
     library.mockResolvedValue({ canceled: true, assets: null } as ImagePicker.ImagePickerResult);
     renderStrip({ photos: [], canAddPhoto: true });
@@ -233,6 +247,20 @@ describe('SpotReport', () => {
     expect(service.calls('POST', '/spots/spot-a/report').map((req) => req.body)).toEqual([body]);
     fireEvent.press(button('Done'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a double tap sends one report', async () => {
+    const hold = service.hold('POST', '/spots/:id/report');
+    renderReport(null);
+    fireEvent.press(button('Spam or an advert'));
+    act(() => {
+      fireEvent.press(button('Send report'));
+      fireEvent.press(button('Send report'));
+    });
+    await waitFor(() => expect(hold.held).toBeGreaterThan(0));
+    await act(async () => hold.release());
+    expect(await screen.findByText("Thanks. Tremvik's team will look into it.")).toBeTruthy();
+    expect(service.calls('POST', '/spots/spot-a/report')).toHaveLength(1);
   });
 
   it('keeps what was typed after a failure and sends again', async () => {

@@ -227,6 +227,30 @@ describe('the picker', () => {
     expect(screen.getByText('Street spot · By the ledge')).toBeTruthy();
   });
 
+  it('shows a failed link under the map, and a double tap on the retry links once', async () => {
+    const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
+    await openScreen(teacherWith([]), spots());
+    fireEvent.press(await screen.findByRole('button', { name: 'Add a spot' }));
+    await waitFor(() => expect(shownPins()).toHaveLength(1));
+    tapPin('spot-live');
+    const cut = service.hold('POST', '/teacher/spots', { times: 1 });
+    fireEvent.press(button('I teach here'));
+    await waitFor(() => expect(cut.held).toBe(1));
+    await act(async () => cut.fail());
+    expect(await screen.findByText(OFFLINE)).toBeTruthy();
+
+    const held = service.hold('POST', '/teacher/spots');
+    act(() => {
+      fireEvent.press(button('I teach here'));
+      fireEvent.press(button('I teach here'));
+    });
+    await waitFor(() => expect(held.held).toBeGreaterThan(0));
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    await act(async () => held.release());
+    await waitFor(() => expect(shownPins()).toEqual([['spot-live', SPOT_COLORS.mine]]));
+    expect(service.calls('POST', '/teacher/spots')).toHaveLength(2);
+  });
+
   it('keeps the same pins for the map while notes are typed', async () => {
     await openScreen(teacherWith([]), spots());
     fireEvent.press(await screen.findByRole('button', { name: 'Add a spot' }));

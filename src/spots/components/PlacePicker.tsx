@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { LatLng, SkateSpot } from '@/core/api/types';
+import { useAction } from '@/core/async';
 import { type MapCanvasHandle, type MapRegion, regionForRadius, regionToBounds } from '@/map';
 import { Sheet } from '@/ui/Sheet';
 import { Button, Card, Chip, ChipRow, ErrorBanner, Input, Text } from '@/ui/kit';
@@ -45,13 +46,20 @@ export function PlacePicker({
   const [spots, setSpots] = useState<SkateSpot[]>([]);
   const [picked, setPicked] = useState<SkateSpot | null>(null);
   const [notes, setNotes] = useState('');
-  const [linking, setLinking] = useState(false);
+  // A failed load of the map's spots; the link keeps its own. The newer shows: a link clears a
+  // load's sentence, and a load that fails later shows over the link's.
   const [error, setError] = useState<string | null>(null);
   const [touching, setTouching] = useState(false);
   const lastRegion = useRef(startRegion);
   const inFlight = useRef<AbortController | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const map = useRef<MapCanvasHandle>(null);
+  const link = useAction((skateSpotId: string, linkNotes: string) => onLink(skateSpotId, linkNotes), {
+    onSuccess: () => {
+      setPicked(null);
+      setNotes('');
+    },
+  });
 
   const loadMapSpots = (region: MapRegion) => {
     inFlight.current?.abort();
@@ -81,6 +89,7 @@ export function PlacePicker({
       setPicked(null);
       setNotes('');
       setError(null);
+      link.reset();
     }
   }
 
@@ -113,6 +122,7 @@ export function PlacePicker({
     setPicked(spot);
     setNotes('');
     setError(null);
+    link.reset();
   };
 
   const locate = async () => {
@@ -124,19 +134,10 @@ export function PlacePicker({
     loadMapSpots(region);
   };
 
-  const confirmPick = async () => {
-    if (!picked || linking) return;
-    setLinking(true);
+  const confirmPick = () => {
+    if (!picked || link.running) return;
     setError(null);
-    try {
-      await onLink(picked.id, notes.trim());
-      setPicked(null);
-      setNotes('');
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      setLinking(false);
-    }
+    void link.run(picked.id, notes.trim());
   };
 
   const addNew = () => {
@@ -186,7 +187,7 @@ export function PlacePicker({
                   maxLength={LIMITS.notes}
                   placeholder="Where exactly to meet, e.g. by the bowl."
                 />
-                <Button title="I teach here" loading={linking} onPress={() => void confirmPick()} />
+                <Button title="I teach here" loading={link.running} onPress={confirmPick} />
               </>
             )}
           </Card>
@@ -194,7 +195,7 @@ export function PlacePicker({
           <Text variant="caption">Tap a pin to pick it. Move the map to find more.</Text>
         )}
 
-        <ErrorBanner message={error} />
+        <ErrorBanner message={error ?? link.error} />
         <Button title="Not on the map? Add it" variant="ghost" onPress={addNew} />
       </View>
     </Sheet>
