@@ -4,8 +4,6 @@
 // whose reload brings the same lists again, one whose reload brings a new teacher and spot.
 // Under jest with the fake service; run with `node scripts/bench-explore.mjs`.
 import { describe, expect, it, jest } from '@jest/globals';
-import { renderRouter } from 'expo-router/testing-library';
-import * as SecureStore from 'expo-secure-store';
 import { writeFileSync } from 'node:fs';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 
@@ -13,9 +11,9 @@ import type { MapBounds } from '@/core/api/types';
 import { ExploreScreen } from '@/explore';
 import { makeLiveSkater, makeSkateSpot, makeTeacher, makeTeacherSpot } from '@/testing/builders';
 import { advance, EXPLORE_ROUTES, fakePhone } from '@/testing/exploreScreen';
-import { FAKE_SEED } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
 import { finishMapLoading, moveMapByUser } from '@/testing/mapView';
+import { screenHarness } from '@/testing/screenHarness';
 
 jest.mock('@maplibre/maplibre-react-native', () =>
   jest.requireActual<typeof import('@/testing/mapView')>('@/testing/mapView').recordingMapModule(),
@@ -43,6 +41,8 @@ function MeasuredExplore() {
     </Profiler>
   );
 }
+
+const { openApp } = screenHarness({ ...EXPLORE_ROUTES, 'explore/index': MeasuredExplore });
 
 function boxAround(lat: number, lng: number, half = 0.05): MapBounds {
   return [lng - half, lat - half, lng + half, lat + half];
@@ -74,8 +74,7 @@ describe('one pan of the explore map', () => {
     );
     service.db.spots = Array.from({ length: 12 }, (_, i) => makeSkateSpot({ id: `s${i}`, lat: 51.5 + i * 0.002, lng: -0.12 }));
     service.db.live = [makeLiveSkater({ userId: 'u-live', lat: 51.505, lng: -0.121 })];
-    await SecureStore.setItemAsync('tremvik.token', FAKE_SEED.token);
-    renderRouter({ ...EXPLORE_ROUTES, 'explore/index': MeasuredExplore }, { initialUrl: '/explore' });
+    await openApp('/explore');
     finishMapLoading();
     await advance(6000);
 

@@ -1,22 +1,15 @@
-// Opening the explore screen in tests: a small route tree around it, the app's providers, a
-// signed-in or signed-out session, and a phone whose location the test controls. The test file
-// must mock the map first (expo-location is made spy-able for every file in jest.setup.ts):
+// Opening the explore screen in tests: the shared screen harness with stand-ins for where it
+// leads, and a phone whose location the test controls. The test file must mock the map first
+// (expo-location is made spy-able for every file in jest.setup.ts):
 //   jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-import { Stack, usePathname, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter } from 'expo-router/testing-library';
+import { act } from 'expo-router/testing-library';
 import * as Location from 'expo-location';
-import * as SecureStore from 'expo-secure-store';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 
 import type { LatLng } from '@/core/api/types';
 import { ExploreScreen } from '@/explore';
-import { useAuth, type AuthState } from '@/session';
-import { ConfirmHost } from '@/ui/kit';
 
-import { FAKE_SEED } from './fakeService';
 import { finishMapLoading } from './mapView';
-import { withProviders } from './render';
+import { Elsewhere, screenHarness } from './screenHarness';
 
 export type PermissionSetting = 'granted' | 'undetermined' | 'denied' | 'blocked';
 
@@ -103,42 +96,19 @@ export function fakePhone({ permission = 'undetermined', promptAnswer = 'denied'
   };
 }
 
-/** The session as the screen sees it, so a test can sign in or out while the screen is open. */
-export const session: { current: AuthState | null } = { current: null };
-
-function SessionProbe() {
-  const auth = useAuth();
-  useEffect(() => {
-    session.current = auth;
-  });
-  return null;
-}
-
-// The shared provider layers hold the session; the dialog host sits beside the stack as in the app.
-function Layout() {
-  return withProviders(
-    <>
-      <SessionProbe />
-      <Stack screenOptions={{ headerShown: false }} />
-      <ConfirmHost />
-    </>,
-  );
-}
-
-/** Where the screen navigated to, with its parameters. */
-function Elsewhere() {
-  const pathname = usePathname();
-  const params = useLocalSearchParams();
-  return <Text>{`At ${pathname} ${JSON.stringify(params)}`}</Text>;
-}
-
+/** The explore screen, with stand-ins for where it leads, for `screenHarness`. */
 export const EXPLORE_ROUTES = {
-  _layout: Layout,
+  index: Elsewhere,
   'explore/index': ExploreScreen,
   'explore/teacher/[id]': Elsewhere,
   'dm/[threadId]': Elsewhere,
   login: Elsewhere,
 };
+
+const { openApp, session } = screenHarness(EXPLORE_ROUTES);
+
+/** The session as the screen sees it, so a test can sign in or out while the screen is open. */
+export { session };
 
 /** Lets the fake service, timers and promises run for `ms`. */
 export async function advance(ms = 0) {
@@ -149,8 +119,7 @@ export async function advance(ms = 0) {
 
 /** Opens the explore tab, signed in as the fake's seeded account unless told otherwise. Needs fake timers. */
 export async function openExplore({ signedIn = true }: { signedIn?: boolean } = {}) {
-  if (signedIn) await SecureStore.setItemAsync('tremvik.token', FAKE_SEED.token);
-  const view = renderRouter(EXPLORE_ROUTES, { initialUrl: '/explore' });
+  const view = await openApp('/explore', { signedIn });
   finishMapLoading();
   await advance();
   return view;

@@ -1,5 +1,6 @@
-import { router, useLocalSearchParams, usePathname } from 'expo-router';
+import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -11,21 +12,30 @@ import { FAKE_SEED } from './fakeService';
 import { secureStore } from './phone';
 import { withProviders } from './render';
 
-export type HarnessRoutes = Parameters<typeof renderRouter>[0];
+export type HarnessRoutes = MemoryContext;
 
 export type ScreenHarness = {
-  /** Starts the app (signed in as the fake's account unless told otherwise) and opens `path` on top. */
+  /**
+   * Starts the app signed in unless told otherwise (as the account `signInAs` left a session for,
+   * else as the fake's own account) and opens `path` on top of '/'.
+   */
   openApp: (path: string, options?: { signedIn?: boolean }) => Promise<ReturnType<typeof renderRouter>>;
   /** The session of the rendered app. */
   session: () => AuthState;
 };
 
+function HeaderlessStack() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
 /**
  * A feature's screens in a route tree of its own, inside the app's providers and the dialogs'
  * host: for screen tests that swap the places a screen leads to for stand-ins (see `Elsewhere`).
- * For the whole app at a path, use `renderApp`.
+ * Without a `_layout` of their own, the routes sit in a headerless stack. For the whole app at a
+ * path, use `renderApp`.
  */
 export function screenHarness(routes: HarnessRoutes): ScreenHarness {
+  const tree = '_layout' in routes ? routes : { _layout: HeaderlessStack, ...routes };
   let auth: AuthState | undefined;
 
   function Probe() {
@@ -52,9 +62,9 @@ export function screenHarness(routes: HarnessRoutes): ScreenHarness {
   };
 
   const openApp: ScreenHarness['openApp'] = async (path, { signedIn = true } = {}) => {
-    if (signedIn) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
+    if (signedIn && !secureStore().has(TOKEN_KEY)) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     auth = undefined;
-    const rendered = renderRouter(routes, { initialUrl: '/', wrapper: Providers });
+    const rendered = renderRouter(tree, { initialUrl: '/', wrapper: Providers });
     await waitFor(() => expect(auth?.ready).toBe(true));
     if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
     act(() => router.push(path));

@@ -372,7 +372,7 @@ describe('live skaters', () => {
 describe('the viewer’s own spots and rights', () => {
   const signIn = (email: string, password: string) =>
     act(async () => {
-      await session.current?.login(email, password);
+      await session().login(email, password);
     });
 
   it('outlines the spots a signed-in teacher links', async () => {
@@ -429,7 +429,7 @@ describe('the viewer’s own spots and rights', () => {
     expect(count('/live')).toBe(refused);
 
     await act(async () => {
-      await session.current?.logout();
+      await session().logout();
     });
     await signIn('jo@example.com', 'ollie-77');
     await advance();

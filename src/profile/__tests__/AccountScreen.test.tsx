@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getApiToken } from '@/core/api';
 import { FAKE_SEED, failure, setupFakeService } from '@/testing';
 
-import { openSignedIn } from '../__fixtures__/renderProfile';
+import { openApp } from './harness';
 
 const service = setupFakeService();
 
@@ -11,7 +11,8 @@ const CAPTION = `You sign in as ${FAKE_SEED.email}.`;
 const changes = () => service.calls('POST', '/auth/password/change');
 
 async function openAccount() {
-  const view = await openSignedIn('/profile/account', CAPTION);
+  const view = await openApp('/profile/account');
+  await screen.findByText(CAPTION);
   return view;
 }
 

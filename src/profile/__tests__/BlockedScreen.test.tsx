@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { FAKE_SEED, failure, makeBlockedPerson, networkError, setupFakeService } from '@/testing';
 
-import { openSignedIn } from '../__fixtures__/renderProfile';
+import { openApp } from './harness';
 
 const service = setupFakeService();
 
@@ -19,7 +19,10 @@ function blocked(...names: string[]) {
   return people;
 }
 
-const open = () => openSignedIn('/profile/blocked', INTRO);
+async function open() {
+  await openApp('/profile/blocked');
+  await screen.findByText(INTRO);
+}
 
 it('lists the people in the order sent, each with the day they were blocked', async () => {
   blocked('Jo Grind', 'Max Ollie');

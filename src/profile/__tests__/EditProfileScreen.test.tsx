@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { TeacherProfile, User } from '@/core/api';
 import { failure, setupFakeService } from '@/testing';
 
-import { openSignedIn } from '../__fixtures__/renderProfile';
+import { openApp } from './harness';
 
 const service = setupFakeService();
 
@@ -15,7 +15,7 @@ function signedInAs(changes: Partial<User>) {
 }
 
 async function openFromProfile() {
-  const view = await openSignedIn('/profile');
+  const view = await openApp('/profile');
   fireEvent.press(screen.getByRole('button', { name: /^Edit profile/ }));
   await screen.findByText(INTRO);
   return view;

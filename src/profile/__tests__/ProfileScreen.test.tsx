@@ -12,7 +12,7 @@ import { PUSH_DELETE_TIMEOUT_MS, registerPushToken } from '@/push';
 import { FAKE_SEED, failure, networkError, setupFakeService } from '@/testing';
 import { pushedAccounts } from '@/testing/handlers/push';
 
-import { openSignedIn } from '../__fixtures__/renderProfile';
+import { openApp } from './harness';
 
 jest.mock('expo-notifications', () => ({ __esModule: true, ...jest.requireActual('expo-notifications') }));
 jest.mock('expo-image-picker', () => ({ __esModule: true, ...jest.requireActual('expo-image-picker') }));
@@ -60,7 +60,7 @@ function choosePhoto(option: 'Take photo' | 'Choose from library') {
 describe('the header and the rows', () => {
   it('a rejected applicant sees the bio, the full edit subtitle and the "Not approved" chip', async () => {
     signedInAs({ bio: 'Skating since 2009.', teacher: teacher('rejected') });
-    await openSignedIn('/profile');
+    await openApp('/profile');
 
     expect(screen.getByText(FAKE_SEED.email)).toBeOnTheScreen();
     expect(screen.getByText('Skating since 2009.')).toBeOnTheScreen();
@@ -73,7 +73,7 @@ describe('the header and the rows', () => {
 
   it('an approved teacher who is not bookable sees no bio', async () => {
     signedInAs({ bio: 'Skating since 2009.', teacher: teacher('approved') });
-    await openSignedIn('/profile');
+    await openApp('/profile');
 
     expect(screen.queryByText('Skating since 2009.')).toBeNull();
     expect(screen.getByText('Display name')).toBeOnTheScreen();
@@ -83,7 +83,7 @@ describe('the header and the rows', () => {
   it('shows credit under "Gift cards" even with gift cards switched off, the attribution and the version', async () => {
     service.db.config.giftCardsEnabled = false;
     signedInAs({ creditBalances: [{ currency: 'gbp', balance: 1250 }, { currency: 'eur', balance: 500 }] });
-    await openSignedIn('/profile');
+    await openApp('/profile');
 
     expect(screen.getByText('£12.50 + €5.00 of gift card credit')).toBeOnTheScreen();
     expect(screen.getByText(MAP_ATTRIBUTION)).toBeOnTheScreen();
@@ -92,7 +92,7 @@ describe('the header and the rows', () => {
 
   it('without credit and with gift cards off there is no "Gift cards" row', async () => {
     service.db.config.giftCardsEnabled = false;
-    await openSignedIn('/profile');
+    await openApp('/profile');
     await waitFor(() => expect(service.calls('GET', '/config')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: /^Gift cards/ })).toBeNull();
@@ -101,10 +101,10 @@ describe('the header and the rows', () => {
 
   it('each row opens its route by path', async () => {
     signedInAs({ isAdmin: true });
-    const view = await openSignedIn('/profile');
+    const view = await openApp('/profile');
 
     fireEvent.press(row('Admin'));
-    expect(await screen.findByText('elsewhere /profile/admin')).toBeOnTheScreen();
+    expect(await screen.findByText('At /profile/admin {}')).toBeOnTheScreen();
     act(() => router.back());
     fireEvent.press(await screen.findByRole('button', { name: /^Blocked people/ }));
     await waitFor(() => expect(view.getPathname()).toBe('/profile/blocked'));
@@ -112,7 +112,7 @@ describe('the header and the rows', () => {
 
   it('opens the privacy page outside the app', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openSignedIn('/profile');
+    await openApp('/profile');
     fireEvent.press(row('Privacy'));
     expect(open).toHaveBeenCalledWith(PRIVACY_URL);
   });
@@ -120,22 +120,22 @@ describe('the header and the rows', () => {
 
 describe('"Your orders"', () => {
   it('shows only for a user with orders, and appears on return once the first order exists', async () => {
-    await openSignedIn('/profile');
+    await openApp('/profile');
     await waitFor(() => expect(service.calls('GET', '/shop/orders')).toHaveLength(1));
     expect(screen.queryByRole('button', { name: /^Your orders/ })).toBeNull();
 
     service.db.orders.push(orderFor(FAKE_SEED.email));
     fireEvent.press(row('Events'));
-    await screen.findByText('elsewhere /profile/events');
+    await screen.findByText('At /profile/events {}');
     act(() => router.back());
 
     fireEvent.press(await screen.findByRole('button', { name: /^Your orders/ }));
-    expect(await screen.findByText('elsewhere /shop/orders')).toBeOnTheScreen();
+    expect(await screen.findByText('At /shop/orders {}')).toBeOnTheScreen();
   });
 
   it('does not count another buyer’s orders', async () => {
     service.db.orders.push(orderFor('someone@example.com'));
-    await openSignedIn('/profile');
+    await openApp('/profile');
     await waitFor(() => expect(service.calls('GET', '/shop/orders')).toHaveLength(1));
     expect(screen.queryByRole('button', { name: /^Your orders/ })).toBeNull();
   });
@@ -146,7 +146,7 @@ describe('changing the avatar', () => {
 
   it('uploads the square crop as the multipart "avatar" file and shows the new avatar', async () => {
     const library = jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({ canceled: false, assets: [PHOTO] } as never);
-    await openSignedIn('/profile');
+    await openApp('/profile');
 
     await choosePhoto('Choose from library');
 
@@ -165,7 +165,7 @@ describe('changing the avatar', () => {
   it('choosing "Take photo" and cancelling the camera sends nothing and keeps the badge', async () => {
     jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' } as never);
     const camera = jest.spyOn(ImagePicker, 'launchCameraAsync').mockResolvedValue({ canceled: true, assets: null });
-    await openSignedIn('/profile');
+    await openApp('/profile');
 
     await choosePhoto('Take photo');
 
@@ -185,7 +185,7 @@ describe('changing the avatar', () => {
   ])('a failed upload shows %s and keeps the old avatar', async (_case, arrange, message) => {
     jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockResolvedValue({ canceled: false, assets: [PHOTO] } as never);
     arrange();
-    await openSignedIn('/profile');
+    await openApp('/profile');
 
     await choosePhoto('Choose from library');
 
@@ -197,7 +197,7 @@ describe('changing the avatar', () => {
 
 describe('logging out', () => {
   it('"Stay" keeps the session', async () => {
-    await openSignedIn('/profile');
+    await openApp('/profile');
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Stay' }));
     await act(async () => undefined);
@@ -220,7 +220,7 @@ describe('logging out', () => {
   it('removes this phone’s push token while still signed in, then ends the session', async () => {
     fakeDevice.physical = true;
     fakePhone();
-    await openSignedIn('/profile');
+    await openApp('/profile');
     await registerPushToken();
     expect(pushedAccounts(service, PHONE_PUSH_TOKEN)).toEqual([FAKE_SEED.userId]);
 
@@ -229,7 +229,7 @@ describe('logging out', () => {
     // The dialog's own button, drawn above the screen's.
     fireEvent.press(screen.getAllByRole('button', { name: 'Log out' }).at(-1)!);
 
-    expect(await screen.findByText('signed out')).toBeOnTheScreen();
+    expect(await screen.findByText('Your Tremvik account')).toBeOnTheScreen();
     expect(getApiToken()).toBeNull();
     const deletions = service.calls('DELETE', '/me/push-token');
     expect(deletions).toHaveLength(1);
@@ -240,7 +240,7 @@ describe('logging out', () => {
   it('with the service not answering, stays busy and signs out locally once the deletion’s time limit passes', async () => {
     fakeDevice.physical = true;
     fakePhone();
-    await openSignedIn('/profile');
+    await openApp('/profile');
     await registerPushToken();
     service.hold('DELETE', '/me/push-token');
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
@@ -258,7 +258,7 @@ describe('logging out', () => {
       expect(getApiToken()).toBe(FAKE_SEED.token);
 
       await act(() => jest.advanceTimersByTimeAsync(PUSH_DELETE_TIMEOUT_MS));
-      expect(screen.getByText('signed out')).toBeOnTheScreen();
+      expect(screen.getByText('Your Tremvik account')).toBeOnTheScreen();
       expect(getApiToken()).toBeNull();
     } finally {
       jest.useRealTimers();
@@ -271,7 +271,7 @@ describe('deleting the account', () => {
     'Your profile, photo and sign-in are removed for good. Past lessons and orders stay on record for the other party and for payments.';
 
   it('reads the record afresh and, without credit, asks with no credit sentence', async () => {
-    await openSignedIn('/profile');
+    await openApp('/profile');
     const readsBefore = service.calls('GET', '/me').length;
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
@@ -284,7 +284,7 @@ describe('deleting the account', () => {
   });
 
   it('names the credit the fresh record holds, and deletes on "Delete"', async () => {
-    await openSignedIn('/profile');
+    await openApp('/profile');
     signedInAs({ creditBalances: [{ currency: 'gbp', balance: 2000 }] });
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
@@ -301,7 +301,7 @@ describe('deleting the account', () => {
   });
 
   it('a failed refresh still asks, with the general credit sentence', async () => {
-    await openSignedIn('/profile');
+    await openApp('/profile');
     service.on('GET', '/me', () => networkError());
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
@@ -311,7 +311,7 @@ describe('deleting the account', () => {
   });
 
   it('a failed deletion shows its message and keeps the user signed in', async () => {
-    await openSignedIn('/profile');
+    await openApp('/profile');
     service.on('DELETE', '/me', () => failure(409, 'Finish or cancel your upcoming lessons first.', 'HAS_BOOKINGS'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));

@@ -2,12 +2,10 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { UNREADABLE_REPLY_MESSAGE } from '@/core/api';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, makeTeacherProfile, reply, setupFakeService, type FakeReply } from '@/testing';
+import { appRoutes, FAKE_SEED, makeTeacherProfile, reply, secureStore, setupFakeService, type FakeReply } from '@/testing';
 import { fakePhone } from '@/testing/exploreScreen';
 import { printFigure } from '@/testing/figures';
 import { finishMapLoading } from '@/testing/mapView';
-
-import { appRoutes } from '@/testing';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
 jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
@@ -18,7 +16,6 @@ jest.setTimeout(30000);
 // read: each shows its error state, none falls over.
 
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const SCREENS: [string, string, string[]][] = [
   ['explore', '/explore', ['/teachers', '/spots', '/live']],
@@ -62,7 +59,7 @@ beforeEach(() => {
   Object.assign(service.db.users[0]!, {
     teacher: makeTeacherProfile({ status: 'approved', homeLat: 51.5, homeLng: -0.12 }),
   });
-  store().set(TOKEN_KEY, FAKE_SEED.token);
+  secureStore().set(TOKEN_KEY, FAKE_SEED.token);
 });
 
 afterEach(() => jest.restoreAllMocks());

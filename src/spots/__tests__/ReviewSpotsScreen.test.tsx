@@ -1,27 +1,28 @@
 import { Image } from 'expo-image';
 import * as Location from 'expo-location';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { SkateSpot, User } from '@/core/api/types';
 import {
+  Elsewhere,
   failure,
   makeNameSuggestion,
   makeSkateSpot,
   makeSpotPhoto,
   makeTeacherProfile,
   makeUser,
+  screenHarness,
   setupFakeService,
+  signInAs,
 } from '@/testing';
 
 import { ReviewSpotsScreen } from '../ReviewSpotsScreen';
 
-import { signInAs, spotRoutes } from './fixtures';
-
 const service = setupFakeService();
 
-const routes = spotRoutes({
-  index: () => <Text>home</Text>,
+const { openApp } = screenHarness({
+  index: Elsewhere,
   'profile/index': () => <Text>profile page</Text>,
   'profile/teach/review': ReviewSpotsScreen,
 });
@@ -41,7 +42,7 @@ function lastKnown(position: { latitude: number; longitude: number } | null) {
 async function openScreen(user: User, ...spots: SkateSpot[]) {
   signInAs(service, user);
   service.db.spots.push(...spots);
-  return renderRouter(routes, { initialUrl: '/profile/teach/review' });
+  return openApp('/profile/teach/review');
 }
 
 const near = (overrides: Partial<SkateSpot>) =>

@@ -1,10 +1,11 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { SkateSpot, User } from '@/core/api/types';
-import { useAuth } from '@/session';
 import {
+  button,
+  Elsewhere,
   failure,
   makeEventRecord,
   makeNameSuggestion,
@@ -14,12 +15,13 @@ import {
   makeTeacherProfile,
   makeTeacherSpot,
   makeUser,
+  queryButton,
+  screenHarness,
   setupFakeService,
+  signInAs,
 } from '@/testing';
 
 import { SkateSpotSheet } from '../SkateSpotSheet';
-
-import { signInAs, spotRoutes } from './fixtures';
 
 const service = setupFakeService();
 
@@ -29,10 +31,8 @@ let closes = 0;
 
 function SheetHost() {
   const [spotId, setSpotId] = useState<string | null>(firstId);
-  const { user, ready } = useAuth();
   return (
     <>
-      <Text>{ready ? `viewer:${user?.id ?? 'none'}` : 'restoring'}</Text>
       <Text onPress={() => setSpotId('spot-b')}>open b</Text>
       <SkateSpotSheet
         spotId={spotId}
@@ -52,8 +52,9 @@ function page(name: string) {
   };
 }
 
-const routes = spotRoutes({
-  index: SheetHost,
+const { openApp } = screenHarness({
+  index: Elsewhere,
+  sheet: SheetHost,
   login: page('login page'),
   'event/[id]': page('event page'),
   'event/compose': page('compose page'),
@@ -79,20 +80,17 @@ function viewerRecord(viewer: Viewer): User | null {
   }
 }
 
-/** Seeds the viewer and the spots, opens the sheet on the first spot and waits for it. */
+/** Seeds the viewer and the spots, and opens the sheet on the first spot once the session is restored. */
 async function openSheet(viewer: Viewer, ...spots: SkateSpot[]) {
   const user = viewerRecord(viewer);
   if (user) signInAs(service, user);
   service.db.spots.push(...spots);
   firstId = spots[0]?.id ?? 'missing';
-  const view = renderRouter(routes, { initialUrl: '/' });
-  await screen.findByText(`viewer:${user?.id ?? 'none'}`);
+  const view = await openApp('/sheet', { signedIn: user !== null });
   return { view, user };
 }
 
 const spotTitle = (name: string) => screen.findByRole('header', { name });
-const button = (name: string) => screen.getByRole('button', { name });
-const queryButton = (name: string) => screen.queryByRole('button', { name });
 
 beforeEach(() => {
   changed = [];
@@ -382,7 +380,7 @@ describe('teaching here', () => {
     signInAs(service, teacherUser);
     service.db.spots.push(makeSkateSpot({ id: 'spot-a', name: 'Bank', teachers: [makePerson({ id: 'viewer' })], teacherCount: 1 }));
     firstId = 'spot-a';
-    renderRouter(routes, { initialUrl: '/' });
+    await openApp('/sheet');
     await screen.findByText('✓ You teach here');
     fireEvent.press(button('Stop teaching here'));
     expect(screen.getByText('"Bank" comes off your profile. Lessons already booked here still go ahead.')).toBeTruthy();

@@ -1,25 +1,28 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import type { SkateSpot, TeacherSpot, User } from '@/core/api/types';
 import { SPOT_COLORS } from '@/map';
 import { regionForRadius, regionToBounds } from '@/map/geo';
 import {
+  button,
+  Elsewhere,
   failure,
+  lastButton,
   makeSkateSpot,
   makeTeacherProfile,
   makeTeacherSpot,
   makeUser,
+  screenHarness,
   setupFakeService,
+  signInAs,
 } from '@/testing';
 
 import { SpotsScreen } from '../SpotsScreen';
 
-import { signInAs, spotRoutes } from './fixtures';
-
 const service = setupFakeService();
 
-const routes = spotRoutes({ 'profile/teach/spots': SpotsScreen });
+const { openApp } = screenHarness({ index: Elsewhere, 'profile/teach/spots': SpotsScreen });
 
 const HOME = { lat: 53.48, lng: -2.24 };
 
@@ -33,11 +36,9 @@ function teacherWith(places: TeacherSpot[], label = 'Manchester'): User {
 async function openScreen(user: User, spots: SkateSpot[] = []) {
   signInAs(service, user);
   service.db.spots.push(...spots);
-  renderRouter(routes, { initialUrl: '/profile/teach/spots' });
+  await openApp('/profile/teach/spots');
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 
 type Handler = (event: unknown) => void;
 const maps = () => screen.getAllByTestId('mlrn-Map');

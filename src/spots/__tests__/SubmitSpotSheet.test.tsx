@@ -6,12 +6,10 @@ import { Text } from 'react-native';
 
 import type { SkateSpot, User } from '@/core/api/types';
 import { useAuth } from '@/session';
-import { failure, makeTeacherProfile, makeUser, renderWithProviders, setupFakeService } from '@/testing';
+import { button, failure, makeTeacherProfile, makeUser, renderWithProviders, setupFakeService, signInAs } from '@/testing';
 import { ConfirmHost } from '@/ui/kit';
 
 import { SubmitSpotSheet, type MeetingPointDraft } from '../SubmitSpotSheet';
-
-import { signInAs } from './fixtures';
 
 jest.mock('expo-image-picker', () => ({ __esModule: true, ...jest.requireActual('expo-image-picker') }));
 
@@ -54,7 +52,6 @@ async function renderSheet(user: User = makeUser({ id: 'viewer' })) {
   await screen.findByText(`viewer:${user.id}`);
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 
 function tapMap(lat: number, lng: number) {
