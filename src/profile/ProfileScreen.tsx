@@ -1,10 +1,9 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { openPage } from '@/auth';
-import { api, errorMessage, fileFromUri } from '@/core/api';
-import { useAction } from '@/core/async';
+import { api, fileFromUri } from '@/core/api';
+import { useAction, useActionGuard } from '@/core/async';
 import { HELP_URL, PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { MAP_ATTRIBUTION } from '@/core/settings';
 import { unregisterPushToken } from '@/push';
@@ -40,9 +39,26 @@ export function ProfileScreen() {
   const { user, setUser, logout, refreshUser, deleteAccount } = useAuth();
   const { giftCardsEnabled } = useConfig();
   const hasOrders = useHasOrders();
-  const [uploading, setUploading] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // One change of the account at a time, with one error line for the photo and the deletion.
+  const guard = useActionGuard();
+  const changeAvatar = useAction(
+    async () => {
+      const source = await chooseOption<ImageSource>({
+        title: 'Change photo',
+        options: [
+          { label: 'Take photo', value: 'camera' },
+          { label: 'Choose from library', value: 'library' },
+        ],
+      });
+      const picked = source ? await pickImage(source, AVATAR_ASPECT) : null;
+      if (picked) setUser(await api.me.avatar(fileFromUri(picked.uri, 'avatar', picked.mimeType)));
+    },
+    { guard, name: 'avatar', fallback: 'Could not upload the photo.' },
+  );
+  // The deletion's spinner covers reading the record afresh, not the question after it.
+  const check = useAction(() => refreshUser(), { guard, name: 'check' });
+  const remove = useAction(() => deleteAccount(), { guard, name: 'delete', fallback: 'Could not delete the account.' });
+  const error = guard.errorOf('avatar') ?? guard.errorOf('delete');
   // While the session is still held, so the service drops this phone for this account. The
   // deletion has its own time limit, after which the phone signs out on its own.
   const leave = useAction(async () => {
@@ -58,46 +74,17 @@ export function ProfileScreen() {
 
   if (!user) return <Loading />;
 
-  const changeAvatar = async () => {
-    const source = await chooseOption<ImageSource>({
-      title: 'Change photo',
-      options: [
-        { label: 'Take photo', value: 'camera' },
-        { label: 'Choose from library', value: 'library' },
-      ],
-    });
-    if (!source) return;
-    try {
-      const picked = await pickImage(source, AVATAR_ASPECT);
-      if (!picked) return;
-      setUploading(true);
-      setError(null);
-      setUser(await api.me.avatar(fileFromUri(picked.uri, 'avatar', picked.mimeType)));
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not upload the photo.'));
-    } finally {
-      setUploading(false);
-    }
-  };
-
   const removeAccount = async () => {
-    setChecking(true);
-    const fresh = await refreshUser();
-    setChecking(false);
+    const checked = await check.run();
+    if (checked.status === 'skipped') return;
     const sure = await confirm({
       title: 'Delete your account?',
-      message: deleteAccountMessage(fresh),
+      message: deleteAccountMessage(checked.status === 'done' ? checked.value : null),
       confirmTitle: 'Delete',
       cancelTitle: 'Keep account',
       destructive: true,
     });
-    if (!sure) return;
-    setError(null);
-    try {
-      await deleteAccount();
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not delete the account.'));
-    }
+    if (sure) void remove.run();
   };
 
   const rows = profileRows(user, { giftCardsEnabled, hasOrders });
@@ -109,13 +96,13 @@ export function ProfileScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change avatar"
-          accessibilityState={{ disabled: uploading, busy: uploading }}
-          disabled={uploading}
-          onPress={() => void changeAvatar()}
+          accessibilityState={{ disabled: changeAvatar.running, busy: changeAvatar.running }}
+          disabled={changeAvatar.running}
+          onPress={() => void changeAvatar.run()}
         >
           <Avatar name={user.displayName} url={user.avatarUrl} size={AVATAR_SIZE} />
           <View style={styles.badge}>
-            {uploading ? (
+            {changeAvatar.running ? (
               <Spinner size="small" color={colors.paper} />
             ) : (
               <Text variant="bodyStrong" accessible={false}>
@@ -161,7 +148,7 @@ export function ProfileScreen() {
 
       <View style={styles.actions}>
         <Button title="Log out" variant="secondary" loading={leave.running} onPress={() => void logOut.run()} />
-        <Button title="Delete account" variant="ghost" loading={checking} onPress={() => void removeAccount()} />
+        <Button title="Delete account" variant="ghost" loading={check.running} onPress={() => void removeAccount()} />
       </View>
 
       <Text variant="caption" align="center" style={styles.attribution}>

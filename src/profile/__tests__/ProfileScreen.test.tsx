@@ -205,7 +205,7 @@ describe('logging out', () => {
   });
 
   it('is not busy while it asks, and asks again after “Stay”', async () => {
-    await openSignedIn('/profile');
+    await openApp('/profile');
     const logOut = () => screen.getAllByRole('button', { name: 'Log out' })[0]!;
     for (let round = 0; round < 2; round += 1) {
       fireEvent.press(logOut());
