@@ -18,4 +18,4 @@ export { setupFakeService, useFakeService } from './jest';
 export * from './render';
 export { secureStore, signInAs } from './phone';
 export { appRoutes, renderApp, type RenderAppOptions } from './app';
-export { button, Elsewhere, lastButton, queryButton, screenHarness, type HarnessRoutes, type ScreenHarness } from './screenHarness';
+export { button, doubleTap, Elsewhere, lastButton, queryButton, screenHarness, type HarnessRoutes, type ScreenHarness } from './screenHarness';

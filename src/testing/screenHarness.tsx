@@ -1,5 +1,5 @@
 import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -93,4 +93,12 @@ export function queryButton(name: string | RegExp) {
 export function lastButton(name: string | RegExp) {
   const buttons = screen.getAllByRole('button', { name });
   return buttons[buttons.length - 1]!;
+}
+
+/** Two presses before React redraws, as a quick double tap lands. */
+export function doubleTap(element: Parameters<typeof fireEvent.press>[0]) {
+  act(() => {
+    fireEvent.press(element);
+    fireEvent.press(element);
+  });
 }

@@ -7,7 +7,7 @@ import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
 import { ExploreProbe, failOnWarnings, probe, session } from '@/shell/__tests__/sessionProbe';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { appRoutes, failure, FAKE_SEED, makeUser, secureStore, setupFakeService } from '@/testing';
+import { appRoutes, doubleTap, failure, FAKE_SEED, makeUser, secureStore, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 import { pushedAccounts } from '@/testing/handlers/push';
 
@@ -177,10 +177,7 @@ describe('Google sign-in', () => {
     browser.mockClear();
     await open('/login');
     const google = await screen.findByRole('button', { name: 'Continue with Google' });
-    act(() => {
-      fireEvent.press(google);
-      fireEvent.press(google);
-    });
+    doubleTap(google);
     await waitFor(() => expect(browser).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Continue with Google' })).toBeBusy();
     await act(async () => finish({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult));
@@ -394,10 +391,7 @@ describe('reset by link', () => {
     const held = service.hold('POST', '/auth/password/reset');
     await open('/reset-password#token=link-1');
     type('New password', 'brand-new-pw');
-    act(() => {
-      fireEvent.press(submitButton('Save password'));
-      fireEvent.press(submitButton('Save password'));
-    });
+    doubleTap(submitButton('Save password'));
     await waitFor(() => expect(held.held).toBe(1));
     await act(async () => held.release());
     expect(await screen.findByText('Password saved')).toBeTruthy();

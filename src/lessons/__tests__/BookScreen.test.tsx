@@ -2,7 +2,7 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { failure, FAKE_SEED, networkError, setupFakeService } from '@/testing';
+import { doubleTap, failure, FAKE_SEED, networkError, setupFakeService } from '@/testing';
 
 import { button, isDisabled, openApp, queryButton, seedTeacher, session, slotButtons, updateMe } from './harness';
 
@@ -194,10 +194,7 @@ describe('paying by card', () => {
     await openBook();
     pickFirstStart();
     const held = service.hold('POST', '/bookings');
-    act(() => {
-      fireEvent.press(button('Pay £35.00'));
-      fireEvent.press(button('Pay £35.00'));
-    });
+    doubleTap(button('Pay £35.00'));
     await waitFor(() => expect(held.held).toBe(1));
     held.release();
     expect(await screen.findAllByText('Request sent')).not.toHaveLength(0);

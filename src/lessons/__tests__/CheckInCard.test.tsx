@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { BackgroundCheckInControls, CheckInSharing } from '@/location';
+import { doubleTap } from '@/testing';
 import { makeBooking } from '@/testing/builders';
 
 import { CheckInCard } from '../components/CheckInCard';
@@ -65,10 +66,7 @@ it('a double tap turns automatic check-in on once, busy until it is done', async
   const a = auto({ turnOn: jest.fn(() => new Promise<void>((resolve) => (finish = resolve))) });
   show(sharing(), a);
   const button = () => screen.getByRole('button', { name: 'Check me in automatically' });
-  act(() => {
-    fireEvent.press(button());
-    fireEvent.press(button());
-  });
+  doubleTap(button());
   expect(a.turnOn).toHaveBeenCalledTimes(1);
   expect(button()).toBeBusy();
   await act(async () => finish());

@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { setApiToken } from '@/core/api';
 import type { SkateSpot, SpotPhoto } from '@/core/api/types';
 import {
+  doubleTap,
   FAKE_SEED,
   failure,
   makeSkateSpot,
@@ -160,10 +161,7 @@ describe('SpotPhotoStrip', () => {
   it('a double tap picks and uploads one photo', async () => {
     const hold = service.hold('POST', '/spots/:id/photos');
     renderStrip({ photos: [], canAddPhoto: true });
-    act(() => {
-      fireEvent.press(button('Add from library'));
-      fireEvent.press(button('Add from library'));
-    });
+    doubleTap(button('Add from library'));
     await waitFor(() => expect(hold.held).toBeGreaterThan(0));
     await act(async () => hold.release());
     expect(await screen.findByLabelText('Photo of Bank')).toBeTruthy();
@@ -253,10 +251,7 @@ describe('SpotReport', () => {
     const hold = service.hold('POST', '/spots/:id/report');
     renderReport(null);
     fireEvent.press(button('Spam or an advert'));
-    act(() => {
-      fireEvent.press(button('Send report'));
-      fireEvent.press(button('Send report'));
-    });
+    doubleTap(button('Send report'));
     await waitFor(() => expect(hold.held).toBeGreaterThan(0));
     await act(async () => hold.release());
     expect(await screen.findByText("Thanks. Tremvik's team will look into it.")).toBeTruthy();

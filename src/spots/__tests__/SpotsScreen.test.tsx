@@ -6,6 +6,7 @@ import { SPOT_COLORS } from '@/map';
 import { regionForRadius, regionToBounds } from '@/map/geo';
 import {
   button,
+  doubleTap,
   Elsewhere,
   failure,
   lastButton,
@@ -241,10 +242,7 @@ describe('the picker', () => {
     expect(await screen.findByText(OFFLINE)).toBeTruthy();
 
     const held = service.hold('POST', '/teacher/spots');
-    act(() => {
-      fireEvent.press(button('I teach here'));
-      fireEvent.press(button('I teach here'));
-    });
+    doubleTap(button('I teach here'));
     await waitFor(() => expect(held.held).toBeGreaterThan(0));
     expect(screen.queryByText(OFFLINE)).toBeNull();
     await act(async () => held.release());
