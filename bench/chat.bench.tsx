@@ -9,7 +9,7 @@ import { Profiler, type ComponentProps, type ReactNode } from 'react';
 
 import { useAuth } from '@/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, makeBooking, setupFakeService, withProviders } from '@/testing';
+import { FAKE_SEED, makeBooking, secureStore, setupFakeService, withProviders } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import ChatRoute from '../app/chat/[bookingId]';
@@ -85,7 +85,7 @@ describe('a chat of 1,000 messages', () => {
     service.db.lessonMessages['b-long'] = Array.from({ length: MESSAGES }, (_, index) =>
       fakeMessage(index % 2 ? FAKE_SEED.userId : 'user-other', `Message ${index + 1}`, new Date(start + index * 60_000).toISOString()),
     );
-    (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store.set(TOKEN_KEY, FAKE_SEED.token);
+    secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     renderRouter(routes, { initialUrl: '/', wrapper: Providers });
     await advance(0);
 

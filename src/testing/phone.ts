@@ -1,5 +1,5 @@
 import type { User } from '@/core/api/types';
-import { TOKEN_KEY } from '@/session';
+import { TOKEN_KEY } from '@/session/tokenStore';
 
 import type { FakeService } from './fakeService';
 

@@ -17,9 +17,11 @@ export type HarnessRoutes = MemoryContext;
 export type ScreenHarness = {
   /**
    * Starts the app signed in unless told otherwise (as the account `signInAs` left a session for,
-   * else as the fake's own account) and opens `path` on top of '/'.
+   * else as the fake's own account) and opens `path` on top of '/'. With `alone`, `path` is the
+   * first and only screen, as a link or a reload opens it: nothing to go back to, and it mounts
+   * while the session is still restoring.
    */
-  openApp: (path: string, options?: { signedIn?: boolean }) => Promise<ReturnType<typeof renderRouter>>;
+  openApp: (path: string, options?: { signedIn?: boolean; alone?: boolean }) => Promise<ReturnType<typeof renderRouter>>;
   /** The session of the rendered app. */
   session: () => AuthState;
 };
@@ -61,13 +63,13 @@ export function screenHarness(routes: HarnessRoutes): ScreenHarness {
     return auth;
   };
 
-  const openApp: ScreenHarness['openApp'] = async (path, { signedIn = true } = {}) => {
+  const openApp: ScreenHarness['openApp'] = async (path, { signedIn = true, alone = false } = {}) => {
     if (signedIn && !secureStore().has(TOKEN_KEY)) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
     auth = undefined;
-    const rendered = renderRouter(tree, { initialUrl: '/', wrapper: Providers });
+    const rendered = renderRouter(tree, { initialUrl: alone ? path : '/', wrapper: Providers });
     await waitFor(() => expect(auth?.ready).toBe(true));
     if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
-    act(() => router.push(path));
+    if (!alone) act(() => router.push(path));
     return rendered;
   };
 

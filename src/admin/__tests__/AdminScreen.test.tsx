@@ -33,8 +33,8 @@ describe('who may open the staff screens', () => {
     '/profile/admin/users',
     '/profile/admin/reports',
   ])('%s sends a non-admin to the profile without loading anything', async (url) => {
-    const view = openAdmin(service, url, makeUser({ id: 'skater', isAdmin: false }));
-    expect(await screen.findByText('profile page')).toBeOnTheScreen();
+    const view = await openAdmin(service, url, makeUser({ id: 'skater', isAdmin: false }));
+    expect(await screen.findByText('At /profile {}')).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/profile');
     expect(service.requests.filter((req) => req.path.startsWith('/admin'))).toHaveLength(0);
   });
@@ -43,7 +43,7 @@ describe('who may open the staff screens', () => {
 describe('the admin home', () => {
   it('shows the figures, and each tile opens where it is worked off', async () => {
     service.db.adminStats = makeAdminStats({ pendingApplications: 3, openReports: 0, giftCardsToPost: 2, newUsers: 5 });
-    const view = openAdmin(service, '/profile/admin');
+    const view = await openAdmin(service, '/profile/admin');
     expect(await screen.findByText('Signed in as morgan@example.com. Everything here is staff-only.')).toBeOnTheScreen();
     const reports = await screen.findByRole('button', { name: /0 Reports to look at/ });
     expect(within(reports).getByText('0')).toBeOnTheScreen();
@@ -57,7 +57,7 @@ describe('the admin home', () => {
 
   it('shows a failed load with "Try again", and keeps the sale alerts card', async () => {
     service.on('GET', '/admin/stats', () => failure(503, 'Figures are resting.'));
-    openAdmin(service, '/profile/admin');
+    await openAdmin(service, '/profile/admin');
     expect(await screen.findByText('Figures are resting.')).toBeOnTheScreen();
     expect(screen.getByText('Sale alerts')).toBeOnTheScreen();
     service.on('GET', '/admin/stats', () => makeAdminStats({ pendingApplications: 7 }));
@@ -70,7 +70,7 @@ describe('the admin home', () => {
       giftCardsOutstanding: 100,
       money: makeMoneyPosition({ reserve: 25_500, transfersOverdue: 1, stripe: { available: 1, pending: 2, minimumBalance: null } }),
     });
-    openAdmin(service, '/profile/admin');
+    await openAdmin(service, '/profile/admin');
     expect(await screen.findByText('To keep in Stripe')).toBeOnTheScreen();
     expect(screen.getByText('None set')).toBeOnTheScreen();
     expect(screen.getByText('1 payout to teachers more than an hour late.')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ describe('the admin home', () => {
         { id: 'b', email: 'sky@example.com', devices: 0 },
       ],
     });
-    openAdmin(service, '/profile/admin');
+    await openAdmin(service, '/profile/admin');
     fireEvent.press(await screen.findByRole('button', { name: 'Send a test alert' }));
     expect(await screen.findByText('Sent to 2 devices: 1 delivered, 1 refused.')).toBeOnTheScreen();
     expect(screen.getByText('morgan@example.com · 2 devices')).toBeOnTheScreen();
@@ -105,7 +105,7 @@ describe('the admin home', () => {
   it('a double tap sends one test alert', async () => {
     service.db.testAlertReport = makeTestAlertReport({ devices: 1, delivered: 1 });
     const held = service.hold('POST', '/admin/alerts/test');
-    openAdmin(service, '/profile/admin');
+    await openAdmin(service, '/profile/admin');
     const send = await screen.findByRole('button', { name: 'Send a test alert' });
     act(() => {
       fireEvent.press(send);
@@ -119,7 +119,7 @@ describe('the admin home', () => {
 
   it('shows a failed test alert under the button, which can be pressed again', async () => {
     service.on('POST', '/admin/alerts/test', () => failure(502, 'Push relay down.'));
-    openAdmin(service, '/profile/admin');
+    await openAdmin(service, '/profile/admin');
     fireEvent.press(await screen.findByRole('button', { name: 'Send a test alert' }));
     expect(await screen.findByText('Push relay down.')).toBeOnTheScreen();
     service.on('POST', '/admin/alerts/test', () => makeTestAlertReport({ devices: 1, delivered: 1 }));

@@ -22,7 +22,7 @@ describe('the applications list', () => {
       makeTeacherApplication({ user: { id: 'a', displayName: 'Ana Approved' }, profile: { status: 'approved', homeLabel: 'Leeds' }, identity: { ...verified, isOver18: false } }),
       makeTeacherApplication({ user: { id: 'p', displayName: 'Pat Pending' } }),
     );
-    openAdmin(service, '/profile/admin/applications?status=approved');
+    await openAdmin(service, '/profile/admin/applications?status=approved');
     expect(await screen.findByText('Ana Approved')).toBeOnTheScreen();
     expect(screen.getByText('Leeds, United Kingdom · £35.00/h')).toBeOnTheScreen();
     expect(screen.getByText('ID check says under 18: reject them')).toBeOnTheScreen();
@@ -35,7 +35,7 @@ describe('the applications list', () => {
 
 describe('an application in full', () => {
   it('searches the lists in turn and says when none holds it', async () => {
-    openAdmin(service, '/profile/admin/applications/nobody');
+    await openAdmin(service, '/profile/admin/applications/nobody');
     expect(await screen.findByText('Application not found')).toBeOnTheScreen();
     expect(service.calls('GET', '/admin/applications').map((req) => req.query.status)).toEqual([
       'pending',
@@ -47,7 +47,7 @@ describe('an application in full', () => {
 
   it('stops at the first list that holds it', async () => {
     service.db.applications.push(makeTeacherApplication({ user: { id: 'p', displayName: 'Pat Pending' } }));
-    openAdmin(service, '/profile/admin/applications/p');
+    await openAdmin(service, '/profile/admin/applications/p');
     expect(await screen.findByRole('button', { name: 'Accept — ask for ID check' })).toBeOnTheScreen();
     expect(service.calls('GET', '/admin/applications')).toHaveLength(1);
   });
@@ -64,7 +64,7 @@ describe('an application in full', () => {
     ${'approved, under 18'}              | ${{ status: 'approved' }}     | ${{ ...verified, isOver18: false }} | ${null}                        | ${true}  | ${"Their ID check says they are under 18. Students can't find or book them; rejecting cancels and refunds their lessons and calls off their events."}
   `('$case', async ({ profile, identity, approve, reject, text }) => {
     service.db.applications.push(makeTeacherApplication({ user: { id: 'u' }, profile, identity }));
-    openAdmin(service, '/profile/admin/applications/u');
+    await openAdmin(service, '/profile/admin/applications/u');
     await screen.findByText('Identity (Stripe)');
     const titles = ['Approve', 'Accept — ask for ID check'];
     for (const title of titles) {
@@ -78,7 +78,7 @@ describe('an application in full', () => {
     service.db.applications.push(
       makeTeacherApplication({ user: { id: 't', displayName: 'Tess Test' }, identity: { ...verified, sessionId: null, isOver18: null } }),
     );
-    openAdmin(service, '/profile/admin/applications/t');
+    await openAdmin(service, '/profile/admin/applications/t');
     expect(await screen.findByText(/^TEST ACCOUNT — marked verified by IDENTITY_BYPASS_EMAILS/)).toBeOnTheScreen();
     expect(screen.queryByText('Open in the Stripe dashboard')).toBeNull();
     expect(screen.getByText('Not confirmed')).toBeOnTheScreen();
@@ -99,7 +99,7 @@ describe('an application in full', () => {
         identity: { ...verified, sessionId: 'vs/1?x' },
       }),
     );
-    openAdmin(service, '/profile/admin/applications/v');
+    await openAdmin(service, '/profile/admin/applications/v');
     fireEvent.press(await screen.findByRole('link', { name: 'Open in the Stripe dashboard' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://dashboard.stripe.com/identity/verification-sessions/vs%2F1%3Fx');
     expect(screen.getByText('intent://evil#Intent;end')).toBeOnTheScreen();
@@ -109,7 +109,7 @@ describe('an application in full', () => {
 
   it('approves and goes back to the list, where it has moved segment', async () => {
     service.db.applications.push(makeTeacherApplication({ user: { id: 'g', displayName: 'Gus Good' }, identity: verified }));
-    const view = openAdmin(service, '/profile/admin/applications');
+    const view = await openAdmin(service, '/profile/admin/applications');
     fireEvent.press(await screen.findByRole('button', { name: 'Gus Good' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('No pending applications')).toBeOnTheScreen();
@@ -119,7 +119,7 @@ describe('an application in full', () => {
 
   it('rejects with a reason of at least three letters, sent trimmed; a failure keeps the sheet open', async () => {
     service.db.applications.push(makeTeacherApplication({ user: { id: 'r' } }));
-    openAdmin(service, '/profile/admin/applications/r');
+    await openAdmin(service, '/profile/admin/applications/r');
     fireEvent.press(await screen.findByRole('button', { name: 'Reject' }));
     const sheetReject = () => screen.getAllByRole('button', { name: 'Reject' }).at(-1)!;
     fireEvent.changeText(screen.getByLabelText('Reason'), '  no  ');

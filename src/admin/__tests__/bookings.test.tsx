@@ -24,7 +24,7 @@ describe('the bookings list', () => {
   it('lists the latest hundred and filters by status', async () => {
     booking({ refundAmount: 1000 });
     booking({ id: 'bk-2', status: 'completed', refundAmount: undefined });
-    const view = openAdmin(service, '/profile/admin/bookings');
+    const view = await openAdmin(service, '/profile/admin/bookings');
     expect(await screen.findByText('Southbank Undercroft · £40.00 · refunded £10.00')).toBeOnTheScreen();
     // An absent refund reads as 0: no refunded part.
     expect(screen.getByText('Southbank Undercroft · £40.00')).toBeOnTheScreen();
@@ -60,7 +60,7 @@ describe('a booking in full', () => {
         }),
       ),
     });
-    openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
+    await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
     expect(await screen.findByText('13 pings')).toBeOnTheScreen();
     expect(screen.getByText('£15.00')).toBeOnTheScreen();
     expect(screen.getByText('Refunded as credit')).toBeOnTheScreen();
@@ -75,7 +75,7 @@ describe('a booking in full', () => {
 
   it('without pings says so, with empty trails', async () => {
     booking({ locations: undefined });
-    openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
+    await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
     expect(await screen.findByText('0 pings')).toBeOnTheScreen();
     expect(screen.getByText('No location pings recorded.')).toBeOnTheScreen();
     expect(screen.getByText('● Student (0)')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ describe('a booking in full', () => {
 
   it('a booking refunded in full offers no manual refund', async () => {
     booking({ refundAmount: 4000 });
-    openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
+    await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
     await screen.findByText('Parties');
     expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull();
   });
@@ -98,7 +98,7 @@ describe('a booking in full', () => {
 describe('the manual refund', () => {
   async function openSheet(overrides: Partial<AdminBooking> = {}) {
     booking({ refundAmount: 1000, locations: [makeLocationPing({ userId: 'stu' })], ...overrides });
-    openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
+    await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
     fireEvent.press(await screen.findByRole('button', { name: 'Manual refund' }));
     return screen.getByDisplayValue('30.00');
   }

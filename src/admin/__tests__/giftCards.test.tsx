@@ -21,7 +21,7 @@ const pressDialog = (name: string) => fireEvent.press(screen.getAllByRole('butto
 describe('finding gift cards', () => {
   it('starts on "To post" from the home tile and asks only for cards to post', async () => {
     card({ recipientName: 'Robin Vale', delivery: 'post', postTo: undefined, recipientEmail: undefined });
-    openAdmin(service, '/profile/admin/gift-cards?filter=post');
+    await openAdmin(service, '/profile/admin/gift-cards?filter=post');
     expect(await screen.findByText('£50.00 for Robin Vale')).toBeOnTheScreen();
     expect(service.calls('GET', '/admin/gift-cards')[0]!.query).toEqual({ toPost: '1' });
     expect(screen.getByText('Not here: it is on the payment in Stripe')).toBeOnTheScreen();
@@ -32,7 +32,7 @@ describe('finding gift cards', () => {
     jest.useFakeTimers();
     try {
       card({ recipientName: 'Robin Vale' });
-      openAdmin(service, '/profile/admin/gift-cards');
+      await openAdmin(service, '/profile/admin/gift-cards');
       await screen.findByText('£50.00 for Robin Vale');
       const field = screen.getByPlaceholderText('Last four of the code, a name or an email');
       for (const typed of ['r', 'ro', 'rob ']) {
@@ -55,7 +55,7 @@ describe('finding gift cards', () => {
   it('shows the card from the notification once, at the top', async () => {
     card({ id: 'flagged', recipientName: 'Flag Card', flag: 'fraud_warning', flaggedAt: '2030-05-05T10:00:00Z' });
     card({ recipientName: 'Other Card' });
-    openAdmin(service, '/profile/admin/gift-cards?card=flagged');
+    await openAdmin(service, '/profile/admin/gift-cards?card=flagged');
     expect(await screen.findByText('The card in the notification')).toBeOnTheScreen();
     expect(await screen.findByText('Other Card', { exact: false })).toBeOnTheScreen();
     expect(screen.getAllByText('£50.00 for Flag Card')).toHaveLength(1);
@@ -63,7 +63,7 @@ describe('finding gift cards', () => {
   });
 
   it('says when there is nothing to post', async () => {
-    openAdmin(service, '/profile/admin/gift-cards?filter=post');
+    await openAdmin(service, '/profile/admin/gift-cards?filter=post');
     expect(await screen.findByText('Nothing to post')).toBeOnTheScreen();
     expect(screen.getByText('Every card bought to be posted is in the post.')).toBeOnTheScreen();
   });
@@ -72,7 +72,7 @@ describe('finding gift cards', () => {
 describe('acting on a card', () => {
   it('sends the receipt to the buyer when their own address is typed in other letters', async () => {
     card({ id: 'g1', recipientName: 'Robin Vale' });
-    openAdmin(service, '/profile/admin/gift-cards');
+    await openAdmin(service, '/profile/admin/gift-cards');
     await screen.findByText('£50.00 for Robin Vale');
     press('Resend receipt…');
     const field = screen.getByDisplayValue('casey@example.com');
@@ -91,7 +91,7 @@ describe('acting on a card', () => {
 
   it('voids with a reason after asking, and a reason of spaces keeps the button off', async () => {
     card({ recipientName: 'Robin Vale' });
-    openAdmin(service, '/profile/admin/gift-cards?filter=all');
+    await openAdmin(service, '/profile/admin/gift-cards?filter=all');
     await screen.findByText('£50.00 for Robin Vale');
     press('Void…');
     const field = screen.getByPlaceholderText('Buyer cancelled within 14 days');
@@ -115,7 +115,7 @@ describe('acting on a card', () => {
       codeLast4: 'N3W1',
       mailError: 'Mailbox full',
     }));
-    openAdmin(service, '/profile/admin/gift-cards');
+    await openAdmin(service, '/profile/admin/gift-cards');
     await screen.findByText('£50.00 for Robin Vale');
     press('Reissue code…');
     expect(
@@ -138,7 +138,7 @@ describe('acting on a card', () => {
   it('says a mail server refused a resent gift e-mail', async () => {
     card({ recipientName: 'Robin Vale' });
     service.on('POST', '/admin/gift-cards/:id/resend', () => failure(502, 'Relay said no.', 'MAIL_FAILED'));
-    openAdmin(service, '/profile/admin/gift-cards');
+    await openAdmin(service, '/profile/admin/gift-cards');
     await screen.findByText('£50.00 for Robin Vale');
     press('Resend gift email');
     expect(await screen.findByText('To robin@example.com, now.')).toBeOnTheScreen();
@@ -149,7 +149,7 @@ describe('acting on a card', () => {
 
   it('marks a posted card as in the post', async () => {
     card({ recipientName: 'Robin Vale', delivery: 'post', recipientEmail: undefined });
-    openAdmin(service, '/profile/admin/gift-cards');
+    await openAdmin(service, '/profile/admin/gift-cards');
     await screen.findByText('£50.00 for Robin Vale');
     press('Mark posted');
     expect(await screen.findByText("Robin Vale's card. It comes off the cards to post.")).toBeOnTheScreen();

@@ -26,7 +26,7 @@ describe('the orders', () => {
     ${'cancelled'}                         | ${{ status: 'cancelled' }}                         | ${false} | ${false}
   `('$case: ship $ship, refund $refund', async ({ overrides, ship, refund }) => {
     order(overrides);
-    openAdmin(service, '/profile/admin/orders');
+    await openAdmin(service, '/profile/admin/orders');
     fireEvent.press(await screen.findByRole('tab', { name: 'All' }));
     await screen.findByText('buyer@example.com');
     expect(button('Mark shipped') !== null).toBe(ship);
@@ -35,7 +35,7 @@ describe('the orders', () => {
 
   it('ships a paid order, which leaves "To ship" without a reload', async () => {
     order({ shippingAddress: { ...makeOrder().shippingAddress, phone: '07700 900123' } });
-    openAdmin(service, '/profile/admin/orders');
+    await openAdmin(service, '/profile/admin/orders');
     expect(await screen.findByText('buyer@example.com · 07700 900123')).toBeOnTheScreen();
     fireEvent.press(button('Mark shipped')!);
     expect(await screen.findByText('The customer is told the order is on its way.')).toBeOnTheScreen();
@@ -47,7 +47,7 @@ describe('the orders', () => {
   it('tells a failed ship in an alert', async () => {
     order();
     service.on('POST', '/admin/orders/:id/ship', () => failure(409, 'Already shipped.', 'INVALID_STATUS'));
-    openAdmin(service, '/profile/admin/orders');
+    await openAdmin(service, '/profile/admin/orders');
     fireEvent.press(await screen.findByRole('button', { name: 'Mark shipped' }));
     await screen.findByText('Mark as shipped?');
     pressDialog('Shipped');
@@ -59,7 +59,7 @@ describe('the orders', () => {
 describe('refunding an order', () => {
   async function openSheet(overrides: Partial<Order> = {}) {
     order({ refundAmount: 2000, ...overrides });
-    openAdmin(service, '/profile/admin/orders');
+    await openAdmin(service, '/profile/admin/orders');
     fireEvent.press(await screen.findByRole('button', { name: 'Refund' }));
     return screen.getByDisplayValue('50.00');
   }

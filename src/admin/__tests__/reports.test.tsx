@@ -28,7 +28,7 @@ describe('the reports', () => {
       ],
       messageId: 'm1',
     });
-    const view = openAdmin(service, '/profile/admin/reports');
+    const view = await openAdmin(service, '/profile/admin/reports');
     expect(await screen.findByText('Drew Mills')).toBeOnTheScreen();
     const card = cardOf('Drew Mills');
     for (const text of ['Harassment', 'Approved', '2 reports', 'From a lesson chat', 'Kept messaging after I said no.', 'Answer me', 'Stop']) {
@@ -49,7 +49,7 @@ describe('the reports', () => {
     ${'no context'}               | ${{ context: null }}                                                     | ${null}                              | ${null}
   `('$case shows its caption and link', async ({ overrides, caption, link }) => {
     report({ reported: reported({ displayName: 'Drew Mills' }), ...overrides });
-    openAdmin(service, '/profile/admin/reports');
+    await openAdmin(service, '/profile/admin/reports');
     await screen.findByText('Drew Mills');
     const card = cardOf('Drew Mills');
     for (const text of ['From a lesson chat', 'From a teacher-to-teacher chat', 'About an event']) {
@@ -63,7 +63,7 @@ describe('the reports', () => {
 
   it('shows a deleted person without a way to their account', async () => {
     report({ reported: reported({ displayName: 'Gone User', deleted: true }) });
-    openAdmin(service, '/profile/admin/reports');
+    await openAdmin(service, '/profile/admin/reports');
     await screen.findByText('Gone User');
     expect(cardOf('Gone User').getByText('Deleted')).toBeOnTheScreen();
     expect(cardOf('Gone User').queryByRole('link')).toBeNull();
@@ -77,7 +77,7 @@ describe('resolving', () => {
     ${'  Warned them '} | ${{ note: 'Warned them' }}
   `('sends $body for the note "$note" and the report leaves Open', async ({ note, body }) => {
     report({ id: 'r1', reported: reported({ displayName: 'Drew Mills' }) });
-    openAdmin(service, '/profile/admin/reports');
+    await openAdmin(service, '/profile/admin/reports');
     fireEvent.press(await screen.findByRole('button', { name: 'Resolve' }));
     fireEvent.changeText(screen.getByPlaceholderText('Warned them, suspended, nothing needed'), note);
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
@@ -91,7 +91,7 @@ describe('resolving', () => {
   it('opening the form on a second report closes the first and clears the note', async () => {
     report({ reported: reported({ displayName: 'First One' }) });
     report({ reported: reported({ displayName: 'Second One' }) });
-    openAdmin(service, '/profile/admin/reports');
+    await openAdmin(service, '/profile/admin/reports');
     await screen.findByText('First One');
     fireEvent.press(cardOf('First One').getByRole('button', { name: 'Resolve' }));
     fireEvent.changeText(screen.getByPlaceholderText('Warned them, suspended, nothing needed'), 'Half written');
@@ -103,7 +103,7 @@ describe('resolving', () => {
   it('shows a failure at the top and keeps the note', async () => {
     report({ reported: reported({ displayName: 'Drew Mills' }) });
     service.on('POST', '/admin/reports/:id/resolve', () => failure(500, 'Database busy.'));
-    openAdmin(service, '/profile/admin/reports');
+    await openAdmin(service, '/profile/admin/reports');
     fireEvent.press(await screen.findByRole('button', { name: 'Resolve' }));
     fireEvent.changeText(screen.getByPlaceholderText('Warned them, suspended, nothing needed'), 'Warned');
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));

@@ -20,7 +20,7 @@ describe('the users list', () => {
   it('opened with a search starts on "All" and keeps the matching names and e-mails', async () => {
     user({ id: 'drew', displayName: 'Drew Mills', email: 'Drew@Example.com', createdAt: '2020-01-01T00:00:00Z' });
     user({ id: 'kit', displayName: 'Kit Rowe', email: 'kit@example.com' });
-    openAdmin(service, '/profile/admin/users?q=drew%40example.com');
+    await openAdmin(service, '/profile/admin/users?q=drew%40example.com');
     expect(await screen.findByText('Drew Mills')).toBeOnTheScreen();
     expect(screen.queryByText('Kit Rowe')).toBeNull();
     expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
@@ -38,7 +38,7 @@ describe('the users list', () => {
       suspendedAt: '2030-06-01T10:00:00Z',
       suspendedReason: 'Spam',
     });
-    openAdmin(service, '/profile/admin/users');
+    await openAdmin(service, '/profile/admin/users');
     expect(await screen.findByText('Kit Rowe')).toBeOnTheScreen();
     expect(screen.queryByText('Old Timer')).toBeNull();
     const kit = cardOf('Kit Rowe');
@@ -53,7 +53,7 @@ describe('the users list', () => {
     service.db.config = makeConfigReply({ giftCardsEnabled: false });
     user({ id: ADMIN_ID, displayName: 'Morgan Hale', isAdmin: true });
     user({ id: 'kit', displayName: 'Kit Rowe' });
-    openAdmin(service, '/profile/admin/users');
+    await openAdmin(service, '/profile/admin/users');
     await screen.findByText('Kit Rowe');
     expect(cardOf('Morgan Hale').queryAllByRole('button')).toHaveLength(0);
     expect(cardOf('Kit Rowe').queryByRole('button', { name: 'Adjust gift card credit' })).toBeNull();
@@ -64,7 +64,7 @@ describe('the users list', () => {
 describe('adjusting credit', () => {
   async function openForm() {
     user({ id: 'kit', displayName: 'Kit Rowe' });
-    openAdmin(service, '/profile/admin/users');
+    await openAdmin(service, '/profile/admin/users');
     fireEvent.press(await screen.findByRole('button', { name: 'Adjust gift card credit' }));
     return {
       amount: screen.getByPlaceholderText('20 or -20'),
@@ -137,7 +137,7 @@ describe('suspending', () => {
   it('suspends with a reason, reloads the list and says what it cancelled', async () => {
     user({ id: 'kit', displayName: 'Kit Rowe' });
     service.db.suspendResult = { lessons: { cancelled: 1, left: 0 }, events: 2 };
-    openAdmin(service, '/profile/admin/users');
+    await openAdmin(service, '/profile/admin/users');
     fireEvent.press(await screen.findByRole('button', { name: 'Suspend' }));
     fireEvent.changeText(screen.getByPlaceholderText('What they did, and the report if there was one'), ' Spam DMs ');
     fireEvent.press(screen.getAllByRole('button', { name: 'Suspend' }).at(-1)!);
@@ -152,7 +152,7 @@ describe('suspending', () => {
 
   it('lifts a suspension after asking', async () => {
     user({ id: 'kit', displayName: 'Kit Rowe', suspendedAt: '2030-06-01T10:00:00Z' });
-    openAdmin(service, '/profile/admin/users');
+    await openAdmin(service, '/profile/admin/users');
     fireEvent.press(await screen.findByRole('button', { name: 'Lift suspension' }));
     expect(await screen.findByText("Lift Kit Rowe's suspension?")).toBeOnTheScreen();
     pressDialog('Lift suspension');

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Vibration } from 'react-native';
 
 import { Deck3D } from '@/deck';
 import { addToBasket, button, openApp, queryButton } from '@/shop/__tests__/harness';
-import { failure, makeCatalog, makeProduct, makeVariant, setupFakeService } from '@/testing';
+import { failure, makeCatalog, makeProduct, makeVariant, secureStore, setupFakeService } from '@/testing';
 import { fakeAppState, type FakeAppState } from '@/testing/locationPlatform';
 
 import PlayRoute from '../../../app/(tabs)/shop/play';
@@ -13,7 +13,6 @@ import { BEST_SCORE_KEY } from '../bestScore';
 jest.setTimeout(30000);
 
 const service = setupFakeService();
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 const tee = makeProduct({ id: 'tee-logo', name: 'Logo Tee', deck3d: false });
 const classic = makeProduct({
@@ -210,14 +209,14 @@ describe('the best score', () => {
     fireEvent.press(button('Play'));
     await landKickflip();
     await wait(0);
-    expect(store().get(BEST_SCORE_KEY)).toBe('100');
+    expect(secureStore().get(BEST_SCORE_KEY)).toBe('100');
     fireEvent.press(button('Pause'));
     fireEvent.press(button('End game'));
     expect(screen.getByText('Day one · New best')).toBeTruthy();
   });
 
   it('a game below the best shows the best, with commas', async () => {
-    store().set(BEST_SCORE_KEY, '12500');
+    secureStore().set(BEST_SCORE_KEY, '12500');
     await openGame();
     expect(screen.getByText('12,500')).toBeTruthy();
     fireEvent.press(button('Play'));
@@ -225,11 +224,11 @@ describe('the best score', () => {
     fireEvent.press(button('Pause'));
     fireEvent.press(button('End game'));
     expect(screen.getByText('Day one · Best 12,500')).toBeTruthy();
-    expect(store().get(BEST_SCORE_KEY)).toBe('12500');
+    expect(secureStore().get(BEST_SCORE_KEY)).toBe('12500');
   });
 
   it('after a failed read nothing is written over the stored best', async () => {
-    store().set(BEST_SCORE_KEY, '12500');
+    secureStore().set(BEST_SCORE_KEY, '12500');
     const read = jest.mocked(SecureStore.getItemAsync);
     const usual = read.getMockImplementation()!;
     read.mockImplementation(async (key, options) => {
@@ -242,7 +241,7 @@ describe('the best score', () => {
     await landKickflip();
     await wait(0);
     expect(screen.getAllByText('100').length).toBeGreaterThan(0);
-      expect(store().get(BEST_SCORE_KEY)).toBe('12500');
+      expect(secureStore().get(BEST_SCORE_KEY)).toBe('12500');
       expect(SecureStore.setItemAsync).not.toHaveBeenCalledWith(BEST_SCORE_KEY, expect.anything());
     } finally {
       read.mockImplementation(usual);

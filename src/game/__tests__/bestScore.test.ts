@@ -1,11 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { secureStore } from '@/testing/phone';
+
 import { BEST_SCORE_KEY, readBestScore, readStoredBest, writeBestScore } from '../bestScore';
 import { groupDigits, panelKey } from '../playModel';
-
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
-
-beforeEach(() => store().clear());
 
 describe('the best score', () => {
   it.each([
@@ -17,13 +15,13 @@ describe('the best score', () => {
     ['1250.9', 1250],
     ['3400', 3400],
   ])('stored as %p reads as %p', async (stored, score) => {
-    if (stored !== null) store().set(BEST_SCORE_KEY, stored);
+    if (stored !== null) secureStore().set(BEST_SCORE_KEY, stored);
     await expect(readBestScore()).resolves.toBe(score);
   });
 
   it('writes the score rounded down', async () => {
     await writeBestScore(1234.7);
-    expect(store().get(BEST_SCORE_KEY)).toBe('1234');
+    expect(secureStore().get(BEST_SCORE_KEY)).toBe('1234');
   });
 
   it('a failed read gives 0, and tells the screen the best is unknown rather than 0', async () => {

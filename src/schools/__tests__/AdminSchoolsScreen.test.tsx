@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   failure,
+  lastButton,
   makeAdminBackgroundCheck,
   makeAdminCheckApplication,
   makeAdminIntroductionRequest,
@@ -11,7 +12,7 @@ import {
   setupFakeService,
 } from '@/testing';
 
-import { asAdmin, isDisabled, lastButton, openSignedIn, waitForCalls } from './harness';
+import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
 
 jest.setTimeout(60000);
 
@@ -25,7 +26,7 @@ describe('the tabs', () => {
     ['an unknown tab', 'lessons', 'No enquiries yet'],
     ['no tab', null, 'No enquiries yet'],
   ])('opening with %s', async (_label, tab, shown) => {
-    await openSignedIn(tab ? `/profile/admin/schools?tab=${tab}` : '/profile/admin/schools');
+    await openApp(tab ? `/profile/admin/schools?tab=${tab}` : '/profile/admin/schools');
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
@@ -34,7 +35,7 @@ describe('the tabs', () => {
     service.db.introductionRequests = [makeAdminIntroductionRequest(), makeAdminIntroductionRequest({ status: 'contacted' })];
     service.db.schoolsTeachers = [makeSchoolsTeacher({ checks: [makeAdminBackgroundCheck(), makeAdminBackgroundCheck({ status: 'verified' })] })];
     service.db.checkApplications = [makeAdminCheckApplication(), makeAdminCheckApplication({ status: 'started' })];
-    const r = await openSignedIn('/profile/admin/schools');
+    const r = await openApp('/profile/admin/schools');
     expect(await screen.findByRole('tab', { name: 'Enquiries · 3' })).toBeTruthy();
     expect(await screen.findByRole('tab', { name: 'Teachers · 2' })).toBeTruthy();
 
@@ -48,7 +49,7 @@ describe('the tabs', () => {
 
   it('a programme of a status no filter names shows only under "All"', async () => {
     service.db.adminProgrammes = [makeAdminProgramme({ title: 'Odd block', status: 'paused' as never })];
-    await openSignedIn('/profile/admin/schools?tab=programmes');
+    await openApp('/profile/admin/schools?tab=programmes');
     expect(await screen.findByText('No programmes')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     expect(await screen.findByText('Odd block')).toBeTruthy();
@@ -61,7 +62,7 @@ describe('enquiries', () => {
       makeSchoolEnquiry({ id: 'e1', schoolName: 'Larkhall Primary' }),
       makeSchoolEnquiry({ id: 'e2', schoolName: 'Stockwell Park', status: 'contacted', contactPhone: '020 7926 1234' }),
     ];
-    await openSignedIn('/profile/admin/schools');
+    await openApp('/profile/admin/schools');
     await screen.findByText('Stockwell Park');
     fireEvent.press(screen.getAllByRole('button', { name: 'Note…' })[1]!);
     fireEvent.changeText(screen.getByLabelText('Note'), 'Rang them, Tuesdays work');
@@ -84,7 +85,7 @@ describe('check review', () => {
     service.db.schoolsTeachers = [
       makeSchoolsTeacher({ id: 't1', checks: [makeAdminBackgroundCheck({ id: 'c1', issuedOn: '2025-01-10' })] }),
     ];
-    await openSignedIn('/profile/admin/schools?tab=teachers');
+    await openApp('/profile/admin/schools?tab=teachers');
     fireEvent.press(await screen.findByRole('button', { name: 'Review…' }));
     fireEvent.press(screen.getByRole('button', { name: 'Verified' }));
     expect(await screen.findByText('Tick that you have seen the original certificate.')).toBeTruthy();
@@ -122,7 +123,7 @@ describe('check review', () => {
         checks: [makeAdminBackgroundCheck({ id: 'c2', status: 'verified', validUntil: '2027-06-01' })],
       }),
     ];
-    await openSignedIn('/profile/admin/schools?tab=teachers');
+    await openApp('/profile/admin/schools?tab=teachers');
     fireEvent.press(await screen.findByRole('button', { name: 'Review…' }));
     fireEvent.changeText(screen.getByLabelText('Note for the teacher'), 'Surname differs');
     fireEvent.press(screen.getByRole('button', { name: 'Mark expired' }));
@@ -139,7 +140,7 @@ describe('check review', () => {
       makeSchoolsTeacher({ displayName: 'Ready One', ready: true, missing: [] }),
       makeSchoolsTeacher({ displayName: 'Held Back', suspended: true, checks: [makeAdminBackgroundCheck(), makeAdminBackgroundCheck()] }),
     ];
-    await openSignedIn('/profile/admin/schools?tab=teachers');
+    await openApp('/profile/admin/schools?tab=teachers');
     expect(await screen.findByText('Suspended')).toBeTruthy();
     expect(screen.queryByText('2 to review')).toBeNull();
     const names = screen.getAllByText(/^(Ready One|Held Back)$/).map((node) => node.props.children);
@@ -150,7 +151,7 @@ describe('check review', () => {
 describe('check applications', () => {
   it('records a start with nothing typed, and the teachers reload', async () => {
     service.db.checkApplications = [makeAdminCheckApplication({ id: 'a1' })];
-    await openSignedIn('/profile/admin/schools?tab=teachers');
+    await openApp('/profile/admin/schools?tab=teachers');
     fireEvent.press(await screen.findByRole('button', { name: 'Started with the provider…' }));
     fireEvent.press(screen.getByRole('button', { name: 'Started with the provider' }));
     expect(await screen.findByText('Form to fill in')).toBeTruthy();
@@ -175,7 +176,7 @@ describe('introductions', () => {
         contactEmail: 'pe@lambeth.sch.uk',
       }),
     ];
-    await openSignedIn('/profile/admin/schools');
+    await openApp('/profile/admin/schools');
     await screen.findByText('Opted Out High');
     expect(isDisabled('Write to the school…')).toBe(true);
     expect(isDisabled('Contacted another way')).toBe(true);
@@ -192,7 +193,7 @@ describe('introductions', () => {
       makeAdminIntroductionRequest({ id: 'r1', schoolName: 'First School' }),
       makeAdminIntroductionRequest({ id: 'r2', schoolName: 'Second School', status: 'contacted', contactedAt: '2026-12-01T10:00:00.000Z' }),
     ];
-    await openSignedIn('/profile/admin/schools');
+    await openApp('/profile/admin/schools');
     await screen.findByText('Second School');
     fireEvent.press(screen.getByRole('button', { name: 'Turn down…' }));
     fireEvent.changeText(screen.getByLabelText('Why not (the teacher sees this)'), 'We already work with them');
@@ -207,7 +208,7 @@ describe('introductions', () => {
       makeAdminIntroductionRequest({ id: 'r1', status: 'contacted', contactedAt: '2026-12-01T10:00:00.000Z' }),
     ];
     service.db.schoolEnquiries = [makeSchoolEnquiry({ id: 'e1', schoolName: 'Lambeth Academy', postcode: 'SW4 9ET' })];
-    await openSignedIn('/profile/admin/schools');
+    await openApp('/profile/admin/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Link their enquiry…' }));
     fireEvent.press(screen.getByRole('button', { name: 'Link it' }));
     expect(await screen.findByText('Choose the enquiry the school sent.')).toBeTruthy();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { failure, makeAdminProgramme, makeSchoolEnquiry, setupFakeService } from '@/testing';
 import { pressMap } from '@/testing/mapView';
 
-import { asAdmin, openSignedIn, waitForCalls } from './harness';
+import { asAdmin, openApp, waitForCalls } from './harness';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
 
@@ -18,7 +18,7 @@ it('starts from an enquiry, puts the pin on the map, and opens the new programme
   service.db.schoolEnquiries = [
     makeSchoolEnquiry({ id: 'e1', schoolName: 'Larkhall Primary', pupils: 30, hasKit: true, startFrom: '2027-01-13' }),
   ];
-  const r = await openSignedIn('/profile/admin/schools/compose?enquiryId=e1');
+  const r = await openApp('/profile/admin/schools/compose?enquiryId=e1');
   expect((await screen.findByLabelText('School')).props.value).toBe('Larkhall Primary');
   expect(field('Title').props.value).toBe('After-school club at Larkhall Primary');
   expect(field('Pupils, at most').props.value).toBe('15');
@@ -49,7 +49,7 @@ it('starts from an enquiry, puts the pin on the map, and opens the new programme
 });
 
 it('a search with only blanks asks for an address first, without searching', async () => {
-  await openSignedIn('/profile/admin/schools/compose');
+  await openApp('/profile/admin/schools/compose');
   fireEvent.changeText(await screen.findByLabelText('Address'), '   ');
   fireEvent.press(screen.getByRole('button', { name: 'Find on the map' }));
   expect(await screen.findByText('Enter the address or postcode first.')).toBeTruthy();
@@ -59,7 +59,7 @@ it('a search with only blanks asks for an address first, without searching', asy
 it('a field banner shows only its own refusal: a later check never shows under the money', async () => {
   service.db.adminProgrammes = [makeAdminProgramme({ id: 'p1' })];
   service.on('PATCH', '/admin/schools/programmes/:id', () => failure(409, 'The fee is locked once a session is paid.', 'FEE_LOCKED'));
-  await openSignedIn('/profile/admin/schools/compose?id=p1');
+  await openApp('/profile/admin/schools/compose?id=p1');
   await screen.findByLabelText('School');
   fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
   await waitFor(() => expect(screen.getAllByText('The fee is locked once a session is paid.')).toHaveLength(2));
@@ -74,7 +74,7 @@ it('editing reads the money in the programme\'s currency, sends no untouched nat
   service.db.adminProgrammes = [
     makeAdminProgramme({ id: 'p1', currency: 'jpy', pricePerPupilHour: 1500, teacherFeePerSession: 6000, kitFee: null, nation: 'scotland', nationSetByAdmin: true }),
   ];
-  const r = await openSignedIn('/profile/admin/schools/compose?id=p1');
+  const r = await openApp('/profile/admin/schools/compose?id=p1');
   expect((await screen.findByLabelText('Price per pupil per hour (JPY)')).props.value).toBe('1500');
   expect(field("Teacher's fee per session (JPY)").props.value).toBe('6000');
   expect(screen.queryByLabelText('First session')).toBeNull();
@@ -90,7 +90,7 @@ it('editing reads the money in the programme\'s currency, sends no untouched nat
 it('a double tap on "Save changes" sends one change and goes back', async () => {
   service.db.adminProgrammes = [makeAdminProgramme({ id: 'p1' })];
   const held = service.hold('PATCH', '/admin/schools/programmes/:id');
-  const r = await openSignedIn('/profile/admin/schools/compose?id=p1');
+  const r = await openApp('/profile/admin/schools/compose?id=p1');
   await screen.findByLabelText('School');
   act(() => {
     fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));

@@ -2,9 +2,9 @@ import * as ReactNative from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AdminSchoolSession } from '@/core/api/types';
-import { failure, makeAdminProgramme, makeSchoolsTeacher, setupFakeService } from '@/testing';
+import { failure, lastButton, makeAdminProgramme, makeSchoolsTeacher, setupFakeService } from '@/testing';
 
-import { asAdmin, isDisabled, lastButton, openSignedIn, waitForCalls } from './harness';
+import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
 
 jest.setTimeout(60000);
 
@@ -37,7 +37,7 @@ function seed(overrides: Parameters<typeof makeAdminProgramme>[0] = {}) {
 }
 
 async function openProgramme() {
-  await openSignedIn('/profile/admin/schools/p1');
+  await openApp('/profile/admin/schools/p1');
   await screen.findByText('The school');
 }
 

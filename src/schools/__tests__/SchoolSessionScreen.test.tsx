@@ -4,7 +4,7 @@ import type { Person, SchoolSession } from '@/core/api/types';
 import { FAKE_SEED, failure, makeProgramme, makeSchoolSession, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
-import { asTeacher, openSignedIn } from './harness';
+import { asTeacher, openApp } from './harness';
 
 jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
@@ -57,7 +57,7 @@ const getCalls = () => service.calls('GET', '/schools/sessions/s1');
 
 it('the teacher at session time checks in at the school; the reply keeps the programme shown', async () => {
   seed();
-  await openSignedIn('/profile/teach/schools/s1');
+  await openApp('/profile/teach/schools/s1');
   expect(await screen.findByText('Check-in open')).toBeTruthy();
   expect(screen.getByText(/^Starts in/)).toBeTruthy();
   await waitFor(() => expect(phone.activeWatches).toHaveLength(1));
@@ -76,7 +76,7 @@ it('the teacher at session time checks in at the school; the reply keeps the pro
 
 it('someone who is not the block\'s teacher sees the session with no card, and shares nothing', async () => {
   seed({}, { id: 'user-other', displayName: 'Dev Okafor', avatarUrl: null });
-  await openSignedIn('/profile/teach/schools/s1');
+  await openApp('/profile/teach/schools/s1');
   expect(await screen.findByText('Sign in at the office.')).toBeTruthy();
   expect(screen.queryByText('Check-in open')).toBeNull();
   expect(phone.watches).toHaveLength(0);
@@ -84,7 +84,7 @@ it('someone who is not the block\'s teacher sees the session with no card, and s
 
 it('polls every 15 s while not final, keeps the session through a failed reload, and stops once cancelled', async () => {
   seed({ checkInOpensAt: at(200), checkInClosesAt: at(300), startAt: at(240), endAt: at(300) });
-  await openSignedIn('/profile/teach/schools/s1');
+  await openApp('/profile/teach/schools/s1');
   await screen.findByText('Sign in at the office.');
   const first = getCalls().length;
   await advance(15_000);
@@ -108,7 +108,7 @@ it('polls every 15 s while not final, keeps the session through a failed reload,
 describe('the register', () => {
   it('keeps only digits, sends an emptied count as null and the line trimmed, then shows the saved values', async () => {
     seed({ status: 'completed', canReport: true, pupilsAttended: 9, report: 'Good', teacherFee: 5500, paidOut: false });
-    await openSignedIn('/profile/teach/schools/s1');
+    await openApp('/profile/teach/schools/s1');
     const pupils = await screen.findByLabelText('Pupils who came');
     expect(pupils.props.value).toBe('9');
     expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(true);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import {
   failure,
   FAKE_SEED,
+  lastButton,
   makeBackgroundCheck,
   makeCheckCover,
   makeProgramme,
@@ -13,7 +14,7 @@ import {
   setupFakeService,
 } from '@/testing';
 
-import { asTeacher, isDisabled, lastButton, openSignedIn, waitForCalls } from './harness';
+import { asTeacher, isDisabled, openApp, waitForCalls } from './harness';
 
 jest.setTimeout(60000);
 
@@ -39,7 +40,7 @@ describe('who sees what', () => {
   it('a teacher not yet approved sees only the way back, never the record', async () => {
     asTeacher(service, { teacher: makeTeacherProfile({ status: 'pending' }) });
     ready();
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     expect(await screen.findByText('Finish becoming a teacher first')).toBeTruthy();
     expect(screen.queryByText('Your checks')).toBeNull();
     expect(service.calls('GET', '/schools/me/check-guide')).toHaveLength(0);
@@ -48,7 +49,7 @@ describe('who sees what', () => {
   it('a failed first load offers to try again', async () => {
     asTeacher(service);
     service.on('GET', '/schools/me', () => failure(500, 'The schools desk is down.'));
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     expect(await screen.findByText('The schools desk is down.')).toBeTruthy();
     service.on('GET', '/schools/me', () => makeSchoolsProfile());
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -59,7 +60,7 @@ describe('who sees what', () => {
     asTeacher(service);
     ready();
     service.db.config = { ...service.db.config, schoolsEnabled: false };
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     expect(await screen.findByText('Your checks')).toBeTruthy();
     expect(screen.queryByText('Schools')).toBeNull();
     expect(screen.queryByText('Safeguarding training')).toBeNull();
@@ -71,7 +72,7 @@ describe('adding a check', () => {
   it('with no checks the form is open and cannot be closed; a refused rule sends nothing, a good one goes for review', async () => {
     asTeacher(service);
     service.db.schoolsProfiles[ME] = makeSchoolsProfile();
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     await screen.findByText('Add a check');
     expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
 
@@ -109,7 +110,7 @@ describe('offers', () => {
     asTeacher(service);
     ready();
     service.db.schoolOffers[ME] = [makeSchoolOffer({ programme: makeProgramme({ id: 'p1', lastSessionAt: '2098-06-01T10:00:00Z' }) })];
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Take this block' }));
     expect(await screen.findByText('Take this block?')).toBeTruthy();
     fireEvent.press(lastButton('Not yet'));
@@ -130,7 +131,7 @@ describe('offers', () => {
     ready();
     service.db.schoolOffers[ME] = [makeSchoolOffer({ programme: makeProgramme({ id: 'p1' }) })];
     service.on('POST', '/schools/offers/:id/accept', () => failure(409, 'Another teacher took it first.', 'INVALID_STATUS'));
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Take this block' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Take it' }));
     expect(await screen.findByText('Another teacher took it first.')).toBeTruthy();
@@ -141,7 +142,7 @@ describe('offers', () => {
     asTeacher(service);
     ready({ cover: [makeCheckCover({ validUntil: '2098-05-31' })] });
     service.db.schoolOffers[ME] = [makeSchoolOffer({ programme: makeProgramme({ lastSessionAt: '2098-06-01T10:00:00Z' }) })];
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     expect(
       await screen.findByText('Your Enhanced DBS check runs out on 31 May 2098, before the last session. Renew it to take this block.'),
     ).toBeTruthy();
@@ -155,7 +156,7 @@ describe('offers', () => {
     asTeacher(service);
     ready();
     service.db.schoolOffers[ME] = [makeSchoolOffer({ programme: makeProgramme({ id: 'p1' }) })];
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Decline…' }));
     fireEvent.changeText(screen.getByLabelText('A word for Tremvik (optional)'), typed);
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
@@ -167,7 +168,7 @@ describe('offers', () => {
 it('while one action runs every other button of the page waits, until that action ends', async () => {
   asTeacher(service);
   ready({ optIn: false, missing: ['opt_in'], ready: false });
-  await openSignedIn('/profile/teach/schools');
+  await openApp('/profile/teach/schools');
   const held = service.hold('DELETE', '/schools/me/checks/:id', { times: 1 });
   fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
   fireEvent.press(lastButton('Remove'));
@@ -189,7 +190,7 @@ describe('schools work', () => {
   it('opting in needs no confirmation; stopping asks, and keeps going on "Keep going"', async () => {
     asTeacher(service);
     ready({ optIn: false, missing: ['opt_in'], ready: false });
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Teach in schools' }));
     expect(await screen.findByText(/^Ready for school blocks in England and Wales\./)).toBeTruthy();
     expect(service.calls('PATCH', '/schools/me')[0]!.body).toEqual({ optIn: true });
@@ -209,7 +210,7 @@ describe('schools work', () => {
     asTeacher(service);
     ready({ ready: false, missing: ['payouts', 'check'], checks: [makeBackgroundCheck({ status: 'submitted', validUntil: null })] });
     service.db.schoolSessions[ME] = [makeSchoolSession({ id: 's1', startAt: '2098-01-13T15:30:00.000Z', endAt: '2098-01-13T16:30:00.000Z' })];
-    const r = await openSignedIn('/profile/teach/schools');
+    const r = await openApp('/profile/teach/schools');
     expect(
       await screen.findByText('To be offered school blocks: connect payouts (teach › payouts). Your check is waiting for review.'),
     ).toBeTruthy();
@@ -224,7 +225,7 @@ describe('schools work', () => {
   ])('the safeguarding date: %s', async (_label, typed, sent) => {
     asTeacher(service);
     ready({ safeguardingOn: '2025-09-01' });
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     expect(await screen.findByText('Last done 1 Sept 2025')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Change' }));
     const text = typed();
@@ -238,7 +239,7 @@ describe('schools work', () => {
   it('a future safeguarding date is refused on the phone', async () => {
     asTeacher(service);
     ready();
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Add the date' }));
     fireEvent.changeText(screen.getByLabelText('The day you last finished a safeguarding course'), '2098-01-01');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

@@ -4,18 +4,20 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   FAKE_SEED,
+  lastButton,
   makeCheckApplication,
   makeCheckCover,
   makeCheckGuide,
   makeCheckRoute,
   makeIntroductionRequest,
   makeSchoolsProfile,
+  secureStore,
   setupFakeService,
 } from '@/testing';
 
 import { checkProgressKey, readCheckProgress, writeCheckProgress } from '../checkProgress';
 
-import { asTeacher, lastButton, openSignedIn, store } from './harness';
+import { asTeacher, openApp } from './harness';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })) }));
 
@@ -40,7 +42,7 @@ describe('check applications', () => {
     asTeacher(service);
     service.db.config = { ...service.db.config, checkApplications: { schemes: ['pvg'], paidBy: 'teacher' } };
     service.db.schoolsProfiles[ME] = makeSchoolsProfile({ cover: [makeCheckCover({ validUntil: '2099-01-01' })] });
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Apply for a check' }));
     expect(screen.getByText('PVG (Scotland)')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ask us to apply' }));
@@ -55,7 +57,7 @@ describe('check applications', () => {
   it('with several schemes, asking without a choice is refused', async () => {
     asTeacher(service);
     service.db.schoolsProfiles[ME] = makeSchoolsProfile();
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Apply for a check' }));
     fireEvent.press(screen.getByRole('checkbox', { name: /^I agree to Tremvik giving my name/ }));
     fireEvent.press(screen.getByRole('button', { name: 'Ask us to apply' }));
@@ -69,7 +71,7 @@ describe('check applications', () => {
   ])('%s', async (_label, formUrl, opened) => {
     asTeacher(service);
     service.db.schoolsProfiles[ME] = makeSchoolsProfile({ applications: [makeCheckApplication({ status: 'started', formUrl })] });
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Fill in the form' }));
     await act(async () => undefined);
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(opened);
@@ -85,21 +87,21 @@ describe('the guide ticks', () => {
 
   it('a tick is stored for the user and shows again next time; unticking the last deletes the entry', async () => {
     withGuide();
-    const first = await openSignedIn('/profile/teach/schools');
+    const first = await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Step 1, Apply online' }));
-    await waitFor(() => expect(store().get(KEY)).toBe('["dbs.apply"]'));
+    await waitFor(() => expect(secureStore().get(KEY)).toBe('["dbs.apply"]'));
     first.unmount();
 
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     const step = await screen.findByRole('checkbox', { name: 'Step 1, Apply online' });
     await waitFor(() => expect(step.props.accessibilityState.checked).toBe(true));
     fireEvent.press(step);
-    await waitFor(() => expect(store().has(KEY)).toBe(false));
+    await waitFor(() => expect(secureStore().has(KEY)).toBe(false));
   });
 
   it('ticks made before the stored ones are read keep both, and quick ticks are all written in order', async () => {
     withGuide();
-    store().set(KEY, JSON.stringify(['dbs.cost']));
+    secureStore().set(KEY, JSON.stringify(['dbs.cost']));
     const read = deferred<string | null>();
     const getItem = jest.mocked(SecureStore.getItemAsync);
     const original = getItem.getMockImplementation()!;
@@ -112,17 +114,17 @@ describe('the guide ticks', () => {
   });
 
   async function checkTicksRace(read: ReturnType<typeof deferred<string | null>>) {
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Step 1, Apply online' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Step 2, On the form' }));
     // Nothing is written over the stored ticks before they are known.
-    expect(store().get(KEY)).toBe('["dbs.cost"]');
+    expect(secureStore().get(KEY)).toBe('["dbs.cost"]');
 
     await act(async () => read.resolve('["dbs.cost"]'));
-    await waitFor(() => expect(store().get(KEY)).toBe('["dbs.cost","dbs.apply","dbs.form"]'));
+    await waitFor(() => expect(secureStore().get(KEY)).toBe('["dbs.cost","dbs.apply","dbs.form"]'));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Step 1, Apply online' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Step 4, When it arrives' }));
-    await waitFor(() => expect(store().get(KEY)).toBe('["dbs.cost","dbs.form","dbs.after"]'));
+    await waitFor(() => expect(secureStore().get(KEY)).toBe('["dbs.cost","dbs.form","dbs.after"]'));
   }
 });
 
@@ -133,7 +135,7 @@ describe('the stored progress', () => {
     ['unreadable text', 'nope', []],
     ['a list with numbers', '["dbs.apply",3,null,"pvg.form"]', ['dbs.apply', 'pvg.form']],
   ])('%s', async (_label, value, ticks) => {
-    if (value !== undefined) store().set(checkProgressKey('u1'), value);
+    if (value !== undefined) secureStore().set(checkProgressKey('u1'), value);
     await expect(readCheckProgress('u1')).resolves.toEqual(ticks);
   });
 
@@ -153,7 +155,7 @@ describe('introductions', () => {
   it('a teacher without a verified check sees why, and still sees earlier requests', async () => {
     asTeacher(service);
     service.db.schoolsProfiles[ME] = makeSchoolsProfile({ optIn: true, requests: [makeIntroductionRequest({ status: 'declined' })] });
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     expect(await screen.findByText('Once one of your checks is verified, you can ask us here.')).toBeTruthy();
     expect(screen.getByText('Lambeth Academy')).toBeTruthy();
     expect(screen.getByText('No thanks')).toBeTruthy();
@@ -163,7 +165,7 @@ describe('introductions', () => {
   it('sends a request for a border school once its side is picked, and withdraws it', async () => {
     asTeacher(service);
     service.db.schoolsProfiles[ME] = makeSchoolsProfile({ optIn: true, cover: [makeCheckCover({ validUntil: '2099-01-01' })] });
-    await openSignedIn('/profile/teach/schools');
+    await openApp('/profile/teach/schools');
     fireEvent.press(await screen.findByRole('button', { name: 'Introduce me to a school' }));
     fireEvent.changeText(screen.getByLabelText('School'), 'Berwick Academy');
     fireEvent.changeText(screen.getByLabelText('Postcode'), 'td151aa');

@@ -1,27 +1,17 @@
 import * as Stripe from '@stripe/stripe-react-native';
 import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { act } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 
 import type { Product, ProductVariant } from '@/core/api/types';
-import { useAuth, type AuthState } from '@/session';
-import { TOKEN_KEY } from '@/session/tokenStore';
-import { FAKE_SEED, withProviders } from '@/testing';
-import { ConfirmHost } from '@/ui/kit';
+import { button, Elsewhere, queryButton, screenHarness, type HarnessRoutes } from '@/testing';
 
 import { useBasket, type Basket } from '../basket';
 
 // The shop's screens in a stack shaped like the shop tab's, inside the app's providers, with the
-// payment sheet of the SDK's mock. Routes not under test are stand-ins that say their name.
+// payment sheet of the SDK's mock. Routes not under test are "At <path>" stand-ins.
 
-let auth: AuthState | undefined;
 let basket: Basket | undefined;
-
-export function session(): AuthState {
-  if (!auth) throw new Error('The app has not rendered yet.');
-  return auth;
-}
 
 /** Puts units of a variant in the rendered app's basket. */
 export function addToBasket(product: Product, variant: ProductVariant = product.variants[0]!, quantity = 1) {
@@ -32,60 +22,24 @@ export function basketNow(): Basket {
   return basket!;
 }
 
-function Probe() {
-  const state = useAuth();
+function ShopStack() {
   const current = useBasket();
   useEffect(() => {
-    auth = state;
     basket = current;
   });
-  return null;
+  return <Stack screenOptions={{ headerShown: false }} />;
 }
 
-function Home() {
-  return <Text>home</Text>;
-}
-
-function stand(name: string) {
-  return function StandIn() {
-    return <Text>{name} screen</Text>;
-  };
-}
-
-export type ShopRoutes = Record<string, ComponentType>;
-
-function Providers({ children }: { children: ReactNode }) {
-  return withProviders(
-    <>
-      <Probe />
-      {children}
-      <ConfirmHost />
-    </>,
-  );
-}
-
-const store = () => (jest.requireMock('expo-secure-store') as { __store: Map<string, string> }).__store;
+const STAND_INS = ['index', 'login', 'shop/index', 'shop/orders', 'shop/checkout', 'shop/play', 'shop/gift'];
 
 /** Starts the app with the given shop routes on its home screen; `go` opens a path on top. */
-export async function openApp(routes: ShopRoutes, { signedIn = true } = {}) {
-  if (signedIn) store().set(TOKEN_KEY, FAKE_SEED.token);
-  auth = undefined;
-  const rendered = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: Home,
-      login: stand('login'),
-      'shop/index': stand('shop'),
-      'shop/orders': stand('orders'),
-      'shop/checkout': stand('checkout'),
-      'shop/play': stand('play'),
-      'shop/gift': stand('gift'),
-      ...routes,
-    },
-    { initialUrl: '/', wrapper: Providers },
-  );
-  await waitFor(() => expect(auth?.ready).toBe(true));
-  if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
+export async function openApp(routes: HarnessRoutes, { signedIn = true } = {}) {
+  const { openApp: open } = screenHarness({
+    _layout: ShopStack,
+    ...Object.fromEntries(STAND_INS.map((name) => [name, Elsewhere])),
+    ...routes,
+  });
+  const rendered = await open('/', { signedIn, alone: true });
   return { ...rendered, go: (to: string) => act(() => router.push(to)) };
 }
 
@@ -96,10 +50,4 @@ export function userClosesSheet() {
   presentSheet.mockResolvedValueOnce({ error: { code: 'Canceled', message: 'closed' } } as never);
 }
 
-export function button(name: string | RegExp) {
-  return screen.getByRole('button', { name });
-}
-
-export function queryButton(name: string | RegExp) {
-  return screen.queryByRole('button', { name });
-}
+export { button, queryButton };

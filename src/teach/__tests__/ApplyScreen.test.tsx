@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { failure, makeGeocodeResult, makeIdentity, makeUser, setupFakeService } from '@/testing';
+import { failure, makeGeocodeResult, makeIdentity, makeUser, setupFakeService, signInAs } from '@/testing';
 import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 import { drawnPins, pressMap } from '@/testing/mapView';
 
 import { ApplyScreen } from '../ApplyScreen';
 
-import { signInAs, teachRoutes, teacherUser } from './fixtures';
+import { teachApp, teacherUser } from './fixtures';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
 jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
@@ -15,15 +15,13 @@ jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual(
 
 const service = setupFakeService();
 
-const routes = teachRoutes({ 'profile/teach/apply': ApplyScreen });
+const openApp = teachApp({ 'profile/teach/apply': ApplyScreen });
 
-function open() {
-  return renderRouter(routes, { initialUrl: '/profile/teach/apply' });
-}
+const open = () => openApp('/profile/teach/apply');
 
 /** Opened from the hub, as the hub's button does. */
-function openFromHub() {
-  const r = renderRouter(routes, { initialUrl: '/profile/teach' });
+async function openFromHub() {
+  const r = await openApp('/profile/teach');
   act(() => router.push('/profile/teach/apply'));
   return r;
 }
@@ -53,7 +51,7 @@ beforeEach(() => {
 describe('applying', () => {
   it('walks the three steps and sends the application, then returns to the hub', async () => {
     signInAs(service, makeUser({ id: 'viewer', displayName: 'Jamie' }));
-    const r = openFromHub();
+    const r = await openFromHub();
     expect(await screen.findByText('Shown on your teacher page, under your name "Jamie".')).toBeTruthy();
     await fillProfile();
 
@@ -94,7 +92,7 @@ describe('applying', () => {
 
   it('shows one problem at a time and stays on the step until it is fixed', async () => {
     signInAs(service, makeUser());
-    open();
+    await open();
     await screen.findByText('Styles you teach');
     press('Continue');
     expect(await screen.findByText('Pick at least one style.')).toBeTruthy();
@@ -106,7 +104,7 @@ describe('applying', () => {
 
   it('keeps a typed area name when a search result is picked, and places the pin where the map is tapped', async () => {
     signInAs(service, makeUser());
-    open();
+    await open();
     await fillProfile();
     press('Continue');
     expect(await screen.findByText('Search your area or tap the map to place it.')).toBeTruthy();
@@ -128,7 +126,7 @@ describe('applying', () => {
     const phone = fakeLocation();
     phone.current = { lat: 51.47, lng: -0.11 };
     signInAs(service, makeUser());
-    open();
+    await open();
     await fillProfile();
     press('Use my location');
     await waitFor(() => expect(drawnPins()[0]).toMatchObject({ id: 'home' }));
@@ -142,7 +140,7 @@ describe('applying', () => {
   it('keeps the form and shows the service’s refusal', async () => {
     signInAs(service, makeUser());
     service.on('POST', '/teacher/apply', () => failure(422, 'We only accept teachers aged 18 or over.', 'VALIDATION'));
-    open();
+    await open();
     await fillProfile();
     type('Search a place', 'Brix');
     fireEvent.press(await screen.findByRole('button', { name: 'Brixton, London, UK' }));
@@ -159,7 +157,7 @@ describe('applying', () => {
       service,
       teacherUser({ status: 'rejected', identity: makeIdentity(), yearsSkating: 4, styles: ['vert'], teachingBio: 'Bowls and transitions for beginners.', homeLabel: 'Leeds', currency: 'eur', country: 'IE' }),
     );
-    open();
+    await open();
     expect((await screen.findByLabelText('Years skating')).props.value).toBe('4');
     press('Continue');
     expect((await screen.findByLabelText('Area name')).props.value).toBe('Leeds');

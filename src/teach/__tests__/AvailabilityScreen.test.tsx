@@ -1,31 +1,30 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { failure, makeRange, setupFakeService } from '@/testing';
+import { button, failure, makeRange, setupFakeService, signInAs } from '@/testing';
 
 import { AvailabilityScreen } from '../AvailabilityScreen';
 
-import { signInAs, teachRoutes, teacherUser } from './fixtures';
+import { teachApp, teacherUser } from './fixtures';
 
 const service = setupFakeService();
 
-const routes = teachRoutes({ 'profile/teach/availability': AvailabilityScreen });
+const openApp = teachApp({ 'profile/teach/availability': AvailabilityScreen });
 
 const monday = makeRange({ weekday: 1, startMinute: 600, endMinute: 720 });
 const sunday = makeRange({ weekday: 0, startMinute: 540, endMinute: 660 });
 
 function open(ranges = [monday], timezone = 'Europe/London') {
   signInAs(service, teacherUser({ availability: ranges, timezone }));
-  return renderRouter(routes, { initialUrl: '/profile/teach/availability' });
+  return openApp('/profile/teach/availability');
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
 /** The sheet's "From" chips come before its "Until" chips. */
 const fromChip = (time: string) => screen.getAllByRole('button', { name: time })[0]!;
 const untilChip = (time: string) => screen.getAllByRole('button', { name: time }).at(-1)!;
 
 describe('the week', () => {
   it('shows each day’s ranges in the teacher’s zone, and nothing to save yet', async () => {
-    open([monday, sunday]);
+    await open([monday, sunday]);
     expect(await screen.findByText(/^Weekly hours students can book, in your zone: Europe\/London \((GMT|BST)\)\./)).toBeTruthy();
     expect(screen.getByText('10:00–12:00')).toBeTruthy();
     expect(screen.getByText('09:00–11:00')).toBeTruthy();
@@ -35,7 +34,7 @@ describe('the week', () => {
   });
 
   it('adds a range, saves the whole list Sunday first and goes back', async () => {
-    const r = open([monday, sunday]);
+    const r = await open([monday, sunday]);
     fireEvent.press(await screen.findByRole('button', { name: 'Add a Tuesday range' }));
     expect(screen.getByText('Tuesday range')).toBeTruthy();
     fireEvent.press(button('Done'));
@@ -49,7 +48,7 @@ describe('the week', () => {
   });
 
   it('refuses an overlapping range inside the sheet and keeps it open', async () => {
-    open();
+    await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Add a Monday range' }));
     fireEvent.press(button('Done'));
     expect(await screen.findByText('That overlaps another range on the same day.')).toBeTruthy();
@@ -65,7 +64,7 @@ describe('the week', () => {
   });
 
   it('shows "Saved" again when an edit is undone by hand, and removes a range', async () => {
-    open();
+    await open();
     fireEvent.press(await screen.findByRole('button', { name: '10:00–12:00' }));
     fireEvent.press(untilChip('12:30'));
     fireEvent.press(button('Done'));
@@ -81,7 +80,7 @@ describe('the week', () => {
   });
 
   it('copies a workday to Monday–Friday, after which the link is gone', async () => {
-    open([makeRange({ weekday: 3, startMinute: 600, endMinute: 720 }), monday]);
+    await open([makeRange({ weekday: 3, startMinute: 600, endMinute: 720 }), monday]);
     fireEvent.press(await screen.findByRole('button', { name: 'Copy Wednesday to Mon–Fri' }));
     expect(screen.getAllByText('10:00–12:00')).toHaveLength(5);
     expect(screen.queryByText('Copy to Mon–Fri')).toBeNull();
@@ -89,7 +88,7 @@ describe('the week', () => {
 
   it('keeps the unsaved list and says why when saving fails', async () => {
     service.on('PUT', '/teacher/availability', () => failure(500, 'Could not save your hours.', 'DOWN'));
-    const r = open();
+    const r = await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Add a Friday range' }));
     fireEvent.press(button('Done'));
     fireEvent.press(await screen.findByRole('button', { name: 'Save availability' }));
@@ -101,7 +100,7 @@ describe('the week', () => {
 
 describe('the zone', () => {
   it('offers the phone’s zone and moves the record to it, leaving the list alone', async () => {
-    open([monday], 'America/New_York');
+    await open([monday], 'America/New_York');
     expect(await screen.findByText(/^This device is in Europe\/London \((GMT|BST)\)\.$/)).toBeTruthy();
     fireEvent.press(button('Use this zone'));
     await waitFor(() => expect(screen.queryByText(/^This device is in/)).toBeNull());

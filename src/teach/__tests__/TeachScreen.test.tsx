@@ -1,12 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { failure, makeConfigReply, makeIdentity, makeRange, makeTeacherSpot, makeUser, setupFakeService } from '@/testing';
+import { failure, makeConfigReply, makeIdentity, makeRange, makeTeacherSpot, makeUser, setupFakeService, signInAs } from '@/testing';
 
 import { TeachScreen } from '../TeachScreen';
 
-import { signInAs, teachRoutes, teacherUser } from './fixtures';
+import { teachApp, teacherUser } from './fixtures';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, ...jest.requireActual('expo-web-browser') }));
 
@@ -16,11 +16,9 @@ beforeEach(() => {
   jest.restoreAllMocks();
 });
 
-const routes = teachRoutes({ 'profile/teach/index': TeachScreen });
+const openApp = teachApp({ 'profile/teach/index': TeachScreen });
 
-function open(initialUrl = '/profile/teach') {
-  return renderRouter(routes, { initialUrl });
-}
+const open = (path = '/profile/teach') => openApp(path);
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
 const browser = () => jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
@@ -28,7 +26,7 @@ const browser = () => jest.spyOn(WebBrowser, 'openAuthSessionAsync').mockResolve
 describe('before applying and after a rejection', () => {
   it('introduces teaching, with the offer to apply for a check when the service makes one', async () => {
     signInAs(service, makeUser());
-    open();
+    await open();
     expect(await screen.findByText('Teach on Tremvik')).toBeTruthy();
     expect(
       await screen.findByText(
@@ -37,23 +35,23 @@ describe('before applying and after a rejection', () => {
     ).toBeTruthy();
     expect(screen.getByText(/Tremvik keeps 10 %\.$/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Become a teacher' }));
-    expect(await screen.findByText('Apply screen')).toBeTruthy();
+    expect(await screen.findByText('At /profile/teach/apply {}')).toBeTruthy();
   });
 
   it('ends the check line without the offer when the service applies for none', async () => {
     service.db.config = makeConfigReply({ checkApplications: { schemes: [] } });
     signInAs(service, makeUser());
-    open();
+    await open();
     expect(await screen.findByText(/^• Only to teach under-18s.*Without one you teach adults$/)).toBeTruthy();
   });
 
   it('shows a rejected applicant the reason and lets them apply again', async () => {
     signInAs(service, teacherUser({ status: 'rejected', rejectReason: 'No video of you skating.' }));
-    open();
+    await open();
     expect(await screen.findByText('Not approved')).toBeTruthy();
     expect(screen.getByText('Your application was not approved. Reason: No video of you skating.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Re-apply' }));
-    expect(await screen.findByText('Apply screen')).toBeTruthy();
+    expect(await screen.findByText('At /profile/teach/apply {}')).toBeTruthy();
   });
 });
 
@@ -63,7 +61,7 @@ describe('the rows', () => {
       service,
       teacherUser({ status: 'pending', bookable: false, identity: makeIdentity(), spots: [], availability: [], stripe: { accountId: null, detailsSubmitted: false, payoutsEnabled: false } }),
     );
-    open();
+    await open();
     expect(await screen.findByText('Application under review')).toBeTruthy();
     expect(row('Where you teach').props.accessibilityLabel).toBe('Where you teach, Pick spots to teach at, needed');
     expect(row('Weekly hours').props.accessibilityLabel).toBe('Weekly hours, When students can book you, needed');
@@ -72,7 +70,7 @@ describe('the rows', () => {
     expect(screen.queryByText('Under-18s and schools')).toBeNull();
     expect(screen.queryByText('Review spots near you')).toBeNull();
     fireEvent.press(row('Weekly hours'));
-    expect(await screen.findByText('Hours screen')).toBeTruthy();
+    expect(await screen.findByText('At /profile/teach/availability {}')).toBeTruthy();
   });
 
   it('shows a live teacher the live line and every section', async () => {
@@ -87,7 +85,7 @@ describe('the rows', () => {
         yearsSkating: 9,
       }),
     );
-    open();
+    await open();
     expect(await screen.findByText("You're live. Students can find and book you on the map.")).toBeTruthy();
     expect(row('Where you teach').props.accessibilityLabel).toBe('Where you teach, Stockwell, Undercroft +1');
     expect(row('Weekly hours').props.accessibilityLabel).toBe('Weekly hours, Sat · 8 h a week');
@@ -98,20 +96,21 @@ describe('the rows', () => {
       'Under-18s and schools, Adults only · add a background check to teach under-18s',
     );
     fireEvent.press(row('Under-18s and schools'));
-    expect(await screen.findByText('Schools screen')).toBeTruthy();
+    expect(await screen.findByText('At /profile/teach/schools {}')).toBeTruthy();
   });
 });
 
 describe('the identity check', () => {
   it('opens the check, reads where it stands and refreshes the account', async () => {
-    const user = signInAs(service, teacherUser({ status: 'awaiting_identity', bookable: false, identity: makeIdentity() }));
+    const user = teacherUser({ status: 'awaiting_identity', bookable: false, identity: makeIdentity() });
+    signInAs(service, user);
     const opened = browser();
     // The provider passes the check while the browser is open.
     opened.mockImplementation(async () => {
       user.teacher = { ...user.teacher!, status: 'approved', bookable: true, identity: makeIdentity({ status: 'verified' }) };
       return { type: WebBrowser.WebBrowserResultType.DISMISS };
     });
-    open();
+    await open();
     expect(await screen.findByText('Application accepted')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Verify your identity' }));
     await waitFor(() => expect(screen.getByText("You're live. Students can find and book you on the map.")).toBeTruthy());
@@ -122,7 +121,7 @@ describe('the identity check', () => {
   it('shows why the check could not start, and clears it on the next try', async () => {
     signInAs(service, teacherUser({ status: 'awaiting_identity', bookable: false, identity: makeIdentity({ status: 'requires_input' }) }));
     service.on('POST', '/teacher/identity/session', () => failure(503, 'Stripe is unavailable.', 'UNAVAILABLE'));
-    open();
+    await open();
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Stripe is unavailable.')).toBeTruthy();
     const held = service.hold('POST', '/teacher/identity/session');
@@ -134,10 +133,11 @@ describe('the identity check', () => {
 
 describe('payouts', () => {
   it('opens the onboarding in the app’s task, shows the row busy meanwhile, then refreshes', async () => {
-    const user = signInAs(service, teacherUser({ status: 'approved', bookable: false, stripe: { accountId: null, detailsSubmitted: false, payoutsEnabled: false } }));
+    const user = teacherUser({ status: 'approved', bookable: false, stripe: { accountId: null, detailsSubmitted: false, payoutsEnabled: false } });
+    signInAs(service, user);
     const opened = browser();
     const held = service.hold('POST', '/teacher/stripe/onboarding-link');
-    open();
+    await open();
     fireEvent.press(await screen.findByRole('button', { name: /^Payouts/ }));
     await waitFor(() => expect(row('Payouts')).toBeDisabled());
     user.teacher = { ...user.teacher!, stripe: { accountId: 'acct_1', detailsSubmitted: true, payoutsEnabled: false } };
@@ -151,13 +151,13 @@ describe('payouts', () => {
 describe('refreshing', () => {
   it('refreshes on every return of focus after the first, asking about payouts only while a check is pending', async () => {
     signInAs(service, teacherUser({ stripe: { accountId: 'acct_1', detailsSubmitted: true, payoutsEnabled: false }, bookable: false }));
-    open();
+    await open();
     await screen.findByText('Almost live');
     await act(async () => undefined);
     const reads = service.calls('GET', '/me').length;
     expect(service.calls('POST', '/teacher/stripe/refresh')).toHaveLength(0);
     act(() => router.push('/profile/other'));
-    await screen.findByText('Other screen');
+    await screen.findByText('At /profile/other {}');
     act(() => router.back());
     await waitFor(() => expect(service.calls('GET', '/me')).toHaveLength(reads + 1));
     expect(service.calls('POST', '/teacher/stripe/refresh')).toHaveLength(1);
@@ -165,7 +165,7 @@ describe('refreshing', () => {
 
   it.each(['stripe=done', 'identity=1', 'stripe=&identity=back'])('runs a return (%s) once and drops the parameter', async (query) => {
     signInAs(service, teacherUser());
-    const r = open(`/profile/teach?${query}`);
+    const r = await open(`/profile/teach?${query}`);
     await waitFor(() => expect(r.getPathnameWithParams()).toBe('/profile/teach'));
     expect(service.calls('POST', '/teacher/stripe/refresh')).toHaveLength(1);
     await act(async () => undefined);

@@ -1,19 +1,19 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { failure, setupFakeService } from '@/testing';
+import { failure, setupFakeService, signInAs } from '@/testing';
 
 import { TeachProfileScreen } from '../TeachProfileScreen';
 import { TeachRateScreen } from '../TeachRateScreen';
 
-import { signInAs, teachRoutes, teacherUser } from './fixtures';
+import { teachApp, teacherUser } from './fixtures';
 
 const service = setupFakeService();
 
-const routes = teachRoutes({ 'profile/teach/profile': TeachProfileScreen, 'profile/teach/rate': TeachRateScreen });
+const openApp = teachApp({ 'profile/teach/profile': TeachProfileScreen, 'profile/teach/rate': TeachRateScreen });
 
 function open(path: string, teacher: Parameters<typeof teacherUser>[0] = {}) {
   signInAs(service, teacherUser(teacher));
-  return renderRouter(routes, { initialUrl: path });
+  return openApp(path);
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -24,7 +24,7 @@ describe('the profile editor', () => {
   const record = { yearsSkating: 9, styles: ['street'], videoUrl: 'https://youtu.be/rosa', teachingBio: 'Patient lessons for first pushes.' };
 
   it('saves the edited fields, a cleared link as null, and goes back', async () => {
-    const r = open('/profile/teach/profile', record);
+    const r = await open('/profile/teach/profile', record);
     expect(await screen.findByText('Students see this on your teacher page, under your name (Sam Rider).')).toBeTruthy();
     expect(screen.getByLabelText('Video link (optional)').props.value).toBe('https://youtu.be/rosa');
     type('Video link (optional)', '   ');
@@ -37,7 +37,7 @@ describe('the profile editor', () => {
   });
 
   it('checks the fields before sending, and shows a refusal', async () => {
-    open('/profile/teach/profile', record);
+    await open('/profile/teach/profile', record);
     await screen.findByLabelText('Years skating');
     type('Years skating', '81');
     press('Save profile');
@@ -52,12 +52,12 @@ describe('the profile editor', () => {
 
 describe('the rate editor', () => {
   it('opens the stored rate in its currency’s units', async () => {
-    open('/profile/teach/rate', { rateAmount: 4500, currency: 'jpy' });
+    await open('/profile/teach/rate', { rateAmount: 4500, currency: 'jpy' });
     expect((await screen.findByLabelText('Hourly rate')).props.value).toBe('4500');
   });
 
   it('saves the rate in minor units of the chosen currency without converting the number', async () => {
-    const r = open('/profile/teach/rate', { rateAmount: 4500, currency: 'gbp' });
+    const r = await open('/profile/teach/rate', { rateAmount: 4500, currency: 'gbp' });
     expect((await screen.findByLabelText('Hourly rate')).props.value).toBe('45.00');
     type('Hourly rate', '');
     press('Save rate');
