@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { failure, makeAdminStats, makeMoneyPosition, makeTestAlertReport, makeUser, setupFakeService } from '@/testing';
+import { doubleTap, failure, makeAdminStats, makeMoneyPosition, makeTestAlertReport, makeUser, setupFakeService } from '@/testing';
 import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone } from '@/push/__fixtures__/phone';
 import { unregisterPushToken } from '@/push';
@@ -107,10 +107,7 @@ describe('the admin home', () => {
     const held = service.hold('POST', '/admin/alerts/test');
     await openAdmin(service, '/profile/admin');
     const send = await screen.findByRole('button', { name: 'Send a test alert' });
-    act(() => {
-      fireEvent.press(send);
-      fireEvent.press(send);
-    });
+    doubleTap(send);
     await waitFor(() => expect(held.held).toBeGreaterThan(0));
     await act(async () => held.release());
     expect(await screen.findByText('Delivered to 1 device. Check your phone.')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { failure, makeAdminProgramme, makeSchoolEnquiry, setupFakeService } from '@/testing';
+import { doubleTap, failure, makeAdminProgramme, makeSchoolEnquiry, setupFakeService } from '@/testing';
 import { pressMap } from '@/testing/mapView';
 
 import { asAdmin, openApp, waitForCalls } from './harness';
@@ -92,10 +92,7 @@ it('a double tap on "Save changes" sends one change and goes back', async () => 
   const held = service.hold('PATCH', '/admin/schools/programmes/:id');
   const r = await openApp('/profile/admin/schools/compose?id=p1');
   await screen.findByLabelText('School');
-  act(() => {
-    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
-  });
+  doubleTap(screen.getByRole('button', { name: 'Save changes' }));
   await waitFor(() => expect(held.held).toBeGreaterThan(0));
   await act(async () => held.release());
   await waitFor(() => expect(r.getPathname()).toBe('/'));
