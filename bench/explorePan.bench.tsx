@@ -18,7 +18,6 @@ import { screenHarness } from '@/testing/screenHarness';
 jest.mock('@maplibre/maplibre-react-native', () =>
   jest.requireActual<typeof import('@/testing/mapView')>('@/testing/mapView').recordingMapModule(),
 );
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual<object>('expo-location') }));
 
 // react-native's jest set-up rounds `performance.now` to whole milliseconds: the Profiler's
 // durations need a finer clock. React reads it through this object on every call; the clock is

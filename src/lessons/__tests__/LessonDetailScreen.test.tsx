@@ -7,8 +7,6 @@ import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locatio
 
 import { button, openApp, queryButton, updateMe } from './harness';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
 
 jest.setTimeout(30000);
 

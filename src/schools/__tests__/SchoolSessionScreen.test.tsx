@@ -6,8 +6,6 @@ import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locatio
 
 import { asTeacher, openApp } from './harness';
 
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
 
 jest.setTimeout(60000);
 

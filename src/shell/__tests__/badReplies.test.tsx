@@ -8,7 +8,6 @@ import { printFigure } from '@/testing/figures';
 import { finishMapLoading } from '@/testing/mapView';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
 
 jest.setTimeout(30000);
 

@@ -10,8 +10,6 @@ import { ApplyScreen } from '../ApplyScreen';
 import { teachApp, teacherUser } from './fixtures';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-jest.mock('expo-location', () => ({ __esModule: true, ...jest.requireActual('expo-location') }));
-jest.mock('expo-task-manager', () => ({ __esModule: true, ...jest.requireActual('expo-task-manager') }));
 
 const service = setupFakeService();
 
