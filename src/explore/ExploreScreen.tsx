@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, errorMessage, resolveUrl, type LatLng, type LiveSkater, type SkateSpot, type Teacher } from '@/core/api';
+import { useAction } from '@/core/async';
 import { useForegroundPermission, useWatchedPosition } from '@/location';
 import {
   DEFAULT_REGION,
@@ -123,6 +124,16 @@ export function ExploreScreen() {
     latest.current = { spots, places, bySpot, selectedTeacherId, teachers, region, user };
   });
 
+  // One chat opened at a time; the button stays busy until the failure's dialog is closed.
+  const messageLive = useAction(async (skater: LiveSkater) => {
+    try {
+      const thread = await api.direct.open(skater.userId);
+      router.push({ pathname: '/dm/[threadId]', params: { threadId: thread.id } });
+    } catch (failure) {
+      await alert({ title: 'Could not open the chat', message: errorMessage(failure) });
+    }
+  });
+
   // Both are the same functions for the screen's life.
   const hideSearch = search.hide;
   const [on] = useState(() => {
@@ -156,14 +167,6 @@ export function ExploreScreen() {
       },
       openTeacher,
       openCard: (teacher: Teacher) => openTeacher(teacher.id),
-      async messageLive(skater: LiveSkater) {
-        try {
-          const thread = await api.direct.open(skater.userId);
-          router.push({ pathname: '/dm/[threadId]', params: { threadId: thread.id } });
-        } catch (error) {
-          await alert({ title: 'Could not open the chat', message: errorMessage(error) });
-        }
-      },
       addSpot() {
         const now = latest.current;
         if (!now.user) {
@@ -244,7 +247,8 @@ export function ExploreScreen() {
             <LiveCard
               skater={selectedLive}
               viewerIsModerator={moderator}
-              onMessage={() => void on.messageLive(selectedLive)}
+              messaging={messageLive.running}
+              onMessage={() => void messageLive.run(selectedLive)}
               onProfile={() => on.openTeacher(selectedLive.userId)}
               onClose={on.closeLive}
               onMenuOpenChange={setLiveMenuOpen}

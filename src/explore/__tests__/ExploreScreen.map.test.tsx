@@ -12,6 +12,7 @@ import {
   makeUser,
 } from '@/testing/builders';
 import { advance, fakePhone, openExplore } from '@/testing/exploreScreen';
+import { doubleTap } from '@/testing/screenHarness';
 import { failure, FAKE_SEED } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
 import {
@@ -303,11 +304,11 @@ describe('the live card', () => {
     expect(screen.getByText('At /explore/teacher/user-kit {"id":"user-kit"}')).toBeTruthy();
   });
 
-  it('lets a moderator message a live teacher', async () => {
+  it('lets a moderator message a live teacher, once for a double tap', async () => {
     signInAs({ teacher: makeTeacherProfile({ status: 'approved' }) });
     await openSettled();
     await tapLive('user-kit');
-    fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    doubleTap(screen.getByRole('button', { name: 'Message' }));
     await advance();
     expect(service.calls('POST', '/direct-threads').map((req) => req.body)).toEqual([{ userId: 'user-kit' }]);
     expect(screen.getByText(/^At \/dm\/thread-user-kit-user-sam/)).toBeTruthy();

@@ -10,6 +10,8 @@ import { liveAction, liveCaption } from '../model';
 export type LiveCardProps = {
   skater: LiveSkater;
   viewerIsModerator: boolean;
+  /** A chat with them is being opened. */
+  messaging?: boolean;
   onMessage: () => void;
   onProfile: () => void;
   onClose: () => void;
@@ -18,7 +20,7 @@ export type LiveCardProps = {
 };
 
 /** The card of a tapped live skater. */
-export function LiveCard({ skater, viewerIsModerator, onMessage, onProfile, onClose, onMenuOpenChange }: LiveCardProps) {
+export function LiveCard({ skater, viewerIsModerator, messaging = false, onMessage, onProfile, onClose, onMenuOpenChange }: LiveCardProps) {
   const action = liveAction(skater, viewerIsModerator);
   return (
     <View style={styles.card}>
@@ -31,7 +33,7 @@ export function LiveCard({ skater, viewerIsModerator, onMessage, onProfile, onCl
           {liveCaption(skater)}
         </Text>
       </View>
-      {action === 'message' ? <Button title="Message" size="sm" block={false} onPress={onMessage} /> : null}
+      {action === 'message' ? <Button title="Message" size="sm" block={false} loading={messaging} onPress={onMessage} /> : null}
       {action === 'profile' ? (
         <Button title="Profile" size="sm" variant="secondary" block={false} onPress={onProfile} />
       ) : null}
