@@ -24,7 +24,8 @@ const clock = () => Number(process.hrtime.bigint()) / 1e6;
 (globalThis.performance as { now: () => number }).now = clock;
 
 const SIZES = [50, 500, 5000];
-const SAMPLES = 11;
+const SAMPLES = 21;
+const WARM_ROUNDS = 3;
 const NO_IDS: ReadonlySet<string> = new Set();
 
 type Road = 'screen' | 'plain';
@@ -207,6 +208,9 @@ describe('map canvas with many pins', () => {
       screen: { first: [], same: [], changed: [] },
       plain: { first: [], same: [], changed: [] },
     };
+    // Unmeasured rounds at this size first: the engine optimises the loops only after it has run
+    // them on lists this long, and the first samples otherwise measure that instead.
+    for (let round = 0; round < WARM_ROUNDS; round += 1) for (const road of ['screen', 'plain'] as const) runSteps(road, spots, teachers, replies);
     for (let sample = 0; sample < SAMPLES; sample += 1) {
       // Each road goes first in every other sample, so neither always follows the other's garbage.
       const roads = sample % 2 === 0 ? (['screen', 'plain'] as const) : (['plain', 'screen'] as const);

@@ -14,7 +14,7 @@ if (results) {
   ];
   const cell = (step) =>
     `${step.renderMs.toFixed(2).padStart(6)} ms ${String(step.commits).padStart(1)} ci ${String(step.pinsBuilt).padStart(4)} p ${String(step.featuresBuilt).padStart(4)} f`;
-  console.log('\nMap canvas with many pins (jest, median of 11): React work (Profiler, sub-ms clock), commits, pins and features built');
+  console.log('\nMap canvas with many pins (jest, median of 21 after 3 unmeasured rounds a size): React work (Profiler, sub-ms clock), commits, pins and features built');
   for (const [road, title] of [
     ['screen', "the screen's road (same replies dropped, unchanged pins kept)"],
     ['plain', 'for contrast, the plain road (every reply taken, every pin and feature rebuilt)'],

@@ -139,6 +139,7 @@ export const SPOT_PIN_PREFIX = 'spot:';
 export type PinInput = {
   filter: ExploreFilter;
   places: readonly TeacherPlace[];
+  /** `teachersBySpot(places)`. */
   bySpot: ReadonlyMap<string, readonly string[]>;
   spots: readonly SkateSpot[];
   /** The signed-in teacher's own linked spot ids. */
@@ -155,17 +156,17 @@ type PlacePinEntry = { place: TeacherPlace; selected: boolean; pin: MapPin };
  * points are matched by their key.
  */
 export type PinCache = {
-  spots: SkateSpot[];
+  /** The spot list of the last build, as given. */
+  spots: readonly SkateSpot[];
   /** Per spot: its pin, or null when the filter hid it. */
   pins: (MapPin | null)[];
-  counts: number[];
-  /** Per spot: 1 when it is the user's own, + 2 when selected. */
-  flags: number[];
+  /** Per spot: 4 × its teacher count, + 1 when it is the user's own, + 2 when selected. */
+  looks: number[];
   places: Map<string, PlacePinEntry>;
 };
 
 export function createPinCache(): PinCache {
-  return { spots: [], pins: [], counts: [], flags: [], places: new Map() };
+  return { spots: [], pins: [], looks: [], places: new Map() };
 }
 
 /** One style object per look (status, kind, teacher count), shared by every pin that has it. */
@@ -190,10 +191,13 @@ function styledPin(id: string, lat: number, lng: number, style: PinStyle, select
 
 const MEETING_POINT_STYLE = Object.freeze(meetingPointPin());
 
-function meetingPointPins({ places, spots, selectedTeacherId }: PinInput, cache: PinCache | undefined): MapPin[] {
-  const loaded = new Set<string>();
-  for (const spot of spots) loaded.add(spot.id);
-  const linksLoaded = (place: TeacherPlace) => place.skateSpotId !== null && loaded.has(place.skateSpotId);
+/** `linked`: the loaded spots that a place of the search links. */
+function meetingPointPins(
+  { places, selectedTeacherId }: PinInput,
+  linked: ReadonlySet<string>,
+  cache: PinCache | undefined,
+): MapPin[] {
+  const linksLoaded = (place: TeacherPlace) => place.skateSpotId !== null && linked.has(place.skateSpotId);
   // Each teacher's places that link a loaded spot, to look up by teacher rather than scan.
   const anchors = new Map<string, TeacherPlace[]>();
   for (const place of places) {
@@ -229,43 +233,44 @@ function samePinSpot(a: SkateSpot, b: SkateSpot): boolean {
   return a === b || (a.id === b.id && a.lat === b.lat && a.lng === b.lng && a.kind === b.kind && a.status === b.status);
 }
 
-function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput, cache: PinCache | undefined): MapPin[] {
-  const keptSpots: SkateSpot[] = [];
+/** Adds to `linked` each loaded spot that a place of the search links, whether drawn or not. */
+function spotPins(
+  { filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinInput,
+  cache: PinCache | undefined,
+  linked: Set<string>,
+): MapPin[] {
   const keptPins: (MapPin | null)[] = [];
-  const keptCounts: number[] = [];
-  const keptFlags: number[] = [];
+  const keptLooks: number[] = [];
   const pins: MapPin[] = [];
   for (let i = 0; i < spots.length; i += 1) {
     const spot = spots[i]!;
     const teachers = bySpot.get(spot.id);
     const count = teachers === undefined ? 0 : teachers.length;
-    keptSpots.push(spot);
-    keptCounts.push(count);
+    if (teachers !== undefined) linked.add(spot.id);
     if (!filterShowsSpot(filter, spot, count)) {
       keptPins.push(null);
-      keptFlags.push(0);
+      keptLooks.push(0);
       continue;
     }
     const selected = selectedTeacherId !== null && teachers !== undefined && teachers.includes(selectedTeacherId);
     const mine = mySpotIds.size > 0 && mySpotIds.has(spot.id);
-    const flags = (mine ? 1 : 0) + (selected ? 2 : 0);
+    const look = count * 4 + (mine ? 1 : 0) + (selected ? 2 : 0);
     const held = cache?.pins[i];
     let pin: MapPin;
-    if (held && cache!.counts[i] === count && cache!.flags[i] === flags && samePinSpot(cache!.spots[i]!, spot)) {
+    if (held && cache!.looks[i] === look && samePinSpot(cache!.spots[i]!, spot)) {
       pin = held;
     } else {
       pin = styledPin(SPOT_PIN_PREFIX + spot.id, spot.lat, spot.lng, sharedSpotStyle(spot.kind, spot.status, count), selected);
       if (mine) pin.strokeColor = SPOT_COLORS.mine;
     }
     keptPins.push(pin);
-    keptFlags.push(flags);
+    keptLooks.push(look);
     pins.push(pin);
   }
   if (cache) {
-    cache.spots = keptSpots;
+    cache.spots = spots;
     cache.pins = keptPins;
-    cache.counts = keptCounts;
-    cache.flags = keptFlags;
+    cache.looks = keptLooks;
   }
   return pins;
 }
@@ -275,11 +280,13 @@ function spotPins({ filter, bySpot, spots, mySpotIds, selectedTeacherId }: PinIn
  * unchanged since the last build are the same objects as then.
  */
 export function explorePins(input: PinInput, cache?: PinCache): MapPin[] {
-  const meeting = filterShowsMeetingPoints(input.filter) ? meetingPointPins(input, cache) : [];
-  const spotList = spotPins(input, cache);
-  if (meeting.length === 0) return spotList;
-  for (const pin of spotList) meeting.push(pin);
-  return meeting;
+  // The spots' pass notes which spots are linked: a set of every loaded id would cost more
+  // than all the meeting points on a list of thousands.
+  const linked = new Set<string>();
+  const spotList = spotPins(input, cache, linked);
+  if (!filterShowsMeetingPoints(input.filter)) return spotList;
+  const meeting = meetingPointPins(input, linked, cache);
+  return meeting.length === 0 ? spotList : meeting.concat(spotList);
 }
 
 /**

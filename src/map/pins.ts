@@ -48,55 +48,56 @@ function drawOrder(pins: readonly MapPin[]): number[] {
   return ordered;
 }
 
-/** The features of the pin at place `k` of the draw order. */
-function featuresOf(pin: MapPin, k: number): PinFeature[] {
-  const radius = baseRadius(pin);
-  const coordinates = [pin.lng, pin.lat];
+/** The ring of the pin at place `k` of the draw order. */
+function ringOf(pin: MapPin, k: number): PinFeature {
   const color = pin.color ?? colors.magenta;
   const thick = pin.hollow || pin.strokeColor !== undefined;
-  const ring: PinFeature = {
+  return {
     type: 'Feature',
     id: pin.id,
-    geometry: { type: 'Point', coordinates },
+    geometry: { type: 'Point', coordinates: [pin.lng, pin.lat] },
     properties: {
       pinId: pin.id,
       order: 2 * k,
       color,
       fillOpacity: pin.hollow ? 0 : 1,
-      radius,
+      radius: baseRadius(pin),
       stroke: pin.hollow ? color : (pin.strokeColor ?? colors.paper),
       strokeWidth: thick ? 3 : 2,
       countLabel: pin.count !== undefined && pin.count >= 2 ? String(pin.count) : '',
     },
   };
-  if (pin.centerColor === undefined) return [ring];
-  const centre: PinFeature = {
+}
+
+/** The centre dot drawn over `ring`, for a pin with a centre colour. */
+function centreOf(pin: MapPin, ring: PinFeature, centerColor: string): PinFeature {
+  return {
     type: 'Feature',
     id: pin.id + CENTRE_SUFFIX,
     // The dot sits on its ring's point: one geometry for both.
     geometry: ring.geometry,
     properties: {
       pinId: pin.id,
-      order: 2 * k + 1,
-      color: pin.centerColor,
+      order: ring.properties.order + 1,
+      color: centerColor,
       fillOpacity: 1,
-      radius: Math.round(radius * 0.5),
-      stroke: pin.centerColor,
+      radius: Math.round(ring.properties.radius * 0.5),
+      stroke: centerColor,
       strokeWidth: 0,
       countLabel: '',
     },
   };
-  return [ring, centre];
 }
 
 /**
- * The last build of a canvas: its pins in draw order and the features of each. A pin object
- * drawn at the same place as last time keeps its features.
+ * The last build of a canvas: its pins in draw order and the ring and centre dot of each. A pin
+ * object drawn at the same place as last time keeps its features. Side-by-side arrays: on lists
+ * of thousands an array per pin is mostly work for the collector.
  */
-export type PinFeatureCache = { sorted: MapPin[]; built: PinFeature[][] };
+export type PinFeatureCache = { sorted: MapPin[]; rings: PinFeature[]; centres: (PinFeature | null)[] };
 
 export function createPinFeatureCache(): PinFeatureCache {
-  return { sorted: [], built: [] };
+  return { sorted: [], rings: [], centres: [] };
 }
 
 /**
@@ -107,17 +108,29 @@ export function pinFeatures(pins: readonly MapPin[], cache?: PinFeatureCache): P
   const features: PinFeature[] = [];
   const order = drawOrder(pins);
   const sorted: MapPin[] = [];
-  const built: PinFeature[][] = [];
+  const rings: PinFeature[] = [];
+  const centres: (PinFeature | null)[] = [];
   for (let k = 0; k < order.length; k += 1) {
     const pin = pins[order[k]!]!;
-    const own = cache !== undefined && cache.sorted[k] === pin ? cache.built[k]! : featuresOf(pin, k);
+    let ring: PinFeature;
+    let centre: PinFeature | null;
+    if (cache !== undefined && cache.sorted[k] === pin) {
+      ring = cache.rings[k]!;
+      centre = cache.centres[k]!;
+    } else {
+      ring = ringOf(pin, k);
+      centre = pin.centerColor === undefined ? null : centreOf(pin, ring, pin.centerColor);
+    }
     sorted.push(pin);
-    built.push(own);
-    for (const feature of own) features.push(feature);
+    rings.push(ring);
+    centres.push(centre);
+    features.push(ring);
+    if (centre !== null) features.push(centre);
   }
   if (cache) {
     cache.sorted = sorted;
-    cache.built = built;
+    cache.rings = rings;
+    cache.centres = centres;
   }
   return features;
 }

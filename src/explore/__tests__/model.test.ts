@@ -148,6 +148,12 @@ describe('meeting points', () => {
     expect(ids(pinsFor({ teachers: [teacher], spots: [spot] }))).toEqual(['spot:s1']);
   });
 
+  it('a place linking a loaded spot the filter hides is not drawn as a meeting point either', () => {
+    const teacher = makeTeacher({ id: 't1', spots: [makeTeacherSpot({ id: 'p', skateSpotId: 's1', lat: 51.5, lng: -0.1 })] });
+    const unconfirmed = makeSkateSpot({ id: 's1', status: 'pending', lat: 51.5, lng: -0.1 });
+    expect(pinsFor({ filter: 'teachers', teachers: [teacher], spots: [unconfirmed] })).toEqual([]);
+  });
+
   it.each([
     [100, false],
     [149, false],
