@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { trickName } from '@/game';
+import { trickName } from '@/domain/tricks';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 

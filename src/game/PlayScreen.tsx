@@ -15,6 +15,7 @@ import { api, resolveUrl } from '@/core/api';
 import { useAsync } from '@/core/async';
 import { formatMoney } from '@/core/money';
 import { Deck3D } from '@/deck';
+import { trickName } from '@/domain/tricks';
 import { ProductSheet, catalogCurrency, fromPrice, isDeck, itemsLabel, useBasket } from '@/shop';
 import { Button, Card, Screen, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -30,7 +31,6 @@ import {
   play,
   standing,
   TOO_SOON_MS,
-  trickName,
   VERDICT_MS,
   type GameState,
 } from './rules';

@@ -11,7 +11,6 @@ export {
   standing,
   timeLimit,
   TOO_SOON_MS,
-  trickName,
   TRICK_TIERS,
   VERDICT_MS,
 } from './rules';

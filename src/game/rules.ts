@@ -2,6 +2,8 @@
 // arrives with its action as a roll in [0, 1), and the play screen owns the timers, so a whole
 // game can be replayed from its list of actions.
 
+import { trickName } from '@/domain/tricks';
+
 export type TrickCall = {
   /** Signed: positive turns to the right (kickflip side), negative to the left. */
   flips: number;
@@ -119,24 +121,6 @@ export const NEW_GAME: GameState = {
   letters: 0,
   landed: 0,
 };
-
-const FLIP_RIGHT = ['', 'kickflip', 'double flip', 'triple flip', 'quad flip'];
-const FLIP_LEFT = ['', 'heelflip', 'double heelflip', 'triple heelflip', 'quad heelflip'];
-const SHUV = ['', '360 shuv', '720 shuv', '1080 shuv', '1440 shuv'];
-
-/** Index into a name list of one to four-or-more turns. */
-const upToFour = (names: string[], n: number) => names[Math.min(n, 4)] ?? '';
-
-export function trickName(flips: number, shuvs: number): string {
-  const n = Math.abs(flips);
-  const flipName = upToFour(flips >= 0 ? FLIP_RIGHT : FLIP_LEFT, n);
-  const shuvName = upToFour(SHUV, shuvs);
-  if (n === 0) return shuvName;
-  if (shuvs === 0) return flipName;
-  if (shuvs === 1 && n === 1) return flips > 0 ? 'tre flip' : 'laser flip';
-  if (shuvs === 1 && n === 2) return flips > 0 ? 'double tre' : 'double laser';
-  return `${flipName} + ${shuvName}`;
-}
 
 export function callsFor(landed: number, easy: boolean): TrickCall[] {
   const calls: TrickCall[] = [];

@@ -9,7 +9,6 @@ import {
   play,
   standing,
   timeLimit,
-  trickName,
   TRICK_TIERS,
   type GameAction,
   type GamePhase,
@@ -41,32 +40,6 @@ const next: GameAction = { type: 'next', roll: 0 };
 /** A game after these turns, each followed by the next call. */
 const afterTurns = (...turns: ('land' | 'miss')[]): GameState =>
   turns.reduce((state, turn) => run(turn === 'land' ? land(state) : miss(state), next), start());
-
-describe('trickName', () => {
-  it.each([
-    [0, 0, ''],
-    [1, 0, 'kickflip'],
-    [2, 0, 'double flip'],
-    [3, 0, 'triple flip'],
-    [5, 0, 'quad flip'],
-    [-1, 0, 'heelflip'],
-    [-2, 0, 'double heelflip'],
-    [-4, 0, 'quad heelflip'],
-    [0, 1, '360 shuv'],
-    [0, 3, '1080 shuv'],
-    [0, 6, '1440 shuv'],
-    [1, 1, 'tre flip'],
-    [-1, 1, 'laser flip'],
-    [2, 1, 'double tre'],
-    [-2, 1, 'double laser'],
-    [3, 1, 'triple flip + 360 shuv'],
-    [1, 2, 'kickflip + 720 shuv'],
-    [-2, 2, 'double heelflip + 720 shuv'],
-    [-4, 4, 'quad heelflip + 1440 shuv'],
-  ])('(%i, %i) is %p', (flips, shuvs, name) => {
-    expect(trickName(flips, shuvs)).toBe(name);
-  });
-});
 
 describe('the called tricks and how to do them', () => {
   // Every row of the game's table: name, instruction, and the easy instruction where easy mode calls it.
