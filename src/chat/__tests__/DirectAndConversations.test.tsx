@@ -75,6 +75,7 @@ describe('the conversations list', () => {
     expect(screen.getByText('1')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Rosa Lind').at(-1)!);
     await waitFor(() => expect(r.getPathname()).toBe('/chat/b-1'));
+    expect(await screen.findByLabelText('Message')).toBeTruthy();
   });
 
   it('lesson chats only: no labels', async () => {

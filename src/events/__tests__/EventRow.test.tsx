@@ -6,6 +6,9 @@ import { makePerson, renderWithProviders } from '@/testing';
 
 import { EventRow } from '../EventRow';
 
+// A row reads neither the session nor the configuration.
+const ALONE = { auth: false, config: false };
+
 // Far ahead, so the status does not depend on today's date.
 function event(overrides: Partial<Event> = {}): Event {
   return {
@@ -33,7 +36,7 @@ function event(overrides: Partial<Event> = {}): Event {
 describe('EventRow', () => {
   it('shows the date column, title, spot, host and footer, and opens on a press', () => {
     const onPress = jest.fn();
-    renderWithProviders(<EventRow event={event()} onPress={onPress} />);
+    renderWithProviders(<EventRow event={event()} onPress={onPress} />, ALONE);
     for (const text of [
       '18:00',
       'to 19:30',
@@ -51,13 +54,13 @@ describe('EventRow', () => {
   });
 
   it('leaves the spot line out where the list is of one spot', () => {
-    renderWithProviders(<EventRow event={event({ isHost: true })} onPress={() => undefined} showSpot={false} />);
+    renderWithProviders(<EventRow event={event({ isHost: true })} onPress={() => undefined} showSpot={false} />, ALONE);
     expect(screen.queryByText('Southbank Undercroft')).toBeNull();
     expect(screen.getByText('You are hosting')).toBeTruthy();
   });
 
   it('strikes a cancelled event through and drops its age chip and going count', () => {
-    renderWithProviders(<EventRow event={event({ status: 'cancelled' })} onPress={() => undefined} />);
+    renderWithProviders(<EventRow event={event({ status: 'cancelled' })} onPress={() => undefined} />, ALONE);
     const title = screen.getByText('Drop-in basics');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ textDecorationLine: 'line-through' });
     expect(screen.getByText('Cancelled')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { BackgroundCheckInControls, CheckInSharing } from '@/location';
 import { doubleTap } from '@/testing';
@@ -50,7 +50,7 @@ function show(s: CheckInSharing, a: BackgroundCheckInControls, arrived = false) 
 
 const consent = /^Tremvik collects location data to check you in by itself when you reach the spot/;
 
-it('in the window, near: the distance to go and the consent block', () => {
+it('in the window, near: the distance to go and the consent block', async () => {
   const a = auto();
   show(sharing({ distanceM: 420, sharing: true }), a);
   expect(screen.getByText('Check-in open')).toBeTruthy();
@@ -59,6 +59,7 @@ it('in the window, near: the distance to go and the consent block', () => {
   expect(screen.getByText('Sharing your location every 30 s while this screen is open.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Check me in automatically' }));
   expect(a.turnOn).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Check me in automatically' })).not.toBeBusy());
 });
 
 it('a double tap turns automatic check-in on once, busy until it is done', async () => {
@@ -96,7 +97,7 @@ it('before the window with automatic check-in available: the opening time, the c
   expect(screen.queryByText(/^Keep this screen open|^Sharing your location/)).toBeNull();
 });
 
-it('arrived with automatic check-in armed: checked in, the arrival sentence, and still "Turn off"', () => {
+it('arrived with automatic check-in armed: checked in, the arrival sentence, and still "Turn off"', async () => {
   const a = auto({ armed: true });
   show(sharing({ arrived: true, distanceM: 20 }), a, true);
   expect(screen.getByText('Checked in ✓')).toBeTruthy();
@@ -104,6 +105,7 @@ it('arrived with automatic check-in armed: checked in, the arrival sentence, and
   expect(screen.getByText(/^Automatic check-in is on/)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Turn off' }));
   expect(a.turnOff).toHaveBeenCalled();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Turn off' })).not.toBeBusy());
 });
 
 it.each(['undetermined', 'unavailable', 'failed'] as const)('blocked by %s keeps "Check me in automatically"', (reason) => {

@@ -18,6 +18,12 @@ async function openTeacher(path = '/explore/teacher/user-rosa', options?: { sign
   return r;
 }
 
+/** The book screen is open at `path` and has loaded (its title follows the teacher's name). */
+async function bookedAt(r: Awaited<ReturnType<typeof openTeacher>>, path: string) {
+  await waitFor(() => expect(r.getPathnameWithParams()).toBe(path));
+  await screen.findByRole('button', { name: 'Pick a start time' });
+}
+
 describe('the page', () => {
   it('shows the head, the chips, the places and the week, and books the first place', async () => {
     seedTeacher(service, {
@@ -39,7 +45,7 @@ describe('the page', () => {
     expect(screen.getByText('Meeting point')).toBeTruthy();
 
     fireEvent.press(button('Book a lesson'));
-    await waitFor(() => expect(r.getPathnameWithParams()).toBe('/explore/book/user-rosa'));
+    await bookedAt(r, '/explore/book/user-rosa');
   });
 
   it('puts the spot the user came from first and books there', async () => {
@@ -47,16 +53,14 @@ describe('the page', () => {
     const r = await openTeacher('/explore/teacher/user-rosa?skateSpotId=spot-undercroft');
     expect(screen.getByText('The spot you were looking at')).toBeTruthy();
     fireEvent.press(button('Book at Southbank Undercroft'));
-    await waitFor(() =>
-      expect(r.getPathnameWithParams()).toBe('/explore/book/user-rosa?spotId=tspot-undercroft'),
-    );
+    await bookedAt(r, '/explore/book/user-rosa?spotId=tspot-undercroft');
   });
 
   it('a place card books at that place', async () => {
     seedTeacher(service);
     const r = await openTeacher();
     fireEvent.press(screen.getByText('By the fountain'));
-    await waitFor(() => expect(r.getPathnameWithParams()).toBe('/explore/book/user-rosa?spotId=tspot-fountain'));
+    await bookedAt(r, '/explore/book/user-rosa?spotId=tspot-fountain');
   });
 
   it('a skate spot id none of the places links: the teacher’s order and "Book a lesson"', async () => {

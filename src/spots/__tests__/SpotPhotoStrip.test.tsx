@@ -47,11 +47,13 @@ function renderStrip(overrides: Partial<SkateSpot>) {
   service.db.spots.push(spot);
   errors.length = 0;
   reported.length = 0;
+  // The strip reads neither the session nor the configuration: without them nothing settles after the test.
   return renderWithProviders(
     <>
       <StripHost initial={spot} />
       <ConfirmHost />
     </>,
+    { auth: false, config: false },
   );
 }
 

@@ -127,7 +127,8 @@ describe('the identity check', () => {
     const held = service.hold('POST', '/teacher/identity/session');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.queryByText('Stripe is unavailable.')).toBeNull());
-    held.release();
+    await act(async () => held.release());
+    expect(await screen.findByText('Stripe is unavailable.')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,8 +19,10 @@ it('renders inside the safe area and the configuration loaded from the fake', as
   expect(await screen.findByText('radius 75, top 24')).toBeTruthy();
 });
 
-it('can leave the configuration out', () => {
+it('can leave the configuration out', async () => {
   renderWithProviders(<Probe />, { config: false, metrics: { frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } } });
   expect(screen.getByText('radius 150, top 0')).toBeTruthy();
+  // The session's restore still ends inside the test.
+  await act(async () => undefined);
   expect(service.calls('GET', '/config')).toHaveLength(0);
 });
