@@ -4,6 +4,14 @@ import { COUNT, DeckFrameLayout, frameBlend, frameCell, frameWindow, SHEET_H, SH
 
 const cos = (degrees: number) => Math.cos((degrees * Math.PI) / 180);
 
+/** How much of each frame shows: the odd one at `mix`, over the even one. */
+function weights({ even, odd, mix }: ReturnType<typeof frameBlend>): Map<number, number> {
+  return new Map([
+    [even, 1 - mix],
+    [odd, mix],
+  ]);
+}
+
 describe('frameBlend', () => {
   // What shows: frame i at weight 1 - f and frame j at weight f, with B over an opaque A.
   it.each([
@@ -47,6 +55,9 @@ describe('frameBlend', () => {
   });
 
   it('is a whole-turn periodic blend of two neighbouring frames', () => {
+    // A hair below zero shows as frame 59 at almost no weight over frame 0; two turns back it
+    // rounds to exactly -720°, frame 0 alone.
+    const edge: [number, number] = [-2.8421709430404014e-14, -2];
     fc.assert(
       fc.property(fc.double({ min: -1e5, max: 1e5, noNaN: true }), fc.integer({ min: -5, max: 5 }), (flip, turns) => {
         const blend = frameBlend(flip);
@@ -54,10 +65,13 @@ describe('frameBlend', () => {
         expect([blend.even % 2, blend.odd % 2]).toEqual([0, 1]);
         expect(blend.mix).toBeGreaterThanOrEqual(0);
         expect(blend.mix).toBeLessThanOrEqual(1);
+        // Adding whole turns rounds: right at a frame, one side may name the frame before it
+        // at a weight of nearly nothing. What shows is the same.
         const turned = frameBlend(flip + 360 * turns);
-        expect(turned.i).toBe(blend.i);
-        expect(turned.mix).toBeCloseTo(blend.mix, 4);
+        const shown = weights(turned);
+        for (const [frame, weight] of weights(blend)) expect(shown.get(frame) ?? 0).toBeCloseTo(weight, 4);
       }),
+      { examples: [edge] },
     );
   });
 });
