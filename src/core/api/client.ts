@@ -333,6 +333,18 @@ export function errorMessage(failure: unknown, fallback = FALLBACK_MESSAGE): str
   return message || fallback;
 }
 
+/**
+ * A change whose outcome the app can't know: it ran out of time, the connection broke, or the
+ * service answered 2xx with a body the app can't read. It may have been applied, so a screen
+ * says so and reads the state again before the change can be tried a second time.
+ */
+export function outcomeUnknown(failure: unknown): boolean {
+  if (isApiError(failure)) return failure.code === TIMEOUT_CODE || failure.code === UNREADABLE_REPLY_CODE;
+  if (typeof failure !== 'object' || failure === null) return false;
+  const message = (failure as { message?: unknown }).message;
+  return typeof message === 'string' && NETWORK_FAILURE.test(message);
+}
+
 /** A media path sent by the service, as a full address. */
 export function resolveUrl(pathOrUrl: string | null | undefined): string | null {
   if (!pathOrUrl) return null;

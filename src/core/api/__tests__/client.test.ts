@@ -17,6 +17,7 @@ import {
   DEFAULT_TIMEOUT_MS,
   errorMessage,
   fileFromUri,
+  outcomeUnknown,
   getApiToken,
   guessMime,
   isApiError,
@@ -473,6 +474,20 @@ describe('errorMessage', () => {
     ['nothing', undefined, 'Fallback', 'Fallback'],
   ])('turns %s into a sentence', (_label, failureValue, fallback, expected) => {
     expect(errorMessage(failureValue, fallback)).toBe(expected);
+  });
+});
+
+describe('outcomeUnknown', () => {
+  it.each([
+    ['a time-out', new ApiError('x', 'TIMEOUT', 0), true],
+    ['an unreadable 2xx', new ApiError("The service sent a reply the app can't read.", 'UNREADABLE_REPLY', 200), true],
+    ['a lost connection', new TypeError('Network request failed'), true],
+    ['a refusal', new ApiError('That code has already been used.', 'ALREADY_REDEEMED', 409), false],
+    ['a server error with its answer', new ApiError('Request failed (500)', 'HTTP_500', 500), false],
+    ['a form check', new Error('Enter an amount'), false],
+    ['a thrown text', 'boom', false],
+  ])('%s → %s', (_label, value, expected) => {
+    expect(outcomeUnknown(value)).toBe(expected);
   });
 });
 
