@@ -19,6 +19,7 @@ export { Avatar, type AvatarProps } from './Avatar';
 export { Card, Divider, Row, SectionTitle, type CardProps, type RowProps, type SectionTitleProps } from './Card';
 export { Chip, ChipRow, OrderStatusChip, StatusChip, TeacherStatusChip, type ChipProps, type ChipSize } from './Chip';
 export { Input, type InputProps } from './Input';
+export { Loaded, loadedPhase, type LoadedPhase, type LoadedProps, type LoadedState } from './Loaded';
 export { MenuCard, MenuRow, type MenuRowProps } from './MenuRow';
 export { Screen, type ScreenProps } from './Screen';
 export { Segmented, type SegmentedOption, type SegmentedProps } from './Segmented';

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Loaded, type LoadedState } from '@/ui/kit';
+
+type Rows = string[];
+
+function state(overrides: Partial<LoadedState<Rows>>): LoadedState<Rows> {
+  return { data: undefined, loading: false, error: null, reload: jest.fn(async () => undefined), ...overrides };
+}
+
+function frame(loadedState: LoadedState<Rows>, replaceOnError = false) {
+  return render(
+    <Loaded state={loadedState} replaceOnError={replaceOnError} empty={<Text>Nothing yet</Text>}>
+      {(rows) => <Text>{rows.join(', ')}</Text>}
+    </Loaded>,
+  );
+}
+
+describe('Loaded', () => {
+  // What shows for each state: the spinner, the error with its retry, the banner over kept rows.
+  it.each([
+    ['loading with nothing', state({ loading: true }), false, { spinner: true, content: null, banner: false, retry: false }],
+    ['loading new inputs over old rows', state({ loading: true, data: ['old'] }), false, { spinner: true, content: null, banner: false, retry: false }],
+    ['the first load failed', state({ error: 'Offline' }), false, { spinner: false, content: null, banner: false, retry: true }],
+    ['rows', state({ data: ['a', 'b'] }), false, { spinner: false, content: 'a, b', banner: false, retry: false }],
+    ['no rows', state({ data: [] }), false, { spinner: false, content: 'Nothing yet', banner: false, retry: false }],
+    ['a reload failed over rows', state({ data: ['a'], error: 'Offline' }), false, { spinner: false, content: 'a', banner: true, retry: false }],
+    ['a reload failed over no rows', state({ data: [], error: 'Offline' }), false, { spinner: false, content: 'Nothing yet', banner: true, retry: false }],
+    ['a reload failed where old rows would mislead', state({ data: ['a'], error: 'Offline' }), true, { spinner: false, content: null, banner: false, retry: true }],
+  ])('%s', (_label, loadedState, replaceOnError, expected) => {
+    frame(loadedState, replaceOnError);
+    expect(screen.queryByLabelText('Loading…') !== null).toBe(expected.spinner);
+    if (expected.content) expect(screen.getByText(expected.content)).toBeOnTheScreen();
+    else {
+      expect(screen.queryByText('a')).toBeNull();
+      expect(screen.queryByText('old')).toBeNull();
+    }
+    expect(screen.queryByRole('alert') !== null).toBe(expected.banner);
+    expect(screen.queryByText('Try again') !== null).toBe(expected.retry);
+    if (expected.banner || expected.retry) expect(screen.getByText('Offline')).toBeOnTheScreen();
+  });
+
+  it('tries the load again from the error state', () => {
+    const failed = state({ error: 'Offline' });
+    frame(failed);
+    fireEvent.press(screen.getByText('Try again'));
+    expect(failed.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the screen what empty means for a record that is not a list', () => {
+    render(
+      <Loaded state={{ ...state({}), data: { items: [] as string[] } }} isEmpty={(page) => page.items.length === 0} empty={<Text>None</Text>}>
+        {() => <Text>Page</Text>}
+      </Loaded>,
+    );
+    expect(screen.getByText('None')).toBeOnTheScreen();
+  });
+});
