@@ -13,7 +13,7 @@ import {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { useReduceMotion } from './useReduceMotion';
+import { useReduceMotion } from '@/ui/useReduceMotion';
 import { useScreenFocus } from './useScreenFocus';
 
 /** The deck width, in inches, that the artwork stands for. */

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { colors, ERROR_TEXT, radius, spacing, type } from '@/ui/theme';
 import { Spinner } from '@/ui/Spinner';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger' | 'jade' | 'orange' | 'google';
@@ -26,8 +26,6 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   leading?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
-
-const ERROR_TEXT = '#e07a79';
 
 const VARIANTS: Record<ButtonVariant, { fill: string; text: string; border?: string }> = {
   primary: { fill: colors.magenta, text: colors.paper },

@@ -28,6 +28,12 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+/**
+ * The text of errors: danger buttons, input error lines, error banners and the red tone. A light
+ * red kept outside the token set, since `red` is too dark to read on `redSoft`.
+ */
+export const ERROR_TEXT = '#e07a79';
+
 export const spacing = {
   xs: 4,
   sm: 8,

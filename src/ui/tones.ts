@@ -1,11 +1,8 @@
 import { own } from '@/core/own';
 import type { Tone } from '@/domain/status';
-import { colors } from '@/ui/theme';
+import { colors, ERROR_TEXT } from '@/ui/theme';
 
 export type ToneColors = { fg: string; bg: string };
-
-// The red tone's text is a lighter red than the `red` token, which is too dark to read on `redSoft`.
-const ERROR_TEXT = '#e07a79';
 
 const TONE_COLORS: Readonly<Record<Tone, ToneColors>> = {
   orange: { fg: colors.orange, bg: colors.orangeSoft },

@@ -10,9 +10,7 @@ import {
 } from 'react-native';
 
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
-
-const ERROR_TEXT = '#e07a79';
+import { colors, ERROR_TEXT, radius, spacing } from '@/ui/theme';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;

@@ -4,9 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 import { Text } from '@/ui/Text';
-import { colors, radius, spacing } from '@/ui/theme';
-
-const ERROR_TEXT = '#e07a79';
+import { colors, ERROR_TEXT, radius, spacing } from '@/ui/theme';
 
 export type LoadingProps = { label?: string; inline?: boolean; style?: StyleProp<ViewStyle> };
 
