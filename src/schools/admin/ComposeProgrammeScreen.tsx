@@ -150,8 +150,9 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   );
 
   // Only an enquiry that was found goes with the new programme.
-  const linkedEnquiry = enquiryId && enquiryRead?.id === enquiryId && enquiryRead.found ? enquiryId : null;
-  const enquiryGone = Boolean(enquiryId) && !editing && enquiryRead?.id === enquiryId && !enquiryRead.found;
+  const readNow = enquiryId && enquiryRead?.id === enquiryId ? enquiryRead : null;
+  const linkedEnquiry = readNow?.found ? readNow.id : null;
+  const enquiryGone = !editing && readNow?.found === false;
 
   const save = () => {
     if (saveProgramme.running) return;
