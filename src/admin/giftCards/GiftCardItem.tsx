@@ -138,6 +138,7 @@ function CardForm({
   } else if (form.mode === 'receipt') {
     field = (
       <Input
+        maxLength={254}
         label="Send the receipt to"
         placeholder={EXAMPLE_ADDRESS}
         hint="It carries the code. A different address here becomes the buyer's email on the card. Empty: the buyer's email."
@@ -150,6 +151,7 @@ function CardForm({
   } else {
     field = (
       <Input
+        maxLength={254}
         label="Send the new code to"
         placeholder={card.buyerEmail || EXAMPLE_ADDRESS}
         hint={reissueHint(card)}

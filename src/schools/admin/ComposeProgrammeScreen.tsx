@@ -387,6 +387,7 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
               onChangeText={(text) => set('count')(digits(text))}
             />
             <Input
+              maxLength={640}
               label="Skip these dates (optional)"
               placeholder="2027-04-06, 2027-04-13"
               autoCorrect={false}

@@ -14,7 +14,9 @@ import { colors, radius, spacing } from '@/ui/theme';
 
 const ERROR_TEXT = '#e07a79';
 
-export type InputProps = Omit<TextInputProps, 'style'> & {
+export type InputProps = Omit<TextInputProps, 'style' | 'maxLength'> & {
+  /** Every field says how much it holds: what it is for decides, never the keyboard. */
+  maxLength: number;
   label?: string;
   hint?: string;
   error?: string | null;
