@@ -115,7 +115,7 @@ function CardForm({
   onSubmit: () => void;
   onClose: () => void;
 }) {
-  const email = { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false } as const;
+  const email = { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, maxLength: 254 } as const;
   let field;
   let submit;
   let close = 'Cancel';
@@ -138,7 +138,6 @@ function CardForm({
   } else if (form.mode === 'receipt') {
     field = (
       <Input
-        maxLength={254}
         label="Send the receipt to"
         placeholder={EXAMPLE_ADDRESS}
         hint="It carries the code. A different address here becomes the buyer's email on the card. Empty: the buyer's email."
@@ -151,7 +150,6 @@ function CardForm({
   } else {
     field = (
       <Input
-        maxLength={254}
         label="Send the new code to"
         placeholder={card.buyerEmail || EXAMPLE_ADDRESS}
         hint={reissueHint(card)}

@@ -226,10 +226,10 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       </ChipRow>
       {values.choice === 'other' ? (
         <Input
-          maxLength={6}
           label={`Whole pounds, ${min} to ${max}`}
           placeholder="60"
           keyboardType="number-pad"
+          maxLength={6}
           value={values.otherText}
           editable={!busy}
           onChangeText={(text) => set('otherText', text)}
