@@ -17,7 +17,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The app never reads the location in the background: check-in runs as a foreground service.
-const NEVER = ['android.permission.ACCESS_BACKGROUND_LOCATION'];
+// It schedules no notifications either, so nothing needs to run again after a restart.
+const NEVER = ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.RECEIVE_BOOT_COMPLETED'];
 const COPIED = ['app.json', 'app.config.js', 'package.json', 'assets'];
 
 function run(command, args, cwd) {

@@ -49,6 +49,7 @@ export function LoginScreen() {
         submitBehavior="submit"
       />
       <Input
+        maxLength={256}
         ref={passwordRef}
         label="Password"
         value={password}

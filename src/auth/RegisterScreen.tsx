@@ -69,6 +69,7 @@ export function RegisterScreen() {
       <TermsNotice />
       <OrDivider />
       <Input
+        maxLength={60}
         label="Display name"
         value={displayName}
         onChangeText={setDisplayName}

@@ -146,10 +146,11 @@ export function TermsCheckbox({ checked, onChange }: { checked: boolean; onChang
 }
 
 /** The email field of the sign-in and password forms. */
-export function EmailInput(props: Omit<InputProps, 'label'>) {
+export function EmailInput(props: Omit<InputProps, 'label' | 'maxLength'>) {
   return (
     <Input
       label="Email"
+      maxLength={254}
       autoCapitalize="none"
       autoComplete="email"
       keyboardType="email-address"
@@ -161,10 +162,11 @@ export function EmailInput(props: Omit<InputProps, 'label'>) {
 }
 
 /** A field for a password being chosen, the last of its form: "go" submits. */
-export function NewPasswordInput({ label = 'New password', ...props }: InputProps) {
+export function NewPasswordInput({ label = 'New password', ...props }: Omit<InputProps, 'maxLength'>) {
   return (
     <Input
       label={label}
+      maxLength={256}
       secureTextEntry
       autoComplete="new-password"
       textContentType="newPassword"

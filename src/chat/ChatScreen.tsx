@@ -80,11 +80,10 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
 export type DirectChatScreenProps = { threadId: string };
 
 /**
- * A direct thread. The thread's person record carries no role, so the banner calls them a
- * teacher, as direct threads are opened from teachers' pages.
+ * A direct thread. Its person record carries no role, and threads are opened by admins and
+ * students as well as teachers, so the banner names no role and leads to no teacher page.
  */
 export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
-  const router = useRouter();
   const { user } = useAuth();
   const key = `thread:${threadId}|${user?.id ?? ''}`;
   const thread = useHeaderRecord(key, () => api.direct.get(threadId));
@@ -108,13 +107,10 @@ export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
       }
       banner={
         person ? (
-          <ChatBanner
-            onPress={() => router.push({ pathname: '/explore/teacher/[id]', params: { id: person.id } })}
-          >
+          <ChatBanner>
             <Avatar name={person.displayName} url={person.avatarUrl} size={32} />
             <View style={styles.grow}>
-              <Text variant="bodyStrong" numberOfLines={1}>{`${person.displayName} · Tremvik teacher`}</Text>
-              <Text variant="caption">Tap for their profile</Text>
+              <Text variant="bodyStrong" numberOfLines={1}>{person.displayName}</Text>
             </View>
           </ChatBanner>
         ) : null

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { api, type Booking, type Teacher } from '@/core/api';
 import { useAsync } from '@/core/async';
 import { useConfig } from '@/core/config';
-import { nextDays, timeZoneLabel } from '@/core/dates';
+import { timeZoneLabel } from '@/core/dates';
 import { formatMoney } from '@/core/money';
 import { coverable, creditIn, paymentsSupported, useFreshCredit } from '@/payments';
 import { useAuth } from '@/session';
@@ -49,6 +49,7 @@ import {
   under18Caption,
 } from './model';
 import { useBookPayment } from './useBookPayment';
+import { useDayStrip } from './useDayStrip';
 import { useSlots } from './useSlots';
 
 export type BookScreenProps = {
@@ -95,10 +96,11 @@ function BookForm({ teacher, spotId, reloadTeacher }: BookFormProps) {
   const router = useRouter();
   const signedIn = user !== null;
 
-  // Worked out once: a screen left open past midnight keeps its strip.
-  const [days] = useState(() => nextDays(BOOKING_DAYS));
+  const days = useDayStrip(BOOKING_DAYS);
   const [chosenSpotId, setChosenSpotId] = useState<string | null>(spotId);
-  const [day, setDay] = useState(days[0]!.key);
+  const [chosenDay, setDay] = useState(days[0]!.key);
+  // A day the strip has moved past gives way to today.
+  const day = days.some((cell) => cell.key === chosenDay) ? chosenDay : days[0]!.key;
   const [length, setLength] = useState(60);
   const [start, setStart] = useState<string | null>(null);
   const [note, setNote] = useState('');

@@ -79,6 +79,7 @@ export function AccountScreen() {
       {user.hasPassword !== false ? (
         <View style={styles.column}>
           <Input
+            maxLength={256}
             label="Current password"
             value={current}
             onChangeText={setCurrent}
@@ -92,6 +93,7 @@ export function AccountScreen() {
             onSubmitEditing={() => newField.current?.focus()}
           />
           <Input
+            maxLength={256}
             ref={newField}
             label="New password"
             value={next}

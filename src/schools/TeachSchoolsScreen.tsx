@@ -282,7 +282,11 @@ export function TeachSchoolsScreen() {
         title="Finish becoming a teacher first"
         message="Background checks and school blocks come after approval. Your application is still in progress."
         actionTitle="Back to Teach"
-        onAction={() => router.back()}
+        onAction={() => {
+          // Opened from a link there is nothing to go back to: Teach is where this leads.
+          if (router.canGoBack()) router.back();
+          else router.replace('/profile/teach');
+        }}
         style={styles.fill}
       />
     );

@@ -257,6 +257,7 @@ export function CheckoutScreen() {
       <SectionTitle>Shipping address</SectionTitle>
       <View style={styles.gap}>
         <Input
+          maxLength={80}
           label="Full name"
           autoComplete="name"
           value={fields.name}
@@ -264,14 +265,16 @@ export function CheckoutScreen() {
           error={errors.name}
         />
         <Input
+          maxLength={120}
           label="Address line 1"
           value={fields.line1}
           onChangeText={(text) => setField('line1', text)}
           error={errors.line1}
         />
-        <Input label="Address line 2 (optional)" value={fields.line2} onChangeText={(text) => setField('line2', text)} />
+        <Input maxLength={120} label="Address line 2 (optional)" value={fields.line2} onChangeText={(text) => setField('line2', text)} />
         <View style={styles.pair}>
           <Input
+            maxLength={80}
             label="City"
             containerStyle={styles.grow}
             value={fields.city}
@@ -279,6 +282,7 @@ export function CheckoutScreen() {
             error={errors.city}
           />
           <Input
+            maxLength={20}
             label="Postcode"
             autoCapitalize="characters"
             containerStyle={styles.grow}
@@ -303,6 +307,7 @@ export function CheckoutScreen() {
           ) : null}
         </View>
         <Input
+          maxLength={40}
           label="Phone (optional, for the courier)"
           keyboardType="phone-pad"
           value={fields.phone}

@@ -18,7 +18,8 @@ export async function runIdentityCheck(wait: (ms: number) => Promise<void> = pau
   await openStripeFlow(session.url, IDENTITY_RETURN);
   for (let read = 1; read <= IDENTITY_MAX_READS; read += 1) {
     const { status } = await api.teacher.identity();
-    if (status !== 'processing') return;
+    // After the last read the caller refreshes at once; waiting first would only delay it.
+    if (status !== 'processing' || read === IDENTITY_MAX_READS) return;
     await wait(IDENTITY_POLL_MS);
   }
 }

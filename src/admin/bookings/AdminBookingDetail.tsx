@@ -160,6 +160,7 @@ export function AdminBookingDetail() {
             {`Up to ${money(left)} can still be refunded. Leave the field as is for the full remaining amount.`}
           </Text>
           <Input
+            maxLength={12}
             label={`Amount (${booking.currency.toUpperCase()})`}
             value={amountText}
             onChangeText={setAmountText}

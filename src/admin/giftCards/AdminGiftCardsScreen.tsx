@@ -212,6 +212,7 @@ export function AdminGiftCardsScreen() {
         <View style={styles.header}>
           {notification}
           <Input
+            maxLength={100}
             placeholder="Last four of the code, a name or an email"
             accessibilityLabel="Search gift cards"
             value={search}

@@ -115,7 +115,7 @@ function CardForm({
   onSubmit: () => void;
   onClose: () => void;
 }) {
-  const email = { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false } as const;
+  const email = { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, maxLength: 254 } as const;
   let field;
   let submit;
   let close = 'Cancel';

@@ -149,6 +149,7 @@ export function AdminOrdersScreen() {
           <View style={styles.sheet}>
             <Text muted>{refundSheetText(sheetOrder)}</Text>
             <Input
+              maxLength={12}
               label={`Amount (${sheetOrder.currency.toUpperCase()})`}
               value={amountText}
               onChangeText={setAmountText}

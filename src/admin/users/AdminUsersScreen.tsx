@@ -170,6 +170,7 @@ export function AdminUsersScreen() {
         <View style={styles.header}>
           <Segmented options={USER_SEGMENTS} value={segment} onChange={setSegment} />
           <Input
+            maxLength={100}
             placeholder="Search by name or email"
             accessibilityLabel="Search users"
             value={search}

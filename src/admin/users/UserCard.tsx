@@ -80,6 +80,7 @@ function CreditBlock({ currency, credit, crediting, onOpenCredit, onCreditChange
   return (
     <View style={styles.form}>
       <Input
+        maxLength={12}
         label={`Gift card credit, ${currency.toUpperCase()} (minus to take away)`}
         placeholder="20 or -20"
         keyboardType="numbers-and-punctuation"

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type ChatBannerProps = {
-  onPress: () => void;
+  /** Left out when there is nowhere to lead: the row is then shown, not pressable. */
+  onPress?: () => void;
   children?: ReactNode;
 };
 
 /** The row above the messages that leads to what the chat is about. */
 export function ChatBanner({ onPress, children }: ChatBannerProps) {
+  if (!onPress) return <View style={styles.banner}>{children}</View>;
   return (
     <Pressable
       accessibilityRole="button"

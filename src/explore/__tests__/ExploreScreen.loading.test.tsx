@@ -231,6 +231,11 @@ describe('centering on a place', () => {
 describe('the place search', () => {
   const box = () => screen.getByLabelText('Search places');
 
+  it('holds a place name, not a pasted page: at most 200 characters reach the search', async () => {
+    await openSettled();
+    expect(box().props.maxLength).toBe(200);
+  });
+
   it('searches from three characters, 400 ms after the last keystroke', async () => {
     service.db.places = [makeGeocodeResult({ label: 'Manchester, England' })];
     await openSettled();

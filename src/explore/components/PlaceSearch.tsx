@@ -33,6 +33,7 @@ function PlaceSearchView({ text, results, searching, listShown, onType, onFocus,
           onFocus={onFocus}
           onSubmitEditing={onSubmit}
           placeholder="Search a city, park or address"
+          maxLength={200}
           placeholderTextColor={colors.dimmer}
           accessibilityLabel="Search places"
           autoCorrect={false}

@@ -74,6 +74,51 @@ describe('the form', () => {
     expect(screen.queryByText('Checking availability…')).toBeNull();
   });
 
+  describe('left open past midnight, the strip follows the date', () => {
+    // 23:50 in London on Monday 10 June.
+    const LATE = Date.parse('2030-06-10T22:50:00.000Z');
+    const pastMidnight = () =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(15 * 60_000);
+      });
+
+    it('today chosen: the new today is chosen and its starts are asked for', async () => {
+      jest.setSystemTime(LATE);
+      seedTeacher(service);
+      await openApp('/explore/book/user-rosa');
+      // Nothing is left of today this late.
+      expect(await screen.findByText(/^No free 60-minute slots/)).toBeTruthy();
+      expect(button('Today 10 Jun').props.accessibilityState).toMatchObject({ selected: true });
+
+      await pastMidnight();
+      expect(button('Today 11 Jun')).toBeTruthy();
+      expect(queryButton('Today 10 Jun')).toBeNull();
+      expect(screen.queryByRole('button', { name: /\b10 Jun$/ })).toBeNull();
+      expect(button('Tmrw 12 Jun')).toBeTruthy();
+      expect(screen.getAllByRole('button', { name: /\d+ (Jun|Jul)$/ })).toHaveLength(30);
+      expect(button('Today 11 Jun').props.accessibilityState).toMatchObject({ selected: true });
+      await waitFor(() => expect(slotCalls().at(-1)?.query.date).toBe('2030-06-11'));
+      await waitFor(() => expect(slotButtons().length).toBeGreaterThan(0));
+    });
+
+    it('a later day chosen: it stays chosen with its start', async () => {
+      jest.setSystemTime(LATE);
+      seedTeacher(service);
+      await openApp('/explore/book/user-rosa');
+      expect(await screen.findByText(/^No free 60-minute slots/)).toBeTruthy();
+      fireEvent.press(button('Wed 12 Jun'));
+      await waitFor(() => expect(slotCalls().at(-1)?.query.date).toBe('2030-06-12'));
+      await waitFor(() => expect(slotButtons().length).toBeGreaterThan(0));
+      pickFirstStart();
+      const asked = slotCalls().length;
+
+      await pastMidnight();
+      expect(button('Tmrw 12 Jun').props.accessibilityState).toMatchObject({ selected: true });
+      expect(button('Pay £35.00')).toBeTruthy();
+      expect(slotCalls()).toHaveLength(asked);
+    });
+  });
+
   it('shows a failed slots load in the start section, and the day strip tries again', async () => {
     seedTeacher(service);
     service.on('GET', '/teachers/:id/slots', () => failure(503, 'Availability is down.'));

@@ -29,10 +29,15 @@ async function appPermissions() {
 jest.setTimeout(60000);
 
 describe('the Android build’s location permissions', () => {
-  it('never declares "all the time" location, and removes it should a library ask for it', async () => {
+  it.each([
+    // Check-in runs as a foreground service: "all the time" location is never needed.
+    ['android.permission.ACCESS_BACKGROUND_LOCATION'],
+    // The notifications library asks for it to re-arm scheduled notifications; the app schedules none.
+    ['android.permission.RECEIVE_BOOT_COMPLETED'],
+  ])('never declares %s, and removes it should a library ask for it', async (permission) => {
     const { declared, removed } = await appPermissions();
-    expect(declared).not.toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
-    expect(removed).toContain('android.permission.ACCESS_BACKGROUND_LOCATION');
+    expect(declared).not.toContain(permission);
+    expect(removed).toContain(permission);
   });
 
   it('keeps what the check-in foreground service needs', async () => {

@@ -1,7 +1,8 @@
 import { act } from 'expo-router/testing-library';
 
 import { ADMIN_SCREENS, PROFILE_SCREENS } from '@/shell/sections';
-import { Elsewhere, screenHarness } from '@/testing';
+import { Elsewhere, FAKE_SEED, screenHarness, secureStore } from '@/testing';
+import { TOKEN_KEY } from '@/session';
 
 import AccountRoute from '../../../app/(tabs)/profile/account';
 import BlockedRoute from '../../../app/(tabs)/profile/blocked';
@@ -33,6 +34,14 @@ const harness = screenHarness(routes);
 /** Opens `path` signed in as the fake's account; the screen's first replies land before the test goes on. */
 export async function openApp(path: string) {
   const view = await harness.openApp(path);
+  await act(async () => undefined);
+  return view;
+}
+
+/** Opens `path` with the fake's token stored, as a launch does, without waiting for the account. */
+export async function openHeld(path: string) {
+  secureStore().set(TOKEN_KEY, FAKE_SEED.token);
+  const view = await harness.openApp(path, { signedIn: false });
   await act(async () => undefined);
   return view;
 }

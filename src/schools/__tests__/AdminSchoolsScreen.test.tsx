@@ -56,6 +56,26 @@ describe('the tabs', () => {
   });
 });
 
+describe('programme cards', () => {
+  it('give dates and the next session in the programme’s own zone, not the phone’s', async () => {
+    // 21:00 on Wednesdays in New York is early Thursday in London, where the phone is.
+    service.db.adminProgrammes = [
+      makeAdminProgramme({
+        title: 'Evening block',
+        timezone: 'America/New_York',
+        firstSessionAt: '2027-01-14T02:00:00.000Z',
+        lastSessionAt: '2027-02-18T02:00:00.000Z',
+        nextSessionAt: '2027-01-21T02:00:00.000Z',
+        total: 93600,
+      }),
+    ];
+    await openApp('/profile/admin/schools?tab=programmes');
+    expect(await screen.findByText('Evening block')).toBeTruthy();
+    expect(screen.getByText('Brixton Hill Primary · 6 sessions · Wed 13 Jan to Wed 17 Feb')).toBeTruthy();
+    expect(screen.getByText('Next session Wed 20 Jan, 21:00 · £936.00 for the block')).toBeTruthy();
+  });
+});
+
 describe('enquiries', () => {
   it('marking one contacted leaves a note being typed on another open, and a refusal alerts', async () => {
     service.db.schoolEnquiries = [

@@ -48,6 +48,29 @@ it('starts from an enquiry, puts the pin on the map, and opens the new programme
   await waitFor(() => expect(r.getPathname()).toBe('/profile/admin/schools/programme-new-1'));
 });
 
+it('opened from an enquiry that no longer exists: says so at once, and the programme is not linked to it', async () => {
+  service.db.schoolEnquiries = [makeSchoolEnquiry({ id: 'e1', schoolName: 'Larkhall Primary' })];
+  const r = await openApp('/profile/admin/schools/compose?enquiryId=e-gone');
+  expect(
+    await screen.findByText('That enquiry no longer exists, so the form starts blank and the programme is not linked to it.'),
+  ).toBeTruthy();
+  expect(field('School').props.value).toBe('');
+
+  fireEvent.changeText(field('School'), 'Stockwell Park');
+  fireEvent.changeText(field('Contact name'), 'Ade Bello');
+  fireEvent.changeText(field('Contact email'), 'a.bello@stockwell.sch.uk');
+  fireEvent.changeText(field('Venue'), 'Stockwell Park, playground');
+  pressMap([-0.12, 51.47]);
+  fireEvent.changeText(field('Title'), 'Skate club');
+  fireEvent.changeText(field('First session'), '2027-01-13');
+  fireEvent.press(screen.getByRole('button', { name: 'Create programme' }));
+  await waitForCalls(service, 'POST', '/admin/schools/programmes', 1);
+  const body = service.calls('POST', '/admin/schools/programmes')[0]!.body as Record<string, unknown>;
+  expect(body).toMatchObject({ schoolName: 'Stockwell Park' });
+  expect('enquiryId' in body).toBe(false);
+  await waitFor(() => expect(r.getPathname()).toMatch(/^\/profile\/admin\/schools\/programme-new-/));
+});
+
 it('a search with only blanks asks for an address first, without searching', async () => {
   await openApp('/profile/admin/schools/compose');
   fireEvent.changeText(await screen.findByLabelText('Address'), '   ');

@@ -46,6 +46,17 @@ describe('who sees what', () => {
     expect(service.calls('GET', '/schools/me/check-guide')).toHaveLength(0);
   });
 
+  it.each([
+    ['opened from another screen, goes back to it', false, '/'],
+    ['opened cold from a link, goes to Teach', true, '/profile/teach'],
+  ])('"Back to Teach" %s', async (_name, alone, landsOn) => {
+    asTeacher(service, { teacher: makeTeacherProfile({ status: 'pending' }) });
+    const r = await openApp('/profile/teach/schools', { alone });
+    fireEvent.press(await screen.findByRole('button', { name: 'Back to Teach' }));
+    await waitFor(() => expect(r.getPathname()).toBe(landsOn));
+    expect(await screen.findByText(new RegExp(`^At ${landsOn} `))).toBeTruthy();
+  });
+
   it('a failed first load offers to try again', async () => {
     asTeacher(service);
     service.on('GET', '/schools/me', () => failure(500, 'The schools desk is down.'));

@@ -16,6 +16,7 @@ import TeachSchoolsRoute from '../../../app/(tabs)/profile/teach/schools/index';
 export const { openApp } = screenHarness({
   _layout: () => <Stack />,
   index: Elsewhere,
+  'profile/teach/index': Elsewhere,
   'profile/teach/schools/index': TeachSchoolsRoute,
   'profile/teach/schools/[id]': SchoolSessionRoute,
   'profile/admin/schools/index': AdminSchoolsRoute,

@@ -166,6 +166,7 @@ export function AdminIntroductions({ requests, enquiries, onEnquiriesChanged }: 
                   {`We email them from Tremvik: ${request.teacher.displayName}'s name, the note below as you leave it, and a link to answer on our website (ask for sessions, no thanks, or never contact us again). The email says where we got the address.`}
                 </Text>
                 <Input
+                  maxLength={254}
                   label="Email to"
                   keyboardType="email-address"
                   autoCapitalize="none"

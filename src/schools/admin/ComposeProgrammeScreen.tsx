@@ -18,7 +18,7 @@ import {
 } from '@/domain/schools';
 import { MapCanvas, type MapCanvasHandle } from '@/map';
 import { DEFAULT_REGION, regionForRadius } from '@/map';
-import { Button, EmptyState, ErrorBanner, Input, Loading, Screen, SectionTitle, Segmented, Select, Text } from '@/ui/kit';
+import { Button, EmptyState, ErrorBanner, InfoBanner, Input, Loading, Screen, SectionTitle, Segmented, Select, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -54,6 +54,8 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   const [currentNation, setCurrentNation] = useState<UkNation | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [code, setCode] = useState<string | null>(null);
+  // The enquiry the prefill looked for, and whether it was there.
+  const [enquiryRead, setEnquiryRead] = useState<{ id: string; found: boolean } | null>(null);
   const map = useRef<MapCanvasHandle>(null);
   const set = <K extends keyof ComposeForm>(key: K) => (value: ComposeForm[K]) => setForm((old) => ({ ...old, [key]: value }));
 
@@ -73,7 +75,7 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
           const enquiries = await api.admin.schools.enquiries();
           if (!current || !isMounted()) return;
           const enquiry = enquiries.find((entry) => entry.id === enquiryId);
-          // An enquiry that is gone leaves the blank form, without a word.
+          setEnquiryRead({ id: enquiryId, found: Boolean(enquiry) });
           if (enquiry) setForm((old) => formFromEnquiry(enquiry, old));
         }
       } catch (failure) {
@@ -147,11 +149,16 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
     },
   );
 
+  // Only an enquiry that was found goes with the new programme.
+  const readNow = enquiryId && enquiryRead?.id === enquiryId ? enquiryRead : null;
+  const linkedEnquiry = readNow?.found ? readNow.id : null;
+  const enquiryGone = !editing && readNow?.found === false;
+
   const save = () => {
     if (saveProgramme.running) return;
     // A new attempt clears the last refusal's code, so no field banner shows an older message.
     setCode(null);
-    const outcome = programmeBody(form, { creating: !editing, currency, startNation, enquiryId: enquiryId ?? null });
+    const outcome = programmeBody(form, { creating: !editing, currency, startNation, enquiryId: linkedEnquiry });
     if ('problem' in outcome) {
       setError(outcome.problem);
       return;
@@ -201,6 +208,9 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   return (
     <Screen keyboard>
       <Stack.Screen options={{ title }} />
+      {enquiryGone ? (
+        <InfoBanner tone="orange">That enquiry no longer exists, so the form starts blank and the programme is not linked to it.</InfoBanner>
+      ) : null}
       <SectionTitle>The school</SectionTitle>
       <View style={styles.section}>
         <Input label="School" autoCapitalize="words" maxLength={120} value={form.schoolName} onChangeText={set('schoolName')} />
@@ -377,6 +387,7 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
               onChangeText={(text) => set('count')(digits(text))}
             />
             <Input
+              maxLength={640}
               label="Skip these dates (optional)"
               placeholder="2027-04-06, 2027-04-13"
               autoCorrect={false}

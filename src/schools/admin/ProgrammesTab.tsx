@@ -31,9 +31,11 @@ export function passesFilter(programme: Pick<AdminProgramme, 'status'>, filter: 
 function ProgrammeCard({ programme, onPress }: { programme: AdminProgramme; onPress: () => void }) {
   const status = programmeStatusChip(programme.status);
   const invoice = programme.invoice ? invoiceStatusChip(programme.invoice.status) : null;
+  // A programme's times are its school's, wherever the phone is.
+  const zone = programme.timezone;
   let next: string | null = null;
   if (programme.nextSessionAt) {
-    next = `Next session ${formatDateTime(programme.nextSessionAt)}`;
+    next = `Next session ${formatDateTime(programme.nextSessionAt, zone)}`;
     if (programme.total !== null && programme.total !== undefined) {
       next += ` · ${formatMoney(programme.total, programme.currency)} for the block`;
     }
@@ -43,7 +45,7 @@ function ProgrammeCard({ programme, onPress }: { programme: AdminProgramme; onPr
       <View style={styles.head}>
         <View style={styles.grow}>
           <Text variant="title">{programme.title}</Text>
-          <Text variant="caption">{`${programme.schoolName} · ${blockSummary(programme, (instant) => formatDate(instant))}`}</Text>
+          <Text variant="caption">{`${programme.schoolName} · ${blockSummary(programme, (instant) => formatDate(instant, zone))}`}</Text>
         </View>
         <Text variant="title" color={colors.dim}>
           ›

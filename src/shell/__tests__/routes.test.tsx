@@ -94,6 +94,10 @@ describe('cold start', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/explore'));
     expect(session()).toMatchObject({ ready: true, token: FAKE_SEED.token, user: null });
     expect(secureStore().get(TOKEN_KEY)).toBe(FAKE_SEED.token);
+    // Still signed in: the account's tab says it could not be read, and offers no log-in.
+    act(() => router.navigate('/profile'));
+    expect(await screen.findByText("Your account didn't load")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
   });
 
   it('a 401 at restore comes up signed out with the token gone', async () => {

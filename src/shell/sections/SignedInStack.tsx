@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { SignInPrompt, type SignInPromptProps } from '@/auth';
 import type { User } from '@/core/api';
+import { AccountUnavailable } from '@/profile';
 import { useAuth } from '@/session';
 import { stackScreenOptions, tabRootOptions } from '@/ui/theme';
 
@@ -26,8 +27,9 @@ export const sectionRows = (screens: readonly SectionScreen[]) =>
 
 /** A tab section that needs an account: its stack when signed in, its prompt otherwise. */
 export function SignedInStack({ prompt, screens, guarded = [] }: SignedInStackProps) {
-  const { user } = useAuth();
-  if (!user) return <SignInPrompt {...prompt} />;
+  const { ready, token, user } = useAuth();
+  // A token whose account could not be read is still a session: no log-in prompt for it.
+  if (!user) return ready && token ? <AccountUnavailable /> : <SignInPrompt {...prompt} />;
   return (
     <Stack screenOptions={stackScreenOptions}>
       {sectionRows(screens)}

@@ -236,6 +236,7 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
       <SectionTitle>Redeem a code</SectionTitle>
       <View style={styles.gap}>
         <Input
+          maxLength={1000}
           accessibilityLabel="Gift card code"
           placeholder="TREO-XXXX-XXXX-XXXX"
           autoCapitalize="characters"

@@ -67,14 +67,19 @@ describe('which pages a browser flow opens', () => {
 describe('the identity check', () => {
   const noWait = jest.fn(async () => undefined);
 
-  it('reads the status after the browser closes, while the provider is still checking, five times at most', async () => {
+  it('reads the status after the browser closes, while the provider is still checking, five times at most and no wait after the last', async () => {
     const open = browser();
-    service.on('GET', '/teacher/identity', () => makeIdentity({ status: 'processing' }));
-    await runIdentityCheck(noWait);
+    const steps: string[] = [];
+    service.on('GET', '/teacher/identity', () => {
+      steps.push('read');
+      return makeIdentity({ status: 'processing' });
+    });
+    await runIdentityCheck(async (ms) => {
+      steps.push(`wait ${ms}`);
+    });
     expect(open).toHaveBeenCalledWith(`${API_ORIGIN}/demo/identity/${service.db.users.at(-1)!.teacher!.identity.sessionId}`, 'tremvik://identity-return', undefined);
     expect(service.calls('GET', '/teacher/identity')).toHaveLength(IDENTITY_MAX_READS);
-    expect(noWait).toHaveBeenCalledTimes(5);
-    expect(noWait).toHaveBeenCalledWith(1500);
+    expect(steps).toEqual(['read', 'wait 1500', 'read', 'wait 1500', 'read', 'wait 1500', 'read', 'wait 1500', 'read']);
   });
 
   it('stops at the first status that is not processing', async () => {

@@ -108,6 +108,7 @@ export function AreaStep({ form, onChange }: AreaStepProps) {
       <Text variant="caption">Search your area or tap the map. Students see the area name, never the pin.</Text>
       <View style={styles.group}>
         <Input
+          maxLength={200}
           value={text}
           onChangeText={setText}
           placeholder="Search a place"

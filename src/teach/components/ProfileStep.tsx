@@ -35,6 +35,7 @@ export function ProfileStep({ form, onChange }: ProfileStepProps) {
         </ChipRow>
       </View>
       <Input
+        maxLength={500}
         label="Video link (optional)"
         value={form.videoUrl}
         onChangeText={(videoUrl) => onChange({ videoUrl })}

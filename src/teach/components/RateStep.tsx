@@ -35,6 +35,7 @@ export function RateStep({ form, onChange }: RateStepProps) {
         onChange={(currency) => onChange({ currency })}
       />
       <Input
+        maxLength={8}
         label="Hourly rate"
         value={form.rateAmount}
         onChangeText={(text) => onChange({ rateAmount: text.replace(/[^0-9.,]/g, '') })}

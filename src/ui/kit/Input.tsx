@@ -12,7 +12,9 @@ import {
 import { Text } from '@/ui/Text';
 import { colors, ERROR_TEXT, radius, spacing } from '@/ui/theme';
 
-export type InputProps = Omit<TextInputProps, 'style'> & {
+export type InputProps = Omit<TextInputProps, 'style' | 'maxLength'> & {
+  /** Every field says how much it holds: what it is for decides, never the keyboard. */
+  maxLength: number;
   label?: string;
   hint?: string;
   error?: string | null;

@@ -78,6 +78,7 @@ export function Select<T>({
       <Sheet visible={open} onClose={() => setOpen(false)} title={label}>
         {searchable ? (
           <Input
+            maxLength={60}
             placeholder="Search"
             accessibilityLabel="Search"
             value={search}

@@ -267,6 +267,119 @@ describe('bodies', () => {
     enquiryId: 'enq-1',
   };
 
+  // Called directly, with the spaces a screen would have trimmed.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['schools.decline', () => api.schools.decline('p1', '  Away that week \n'), { note: 'Away that week' }],
+    ['schools.decline with a blank note', () => api.schools.decline('p1', '   '), {}],
+    ['admin.schools.updateEnquiry', () => api.admin.schools.updateEnquiry('e1', { adminNote: ' Rang them ' }), { adminNote: 'Rang them' }],
+    [
+      'admin.schools.sendRequest',
+      () => api.admin.schools.sendRequest('r1', { email: ' head@hill.sch.uk ', name: ' Ann ', message: ' Hello \n' }),
+      { email: 'head@hill.sch.uk', name: 'Ann', message: 'Hello' },
+    ],
+    [
+      'admin.schools.updateRequest turning one down',
+      () => api.admin.schools.updateRequest('r1', { status: 'rejected', reason: '  Already booked  ' }),
+      { status: 'rejected', reason: 'Already booked' },
+    ],
+    ['admin.schools.updateRequest with a note', () => api.admin.schools.updateRequest('r1', { adminNote: ' Later ' }), { adminNote: 'Later' }],
+    ['admin.schools.updateApplication with a note', () => api.admin.schools.updateApplication('a1', { adminNote: ' Seen ' }), { adminNote: 'Seen' }],
+    ['admin.schools.updateApplication with a line', () => api.admin.schools.updateApplication('a1', { message: ' On its way ' }), { message: 'On its way' }],
+    [
+      'admin.schools.updateApplication starting one',
+      () =>
+        api.admin.schools.updateApplication('a1', {
+          status: 'started',
+          message: '   ',
+          reference: ' REF-12 ',
+          formUrl: ' https://forms.example/a1 ',
+        }),
+      { status: 'started', reference: 'REF-12', formUrl: 'https://forms.example/a1' },
+    ],
+    [
+      'admin.schools.updateApplication cancelling with a blank reason',
+      () => api.admin.schools.updateApplication('a1', { status: 'cancelled', message: ' Sorry ', reason: '  ' }),
+      { status: 'cancelled', message: 'Sorry' },
+    ],
+    [
+      'admin.schools.updateApplication declining',
+      () => api.admin.schools.updateApplication('a1', { status: 'declined', reason: ' Not in the UK ' }),
+      { status: 'declined', reason: 'Not in the UK' },
+    ],
+    [
+      'admin.schools.reviewCheck rejecting',
+      () => api.admin.schools.reviewCheck('c1', { status: 'rejected', note: ' Photo unreadable ' }),
+      { status: 'rejected', note: 'Photo unreadable' },
+    ],
+    [
+      'admin.schools.reviewCheck verifying with a risk decision',
+      () =>
+        api.admin.schools.reviewCheck('c1', {
+          status: 'verified',
+          evidence: 'original',
+          originalSeen: true,
+          level: 'enhanced_barred',
+          workforce: 'child',
+          disclosure: 'disclosed',
+          riskDecision: '  Old and minor, reasons on file.  ',
+          note: ' ',
+        } as never),
+      {
+        status: 'verified',
+        evidence: 'original',
+        originalSeen: true,
+        level: 'enhanced_barred',
+        workforce: 'child',
+        disclosure: 'disclosed',
+        riskDecision: 'Old and minor, reasons on file.',
+      },
+    ],
+    [
+      'admin.schools.updateSession cancelling',
+      () => api.admin.schools.updateSession('s1', { status: 'cancelled', reason: ' Snow ' }),
+      { status: 'cancelled', reason: 'Snow' },
+    ],
+    [
+      'admin.schools.updateSession cancelling with a blank reason',
+      () => api.admin.schools.updateSession('s1', { status: 'cancelled', reason: '  ' }),
+      { status: 'cancelled' },
+    ],
+    ['admin.schools.unassign', () => api.admin.schools.unassign('p1', ' Moved away '), { reason: 'Moved away' }],
+    ['admin.schools.unassign with a blank reason', () => api.admin.schools.unassign('p1', '  '), {}],
+    [
+      'admin.schools.recordInvoice',
+      () => api.admin.schools.recordInvoice('p1', { reference: ' INV-7 ', dueOn: ' 2030-07-01 ' }),
+      { reference: 'INV-7', dueOn: '2030-07-01' },
+    ],
+    ['admin.schools.recordInvoice with a blank due day', () => api.admin.schools.recordInvoice('p1', { reference: 'INV-7', dueOn: ' ' }), { reference: 'INV-7' }],
+    ['admin.schools.cancel', () => api.admin.schools.cancel('p1', ' School closed '), { reason: 'School closed' }],
+  ])('%s trims its texts', async (_name, run, body) => {
+    expect((await sent(run)).body).toStrictEqual(body);
+  });
+
+  it('trims a programme’s texts, its start time and an empty billing address to none', async () => {
+    const spaced: ProgrammeBody = {
+      ...PROGRAMME,
+      schoolName: ' Hill Primary ',
+      contactEmail: ' office@hill.sch.uk\n',
+      billingEmail: '  ',
+      poNumber: ' PO-1 ',
+      notes: ' Sign in at reception. ',
+      schedule: { ...PROGRAMME.schedule!, startTime: ' 15:30 ' },
+    };
+    const created = await sent(() => api.admin.schools.createProgramme(spaced));
+    const updated = await sent(() => api.admin.schools.updateProgramme('p1', { ...spaced, billingEmail: ' fin@hill.sch.uk ' }));
+    const { schedule: _schedule, enquiryId: _enquiryId, ...fields } = PROGRAMME;
+
+    expect(created.body).toStrictEqual({ ...PROGRAMME, poNumber: 'PO-1', notes: 'Sign in at reception.' });
+    expect(updated.body).toStrictEqual({
+      ...fields,
+      billingEmail: 'fin@hill.sch.uk',
+      poNumber: 'PO-1',
+      notes: 'Sign in at reception.',
+    });
+  });
+
   it('keeps the spot out of an event update, and in its creation', async () => {
     const event: EventBody = {
       kind: 'jam',

@@ -16,14 +16,43 @@ import type {
   SchoolsTeachersQuery,
   SessionUpdate,
 } from '../types';
-import { nonEmpty } from './fields';
+import { nonEmpty, trimmedOrNone, trimTexts } from './fields';
+
+// Notes, lines and references are trimmed here, whoever calls: a text that is only spaces is
+// none at all where the service takes none.
 
 // A reason travels only with a cancellation, and only when one was written.
 function sessionBody(fields: SessionUpdate) {
   if ('status' in fields) {
-    return { status: fields.status, reason: fields.status === 'cancelled' ? nonEmpty(fields.reason) : undefined };
+    return { status: fields.status, reason: fields.status === 'cancelled' ? trimmedOrNone(fields.reason) : undefined };
   }
   return { startAt: fields.startAt, endAt: fields.endAt };
+}
+
+// A step's line goes only when written, as does a cancellation's reason.
+function applicationBody(update: CheckApplicationUpdate): CheckApplicationUpdate {
+  const body = trimTexts(update);
+  if (!('status' in body)) return body;
+  return {
+    ...body,
+    message: nonEmpty(body.message),
+    reason: body.status === 'cancelled' ? nonEmpty(body.reason) : body.reason,
+  };
+}
+
+// The note of a verified check is left out when empty.
+function reviewBody(review: CheckReview): CheckReview {
+  const body = trimTexts(review);
+  return body.status === 'verified' ? { ...body, note: nonEmpty(body.note) } : body;
+}
+
+function programmeBody(programme: ProgrammeBody): ProgrammeBody {
+  const body = trimTexts(programme);
+  return {
+    ...body,
+    billingEmail: body.billingEmail || null,
+    ...(programme.schedule ? { schedule: { ...programme.schedule, startTime: programme.schedule.startTime.trim() } } : {}),
+  };
 }
 
 export const adminSchools = {
@@ -33,7 +62,7 @@ export const adminSchools = {
   updateEnquiry: async (enquiryId: string, fields: EnquiryUpdate) =>
     request(apiPath`/admin/schools/enquiries/${enquiryId}`, {
       method: 'PATCH',
-      body: fields,
+      body: trimTexts(fields),
       reply: replies.schoolEnquiry,
     }),
 
@@ -42,14 +71,14 @@ export const adminSchools = {
 
   sendRequest: async (requestId: string, email: IntroductionEmail) =>
     request(apiPath`/admin/schools/requests/${requestId}/send`, {
-      body: { email: email.email, name: email.name, message: email.message },
+      body: { email: email.email.trim(), name: email.name.trim(), message: email.message.trim() },
       reply: replies.adminIntroductionRequest,
     }),
 
   updateRequest: async (requestId: string, fields: IntroductionRequestUpdate) =>
     request(apiPath`/admin/schools/requests/${requestId}`, {
       method: 'PATCH',
-      body: fields,
+      body: trimTexts(fields),
       reply: replies.adminIntroductionRequest,
     }),
 
@@ -59,7 +88,7 @@ export const adminSchools = {
   updateApplication: async (applicationId: string, update: CheckApplicationUpdate) =>
     request(apiPath`/admin/schools/applications/${applicationId}`, {
       method: 'PATCH',
-      body: update,
+      body: applicationBody(update),
       reply: replies.adminCheckApplication,
     }),
 
@@ -70,7 +99,7 @@ export const adminSchools = {
     }),
 
   reviewCheck: async (checkId: string, review: CheckReview) =>
-    request(apiPath`/admin/schools/checks/${checkId}/review`, { body: review, reply: replies.schoolsTeacher }),
+    request(apiPath`/admin/schools/checks/${checkId}/review`, { body: reviewBody(review), reply: replies.schoolsTeacher }),
 
   programmes: async (status?: ProgrammeStatus | null) =>
     request('/admin/schools/programmes', { query: { status }, reply: list(replies.adminProgramme) }),
@@ -79,11 +108,11 @@ export const adminSchools = {
     request(apiPath`/admin/schools/programmes/${programmeId}`, { reply: replies.adminProgramme }),
 
   createProgramme: async (programme: ProgrammeBody) =>
-    request('/admin/schools/programmes', { body: programme, reply: replies.adminProgramme }),
+    request('/admin/schools/programmes', { body: programmeBody(programme), reply: replies.adminProgramme }),
 
   /** The body carries neither `schedule` nor `enquiryId`. */
   updateProgramme: async (programmeId: string, programme: ProgrammeBody) => {
-    const { schedule: _schedule, enquiryId: _enquiryId, ...fields } = programme;
+    const { schedule: _schedule, enquiryId: _enquiryId, ...fields } = programmeBody(programme);
     return request(apiPath`/admin/schools/programmes/${programmeId}`, {
       method: 'PATCH',
       body: fields,
@@ -127,7 +156,7 @@ export const adminSchools = {
 
   unassign: async (programmeId: string, reason?: string | null) =>
     request(apiPath`/admin/schools/programmes/${programmeId}/unassign`, {
-      body: { reason: nonEmpty(reason) },
+      body: { reason: trimmedOrNone(reason) },
       reply: replies.adminProgramme,
     }),
 
@@ -139,7 +168,7 @@ export const adminSchools = {
 
   recordInvoice: async (programmeId: string, record: InvoiceRecord) =>
     request(apiPath`/admin/schools/programmes/${programmeId}/invoice/record`, {
-      body: { reference: record.reference, dueOn: nonEmpty(record.dueOn) },
+      body: { reference: record.reference.trim(), dueOn: trimmedOrNone(record.dueOn) },
       reply: replies.adminProgramme,
     }),
 
@@ -157,7 +186,7 @@ export const adminSchools = {
 
   cancel: async (programmeId: string, reason: string) =>
     request(apiPath`/admin/schools/programmes/${programmeId}/cancel`, {
-      body: { reason },
+      body: { reason: reason.trim() },
       reply: replies.adminProgramme,
     }),
 };

@@ -5,6 +5,18 @@ export function nonEmpty(text: string | null | undefined): string | undefined {
   return text ? text : undefined;
 }
 
+/** A text trimmed, going into a body only when something is left. */
+export function trimmedOrNone(text: string | null | undefined): string | undefined {
+  return nonEmpty(text?.trim());
+}
+
+/** The body with each of its own texts trimmed; other values as they are. */
+export function trimTexts<T extends object>(body: T): T {
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, typeof value === 'string' ? value.trim() : value]),
+  ) as T;
+}
+
 /** An amount that goes into a body only when it is given and not zero. */
 export function nonZero(amount: number | null | undefined): number | undefined {
   return amount ? amount : undefined;

@@ -9,7 +9,7 @@ import type {
   RegisterEntry,
   SchoolsProfileUpdate,
 } from '../types';
-import { nonEmpty, ownToken } from './fields';
+import { ownToken, trimmedOrNone } from './fields';
 
 // Every change under /schools/me replies with the teacher's whole schools record.
 export const schools = {
@@ -48,7 +48,7 @@ export const schools = {
     request(apiPath`/schools/offers/${programmeId}/accept`, { body: {}, reply: unread }),
 
   decline: async (programmeId: string, note?: string | null) =>
-    request(apiPath`/schools/offers/${programmeId}/decline`, { body: { note: nonEmpty(note) }, reply: unread }),
+    request(apiPath`/schools/offers/${programmeId}/decline`, { body: { note: trimmedOrNone(note) }, reply: unread }),
 
   sessions: async (scope?: 'upcoming' | 'past') =>
     request('/schools/sessions', { query: { scope }, reply: list(replies.schoolSession) }),

@@ -229,6 +229,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
           label={`Whole pounds, ${min} to ${max}`}
           placeholder="60"
           keyboardType="number-pad"
+          maxLength={6}
           value={values.otherText}
           editable={!busy}
           onChangeText={(text) => set('otherText', text)}
@@ -283,6 +284,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
           <Segmented options={WHEN_OPTIONS} value={values.when} onChange={(when) => !busy && set('when', when)} />
           {dayMode ? (
             <Input
+              maxLength={10}
               label="The morning of (YYYY-MM-DD)"
               hint="Sent at 9 am UK time that day, up to a year ahead. Your receipt, with the code, comes straight away."
               placeholder={dayPlaceholder(today)}

@@ -91,7 +91,7 @@ describe('status chips', () => {
 describe('Input', () => {
   it('borders red on error even with focus, and magenta once the error clears', () => {
     const onFocus = jest.fn();
-    const { rerender } = render(<Input label="Email" error="Enter your email" onFocus={onFocus} />);
+    const { rerender } = render(<Input label="Email" maxLength={254} error="Enter your email" onFocus={onFocus} />);
     const field = () => screen.getByLabelText('Email');
 
     fireEvent(field(), 'focus');
@@ -99,7 +99,7 @@ describe('Input', () => {
     expect(styledAncestor(field(), 'borderColor').borderColor).toBe(colors.red);
     expect(screen.getByText('Enter your email')).toBeOnTheScreen();
 
-    rerender(<Input label="Email" error="" hint="We never share it" onFocus={onFocus} />);
+    rerender(<Input label="Email" maxLength={254} error="" hint="We never share it" onFocus={onFocus} />);
     expect(styledAncestor(field(), 'borderColor').borderColor).toBe(colors.magenta);
     expect(screen.getByText('We never share it')).toBeOnTheScreen();
 
@@ -108,7 +108,7 @@ describe('Input', () => {
   });
 
   it('shows the error instead of the hint', () => {
-    render(<Input label="Name" hint="As on your ID" error="Too short" />);
+    render(<Input label="Name" maxLength={60} hint="As on your ID" error="Too short" />);
     expect(screen.queryByText('As on your ID')).toBeNull();
     expect(screen.getByText('Too short')).toBeOnTheScreen();
   });

@@ -1,0 +1,1 @@
+export { AccountUnavailable } from './AccountUnavailable';
