@@ -67,4 +67,4 @@ export {
 } from './useBackgroundCheckIn';
 export { isLiveRefused, LIVE_PING_MS, stopLiveSharing, useLiveSharing } from './liveSharing';
 export { LiveSharingScreen } from './LiveSharingScreen';
-export { LOCATION_SIGN_OUT } from './signOut';
+export { LOCATION_SESSION_STEP } from './sessionStep';

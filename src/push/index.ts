@@ -7,4 +7,4 @@ export { notificationTarget, type NotificationData, type NotificationTarget } fr
 export type { PushState, PushStatus, RegisterOptions } from './types';
 export { usePushNotifications, LAUNCH_TAP_DELAY_MS } from './usePushNotifications';
 export { usePushStatus, type PushStatusState } from './usePushStatus';
-export { PUSH_SIGN_OUT } from './signOut';
+export { PUSH_SESSION_STEP } from './sessionStep';

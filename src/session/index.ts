@@ -4,5 +4,5 @@ export { authRedirectUri } from './redirect';
 export { readToken, writeToken, readDeviceTokens, writeDeviceTokens, TOKEN_KEY, DEVICES_KEY } from './tokenStore';
 export type { DeviceTokenEntry } from './devices';
 export { paramText, parseQuery } from './params';
-export { onSignOut, type SignOutStage, type SignOutStep } from './signOut';
+export { onSessionStep, type SessionStage, type SessionStep } from './sessionSteps';
 export { canHostEvents, isActiveTeacher, isAdmin, isApprovedTeacher } from './roles';

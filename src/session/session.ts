@@ -5,9 +5,8 @@ import { browserAddress } from '@/core/links';
 
 import { DeviceTokens } from './devices';
 import { googleErrorText, googleOutcome } from './google';
-import { registerPushToken, unregisterPushToken } from './push';
 import { authRedirectUri } from './redirect';
-import { runSignOutStage } from './signOut';
+import { runSessionStage } from './sessionSteps';
 import { readToken, writeToken } from './tokenStore';
 
 /** The session operations every screen gets through `useAuth`. */
@@ -50,14 +49,6 @@ const normaliseEmail = (email: string) => email.trim().toLowerCase();
  */
 export const RESTORE_TIMEOUT_MS = 8000;
 
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // Push and background clean-up never fail a sign-in or sign-out.
-  }
-}
-
 export function createSession(view: SessionView): Session {
   // Mirrors that change the moment the session does, before any screen redraws: the handlers
   // and every "is a session held" decision read these.
@@ -84,7 +75,7 @@ export function createSession(view: SessionView): Session {
 
   const clearSession = async () => {
     await setSession(null, null);
-    await runSignOutStage('afterSignOut');
+    await runSessionStage('afterSignOut');
   };
 
   const adoptSession = async (reply: AuthSession) => {
@@ -93,15 +84,11 @@ export function createSession(view: SessionView): Session {
     return reply.user;
   };
 
-  const adoptAndRenewPush = async (reply: AuthSession) => {
+  /** A new token for the account held: what was kept under the old one is renewed. */
+  const adoptRenewal = async (reply: AuthSession) => {
     const held = heldToken !== null;
     await adoptSession(reply);
-    if (held) {
-      // The saved push token was saved under the replaced session: delete it with the new
-      // token, then register again without waiting (it may ask for permission).
-      await quietly(unregisterPushToken);
-      void registerPushToken().catch(() => undefined);
-    }
+    if (held) await runSessionStage('afterSignIn', 'renewed');
     return reply.user;
   };
 
@@ -111,21 +98,21 @@ export function createSession(view: SessionView): Session {
   };
 
   const logout = async () => {
-    await runSignOutStage('whileSignedIn');
+    await runSessionStage('whileSignedIn');
     await clearSession();
   };
 
   /**
    * A sign-in while another account (or a session without its user record) is held is a switch:
    * the held one is logged out first, while its token can still delete its push token, stop its
-   * live sharing and its check-in state; then the new one is adopted and push signs up for it.
+   * live sharing and its check-in state; then the new one is adopted and the features sign up for it (push, after its sign-in step).
    * Signing in again as the same account only replaces the token.
    */
   const adoptSignIn = async (reply: AuthSession) => {
     const switching = heldToken !== null && heldUser?.id !== reply.user.id;
     if (switching) await logout();
     await adoptSession(reply);
-    if (switching) void registerPushToken().catch(() => undefined);
+    if (switching) await runSessionStage('afterSignIn', 'switched');
     return reply.user;
   };
 
@@ -180,7 +167,7 @@ export function createSession(view: SessionView): Session {
       const deviceToken = await devices.deviceTokenFor(address);
       // Without a kept reset id the field is left out of the body rather than sent empty.
       const id = resetId as string;
-      return adoptAndRenewPush(await api.auth.resetPassword(address, code, password, id, deviceToken));
+      return adoptRenewal(await api.auth.resetPassword(address, code, password, id, deviceToken));
     },
 
     async resetWithLink(linkToken, password) {
@@ -188,17 +175,17 @@ export function createSession(view: SessionView): Session {
       const reply = await api.auth.resetWithLink(linkToken, password, deviceToken);
       // Another account's link switches accounts, as any sign-in does.
       if (heldUser && heldUser.id !== reply.user.id) return adoptSignIn(reply);
-      return adoptAndRenewPush(reply);
+      return adoptRenewal(reply);
     },
 
     async changePassword(currentPassword, newPassword) {
       const deviceToken = await signedInDeviceToken();
-      return adoptAndRenewPush(await api.auth.changePassword(currentPassword, newPassword, deviceToken));
+      return adoptRenewal(await api.auth.changePassword(currentPassword, newPassword, deviceToken));
     },
 
     async signOutEverywhere() {
       const deviceToken = await signedInDeviceToken();
-      return adoptAndRenewPush(await api.auth.signOutEverywhere(deviceToken));
+      return adoptRenewal(await api.auth.signOutEverywhere(deviceToken));
     },
 
     logout,

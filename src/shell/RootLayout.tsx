@@ -14,7 +14,7 @@ import { colors, tremvikTheme } from '@/ui/theme';
 import { UpdateWatch } from '@/update';
 
 import { RootNavigator } from './RootNavigator';
-import { registerSignOutSteps } from './signOutSteps';
+import { registerSessionSteps } from './sessionSteps';
 import { StripeGate } from './StripeGate';
 import { InstallBanner, PhoneWebNotice, registerServiceWorker, WebPaymentSheetHost } from './webHosts';
 
@@ -26,7 +26,7 @@ try {
   // The app goes on with the platform's own splash handling.
 }
 
-registerSignOutSteps();
+registerSessionSteps();
 
 export const unstable_settings = { anchor: 'index' };
 

@@ -4,11 +4,11 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ConfigProvider } from '@/core/config';
 import { AuthProvider } from '@/session';
-import { registerSignOutSteps } from '@/shell/signOutSteps';
+import { registerSessionSteps } from '@/shell/sessionSteps';
 import { BasketProvider } from '@/shop/basket';
 
 // The features' sign-out clean-up, as the root layout registers it.
-registerSignOutSteps();
+registerSessionSteps();
 
 export type ProviderOptions = {
   /** Safe-area insets and window frame; a 400 × 900 phone with a status bar by default. */

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { api, getApiToken } from '@/core/api';
 import { stopBackgroundLocation } from '@/location/backgroundTask';
 import { registerPushToken, unregisterPushToken } from '@/push';
-import { registerSignOutSteps } from '@/shell/signOutSteps';
+import { registerSessionSteps } from '@/shell/sessionSteps';
 import { failure, FAKE_SEED, makeUser, networkError, secureStore, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 import { ConfirmHost } from '@/ui/kit';
@@ -21,7 +21,7 @@ jest.mock('@/push/registration', () => ({
 }));
 jest.mock('@/location/backgroundTask', () => ({ stopBackgroundLocation: jest.fn(async () => undefined) }));
 
-registerSignOutSteps();
+registerSessionSteps();
 
 const service = setupFakeService();
 

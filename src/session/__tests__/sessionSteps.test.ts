@@ -1,12 +1,12 @@
 import { getApiToken } from '@/core/api';
-import { failure, FAKE_SEED, secureStore, setupFakeService } from '@/testing';
+import { failure, FAKE_SEED, makeUser, secureStore, setupFakeService } from '@/testing';
 
 import { createSession } from '../session';
-import { onSignOut, runSignOutStage } from '../signOut';
+import { onSessionStep, runSessionStage } from '../sessionSteps';
 import { TOKEN_KEY } from '../tokenStore';
 
 // Only this file's own steps: not the app's, which the test helpers register.
-jest.mock('@/shell/signOutSteps', () => ({ registerSignOutSteps: jest.fn() }));
+jest.mock('@/shell/sessionSteps', () => ({ registerSessionSteps: jest.fn() }));
 
 const service = setupFakeService();
 
@@ -16,7 +16,7 @@ const note = (name: string) => () => {
   ran.push(`${name}@${getApiToken() ?? 'none'}`);
 };
 const removers: (() => void)[] = [];
-const register = (...args: Parameters<typeof onSignOut>) => removers.push(onSignOut(...args));
+const register = (...args: Parameters<typeof onSessionStep>) => removers.push(onSessionStep(...args));
 
 beforeEach(() => {
   ran.length = 0;
@@ -80,12 +80,45 @@ describe('sign-out steps', () => {
   });
 
   it('registering a name again replaces its step in its place; removing it ends it', async () => {
-    const remove = onSignOut('push', { afterSignOut: note('push-again') });
-    await runSignOutStage('afterSignOut');
+    const remove = onSessionStep('push', { afterSignOut: note('push-again') });
+    await runSessionStage('afterSignOut');
     expect(ran).toEqual(['push-again@none', 'background@none']);
     remove();
     ran.length = 0;
-    await runSignOutStage('afterSignOut');
+    await runSessionStage('afterSignOut');
     expect(ran).toEqual(['background@none']);
+  });
+});
+
+describe('after-sign-in steps', () => {
+  const kinds: string[] = [];
+  beforeEach(() => {
+    kinds.length = 0;
+    register('push', {
+      afterSignIn: (kind) => {
+        kinds.push(`${kind}@${getApiToken() ?? 'none'}`);
+      },
+      whileSignedIn: note('push-before'),
+    });
+  });
+
+  it.each([
+    ['a first sign-in redoes nothing', false, 'same', []],
+    ['signing in again as the held account redoes nothing', true, 'same', []],
+    ['another account is signed up after the held one is logged out', true, 'other', ['switched@new']],
+    ['a changed password renews under the new token', true, 'change', ['renewed@new']],
+  ] as const)('%s', async (_label, held, road, expected) => {
+    const session = held
+      ? await signedInSession()
+      : createSession({ onToken: () => undefined, onUser: () => undefined });
+    const other = makeUser({ email: 'kim@example.com' });
+    service.db.users.push(other);
+    service.db.passwords[other.email] = 'ollie-9';
+    if (road === 'change') await session.changePassword(FAKE_SEED.password, 'new-password-1');
+    else if (road === 'other') await session.login(other.email, 'ollie-9');
+    else await session.login(FAKE_SEED.email, FAKE_SEED.password);
+    const token = session.currentToken();
+    expect(kinds).toEqual(expected.map((entry) => entry.replace('@new', `@${token}`)));
+    if (road === 'other') expect(ran).toEqual([`push-before@${FAKE_SEED.token}`]);
   });
 });
