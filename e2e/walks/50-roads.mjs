@@ -46,6 +46,7 @@ async function unpaidLesson(ctx) {
     const held = demo.service.db.bookings.find((booking) => booking.id === 'booking-demo-unpaid');
     if (held.status !== 'cancelled_by_student') throw new Error(`the demo holds the booking as ${held.status}`);
   });
+  await page.close();
 }
 
 async function sectionRoots(ctx) {
@@ -94,17 +95,21 @@ async function sectionRoots(ctx) {
     },
     { needs: [opened] },
   );
+  // A reset link later signs this account out elsewhere: a page left open would report it.
+  await page.close();
 }
 
 async function usedResetLink(ctx) {
   const { base, demo, demoModule, step, newPage, expectVisible } = ctx;
-  const student = demoModule.DEMO_STUDENT;
+  // Someone no other road signs in as: a reset signs the account out everywhere else.
+  const accounts = new Set(demoModule.DEMO_ACCOUNTS.map((account) => account.email));
+  const person = demo.service.db.users.find((user) => !accounts.has(user.email) && user.email);
   const token = 'roads-reset-link';
   const link = `${base}/reset-password#token=${token}`;
   const first = 'Roads: a reset link sets a password once';
   const page = await newPage();
   await step(page, first, async () => {
-    demo.service.db.resetLinks[token] = student.email;
+    demo.service.db.resetLinks[token] = person.email;
     await page.goto(link);
     await page.getByLabel('New password').fill('roads-password-1');
     await page.getByRole('button', { name: 'Save password' }).click();
@@ -123,11 +128,12 @@ async function usedResetLink(ctx) {
       await expectVisible(again.getByRole('button', { name: 'Ask for a new code' }), 'the way to a new code');
       if (again.url().includes(token)) throw new Error(`the token is still in the address: ${again.url()}`);
       await snap();
-      demo.service.db.passwords[student.email] = student.password;
     },
     // The refusal is the road: the service's 400 for it is expected.
     { needs: [first], expected: [/POST \/api\/v1\/auth\/password\/reset → 400/, /status of 400 .*\/auth\/password\/reset/] },
   );
+  await page.close();
+  await again.close();
 }
 
 async function checkInRefused(ctx) {
@@ -151,6 +157,7 @@ async function checkInRefused(ctx) {
     await blocked.first().scrollIntoViewIfNeeded();
     await snap();
   });
+  await page.close();
 }
 
 async function giftOnTheWebsite(ctx) {
@@ -174,6 +181,7 @@ async function giftOnTheWebsite(ctx) {
     await site.close();
     await snap();
   });
+  await page.close();
 }
 
 async function schoolRegister(ctx) {
