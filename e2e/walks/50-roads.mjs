@@ -225,7 +225,7 @@ async function schoolRegister(ctx) {
 }
 
 async function looks(ctx) {
-  const { base, step, tab, expectVisible, settled, STEP_TIMEOUT } = ctx;
+  const { base, step, tab, expectVisible, expectGone, settled, STEP_TIMEOUT } = ctx;
   const page = await studentPage(ctx);
 
   await step(page, 'Roads: the events list shows the whole day of an event', async (snap) => {
@@ -263,12 +263,14 @@ async function looks(ctx) {
     await snap();
 
     await page.getByRole('button', { name: /^Add to basket/ }).first().click();
+    await expectGone(hint, 'the product sheet');
     const checkout = page.getByRole('button', { name: 'Checkout', exact: true });
     await expectVisible(checkout, 'the basket bar');
     const bar = await checkout.first().boundingBox();
     const tabs = await tab(page, 'Explore').first().boundingBox();
     const gap = tabs.y - (bar.y + bar.height);
     if (gap < 0 || gap > 48) throw new Error(`the basket bar ends ${gap.toFixed(0)} px above the tab bar`);
+    await settled(checkout.first());
     await page.screenshot({ path: new URL('../out/50-roads-basket-bar.png', import.meta.url).pathname });
   });
 }
