@@ -1,5 +1,5 @@
-// The service's own web pages that the app links to (help, terms, privacy), as small stand-ins:
-// the demo is not the real site, and says so.
+// The service's own web pages that the app links to (help, terms, privacy, the gift-card shop),
+// as small stand-ins: the demo is not the real site, and says so.
 const PAGES: Record<string, { title: string; body: string }> = {
   '/support.html': {
     title: 'Help',
@@ -8,6 +8,10 @@ const PAGES: Record<string, { title: string; body: string }> = {
   '/terms.html': {
     title: 'Terms',
     body: 'The terms of use of Tremvik live here on the real site. The demo service keeps its data in memory and forgets it when it stops.',
+  },
+  '/gift/': {
+    title: 'Gift cards',
+    body: 'Gift cards are bought here on the real site when paying in the app is not set up. This is the demo service: it sells nothing and takes no payment.',
   },
   '/privacy.html': {
     title: 'Privacy',

@@ -34,9 +34,9 @@ function slug(name) {
 /**
  * Runs one check. It fails on a thrown error and on any page error or console error that
  * arrived while it ran. `skip` (a reason) or `needs` (an earlier step that must have passed)
- * keep it from running.
+ * keep it from running; `expected` (patterns) names the errors the step causes on purpose.
  */
-async function step(page, name, run, { skip = null, needs = [], note = null } = {}) {
+async function step(page, name, run, { skip = null, needs = [], note = null, expected = [] } = {}) {
   stepNumber += 1;
   const label = `${String(stepNumber).padStart(2, '0')} ${name}`;
   if (skip) {
@@ -85,7 +85,8 @@ async function step(page, name, run, { skip = null, needs = [], note = null } = 
       failure = `the accessibility check could not run: ${error instanceof Error ? error.message.split('\n')[0] : error}`;
     }
   }
-  const seen = problems.slice(before);
+  // A refusal the step walks into on purpose is named by `expected` and not counted.
+  const seen = problems.slice(before).filter((problem) => !expected.some((pattern) => pattern.test(problem)));
   if (!failure && seen.length > 0) failure = `errors in the page:\n    ${seen.join('\n    ')}`;
   else if (seen.length > 0) failure += `\n    ${seen.join('\n    ')}`;
   const took = `${((Date.now() - started) / 1000).toFixed(1)} s`;

@@ -6,6 +6,7 @@ import { useAction } from '@/core/async';
 import { paramText, useAuth } from '@/session';
 import { alert, Button, ErrorBanner } from '@/ui/kit';
 
+import { forgetAddressFragment } from './addressFragment';
 import { AuthShell } from './AuthShell';
 import { leaveAuth } from './leaveAuth';
 import { NewPasswordInput } from './pieces';
@@ -22,8 +23,12 @@ export function ResetPasswordScreen() {
   const held = useHeldResetToken();
   // The token just saved with, so the screen does not change while it leaves.
   const [saved, setSaved] = useState<string | null>(null);
+  // A token the service refused. A browser keeps the link's fragment in the address whatever
+  // the route's parameters say, so the refused token would otherwise come straight back.
+  const [refused, setRefused] = useState<string | null>(null);
   // The newest link wins over one opened earlier and not used yet; the effect below holds it.
-  const linked = fragment === '' ? null : tokenFromFragment(fragment);
+  const fromFragment = fragment === '' ? null : tokenFromFragment(fragment);
+  const linked = fromFragment === refused ? null : fromFragment;
   const token = linked ?? held ?? saved;
   const [password, setPassword] = useState('');
   // An error belongs to the token it was shown for, so a new link starts clean; a refused link's
@@ -40,6 +45,7 @@ export function ResetPasswordScreen() {
         if (isApiError(problem) && problem.code === 'INVALID_RESET_LINK') {
           // A refused link is dropped, so the screen turns to its view without a token.
           holdResetToken(null);
+          setRefused(forToken);
           setErrorFor(null);
         }
         throw problem;
@@ -60,12 +66,13 @@ export function ResetPasswordScreen() {
   useEffect(() => {
     if (fragment === '') return;
     const fresh = tokenFromFragment(fragment);
-    if (fresh) holdResetToken(fresh);
+    if (fresh && fresh !== refused) holdResetToken(fresh);
     // Keep the one-time token out of the route's parameters once it has been read. The
     // screen's own navigation, not the global router: a link opened from cold runs this
     // before the root navigator is ready, and the global router throws then.
     navigation.setParams({ '#': '' } as never);
-  }, [fragment, navigation]);
+    forgetAddressFragment();
+  }, [fragment, navigation, refused]);
 
   const save = () => {
     if (!token || action.running) return;

@@ -23,7 +23,8 @@ export function EventRow({ event, onPress, showSpot = true }: EventRowProps) {
       style={styles.card}
     >
       <View style={styles.dateColumn}>
-        <Text variant="label" color={colors.paper} numberOfLines={1} adjustsFontSizeToFit>
+        {/* A day such as "Wed 30 Sep" is wider than the narrow column: it wraps rather than clips. */}
+        <Text variant="label" color={colors.paper} numberOfLines={2}>
           {row.day}
         </Text>
         <Text variant="heading" style={styles.time} numberOfLines={1} adjustsFontSizeToFit>

@@ -57,7 +57,7 @@ import {
   underAgeText,
   whenCaption,
 } from './lessonModel';
-import { cardAmount } from './model';
+import { cardAmount, cardPaymentBlocked } from './model';
 
 /** While the booking may still change, it is read again this often. */
 export const LESSON_POLL_MS = 15_000;
@@ -222,6 +222,7 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
   const showCard = party && !final && (sharing.windowOpen || auto.available);
   const cancellable = canCancel(booking, role, now) && !(role === 'teacher' && booking.status === 'requested');
   const pending = booking.status === 'pending_payment';
+  const payBlocked = cardPaymentBlocked({ paymentsSupported, hasPaymentKey: config.stripePublishableKey !== '' });
 
   const cancelBooking = async () => {
     if (running) return;
@@ -256,13 +257,20 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
             <ErrorBanner message={message} />
           </View>
           {!paying && holdMinutesLeft(booking, now) > 0 ? (
-            <Button
-              title={`Continue payment · ${money(cardAmount(booking))}`}
-              loading={busy === 'pay'}
-              disabled={running || !paymentsSupported || config.stripePublishableKey === ''}
-              onPress={() => void action.run('pay', continuePayment)}
-              style={styles.gap}
-            />
+            <>
+              <Button
+                title={`Continue payment · ${money(cardAmount(booking))}`}
+                loading={busy === 'pay'}
+                disabled={running || payBlocked !== null}
+                onPress={() => void action.run('pay', continuePayment)}
+                style={styles.gap}
+              />
+              {payBlocked ? (
+                <Text variant="caption" color={colors.orange} style={styles.gap}>
+                  {payBlocked}
+                </Text>
+              ) : null}
+            </>
           ) : null}
           {!paying ? (
             <Button

@@ -114,10 +114,14 @@ export function bookNotice(options: {
     return { tone: 'magenta', text: 'You will log in or create an account before paying. Your choices here are kept.' };
   }
   if (options.cardPart <= 0) return null;
-  if (!options.paymentsSupported) return { tone: 'orange', text: 'Paying is switched off in this build.' };
-  if (!options.hasPaymentKey) {
-    return { tone: 'orange', text: 'Payments are not configured on the server yet (no Stripe key in /config).' };
-  }
+  const blocked = cardPaymentBlocked(options);
+  return blocked ? { tone: 'orange', text: blocked } : null;
+}
+
+/** Why no card payment can start here, or null when one can. */
+export function cardPaymentBlocked(options: { paymentsSupported: boolean; hasPaymentKey: boolean }): string | null {
+  if (!options.paymentsSupported) return 'Paying is switched off in this build.';
+  if (!options.hasPaymentKey) return 'Payments are not configured on the server yet (no Stripe key in /config).';
   return null;
 }
 

@@ -6,6 +6,7 @@ import { useIsMounted } from '@/core/async';
 import { confirm } from '@/ui/kit';
 
 import { onAppActive } from './appState';
+import { platformAnswer } from './permissionAnswer';
 
 // The one gateway to the phone's location permission. Nothing here throws: a platform failure
 // becomes "unavailable" (or false).
@@ -31,7 +32,8 @@ export interface CheckInPermissionHelp {
 
 type PermissionAnswer = Location.LocationPermissionResponse;
 
-function foregroundStateOf(answer: PermissionAnswer): ForegroundPermissionState {
+function foregroundStateOf(given: PermissionAnswer): ForegroundPermissionState {
+  const answer = platformAnswer(given);
   if (answer.granted) return 'granted';
   return answer.canAskAgain ? 'undetermined' : 'blocked';
 }
@@ -40,7 +42,8 @@ function approximateOnly(answer: PermissionAnswer): boolean {
   return answer.android?.accuracy === 'coarse' || answer.ios?.accuracy === 'reduced';
 }
 
-export function checkInPermissionOf(answer: PermissionAnswer): CheckInPermission {
+export function checkInPermissionOf(given: PermissionAnswer): CheckInPermission {
+  const answer = platformAnswer(given);
   if (answer.granted) return approximateOnly(answer) ? 'approximate' : 'ready';
   return answer.canAskAgain ? 'undetermined' : 'blocked';
 }

@@ -81,7 +81,11 @@ export function SchoolSessionScreen({ id }: { id: string }) {
 
   const saveRegister = useAction(
     async () => {
-      const entry = registerEntry(pupilsText ?? pupilsOf(session), reportText ?? session?.report ?? '');
+      const entry = registerEntry(
+        pupilsText ?? pupilsOf(session),
+        reportText ?? session?.report ?? '',
+        session?.programme?.pupils ?? Infinity,
+      );
       if ('problem' in entry) throw new Error(entry.problem);
       return api.schools.report(id, entry.entry);
     },

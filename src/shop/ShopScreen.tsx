@@ -8,7 +8,7 @@ import { useAsync } from '@/core/async';
 import { formatMoney } from '@/core/money';
 import { Deck3D } from '@/deck';
 import { Button, Card, EmptyState, ErrorState, Loading, Screen, Text } from '@/ui/kit';
-import { colors, radius, spacing, tabBarInset, useBreakpoint } from '@/ui/theme';
+import { colors, radius, spacing, useBreakpoint } from '@/ui/theme';
 
 import { useBasket } from './basket';
 import { ProductSheet } from './components/ProductSheet';
@@ -175,10 +175,11 @@ const styles = StyleSheet.create({
   cardText: { padding: spacing.lg, gap: spacing.xs },
   barRoom: { height: BASKET_BAR_ROOM },
   bar: {
+    // The tab scene already ends at the tab bar: the bar sits just above it.
     position: 'absolute',
     left: spacing.lg,
     right: spacing.lg,
-    bottom: tabBarInset,
+    bottom: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,

@@ -1,2 +1,2 @@
-export { ExploreLayout as default } from '@/shell/sections';
+export { ExploreLayout as default, SECTION_SETTINGS as unstable_settings } from '@/shell/sections';
 export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

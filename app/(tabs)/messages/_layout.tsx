@@ -1,2 +1,2 @@
-export { MessagesLayout as default } from '@/shell/sections';
+export { MessagesLayout as default, SECTION_SETTINGS as unstable_settings } from '@/shell/sections';
 export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

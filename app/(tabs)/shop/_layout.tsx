@@ -1,2 +1,2 @@
-export { ShopLayout as default } from '@/shell/sections';
+export { ShopLayout as default, SECTION_SETTINGS as unstable_settings } from '@/shell/sections';
 export { RouteErrorBoundary as ErrorBoundary } from '@/ui/RouteErrorBoundary';

@@ -5,7 +5,7 @@ import type { Booking, Person } from '@/core/api/types';
 import { FAKE_SEED, failure, makeBooking, makePaymentSetup, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
-import { button, openApp, queryButton, updateMe } from './harness';
+import { button, isDisabled, openApp, queryButton, session, updateMe } from './harness';
 
 
 jest.setTimeout(30000);
@@ -103,12 +103,9 @@ describe('an unpaid booking', () => {
     expect(confirmCalls()).toHaveLength(1);
   });
 
-  it('Cancel booking asks first, then cancels', async () => {
+  it('Cancel booking asks first, then cancels, and the held credit comes back', async () => {
     seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString(), creditAmount: 1000 });
-    service.on('POST', '/bookings/:id/cancel', (_req, params, db) => ({
-      ...db.bookings.find((booking) => booking.id === params.id),
-      status: 'cancelled_by_student',
-    }));
+    updateMe(service, { creditBalances: [{ currency: 'gbp', balance: 500 }] });
     await openLesson();
     fireEvent.press(button('Cancel booking'));
     expect(
@@ -118,6 +115,18 @@ describe('an unpaid booking', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getAllByRole('button', { name: 'Cancel booking' }).at(-1)!);
     expect(await screen.findByText('You cancelled this lesson.')).toBeTruthy();
+    expect(service.db.bookings[0]!.status).toBe('cancelled_by_student');
+    expect(updateMe(service, {}).creditBalances).toEqual([{ currency: 'gbp', balance: 1500 }]);
+    await waitFor(() => expect(session().user?.creditBalances).toEqual([{ currency: 'gbp', balance: 1500 }]));
+  });
+
+  it('with no payment key on the server, Continue payment is disabled and says why; Cancel booking still works', async () => {
+    service.db.config = { ...service.db.config, stripePublishableKey: '' };
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    await openLesson();
+    expect(isDisabled('Continue payment · £40.00')).toBe(true);
+    expect(screen.getByText('Payments are not configured on the server yet (no Stripe key in /config).')).toBeTruthy();
+    expect(isDisabled('Cancel booking')).toBe(false);
   });
 });
 

@@ -89,8 +89,8 @@ describe('navigateForNotification', () => {
     navigateForNotification({ type: 'sale_order' });
     navigateForNotification({ type: 'weather_alert' });
     expect(push.mock.calls).toEqual([
-      [{ pathname: '/profile/admin/bookings/[id]', params: { id: 'b1' } }],
-      ['/profile/admin/orders'],
+      [{ pathname: '/profile/admin/bookings/[id]', params: { id: 'b1' } }, { withAnchor: true }],
+      ['/profile/admin/orders', { withAnchor: true }],
     ]);
   });
 

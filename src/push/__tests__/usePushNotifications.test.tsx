@@ -61,7 +61,7 @@ describe('taps on notifications', () => {
     jest.useFakeTimers();
     renderRoot(true);
     tap(EVENT_TAP);
-    expect(push).toHaveBeenCalledWith(EVENT_TARGET);
+    expect(push).toHaveBeenCalledWith(EVENT_TARGET, { withAnchor: true });
 
     act(() => jest.advanceTimersByTime(LAUNCH_TAP_DELAY_MS * 2));
     expect(push).toHaveBeenCalledTimes(1);
@@ -98,7 +98,7 @@ describe('the tap that opened the app', () => {
     act(() => jest.advanceTimersByTime(LAUNCH_TAP_DELAY_MS - 1));
     expect(push).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(push).toHaveBeenCalledWith(EVENT_TARGET);
+    expect(push).toHaveBeenCalledWith(EVENT_TARGET, { withAnchor: true });
   });
 
   it('while signed out waits, and is routed 300 ms after the user signs in', () => {
@@ -111,7 +111,7 @@ describe('the tap that opened the app', () => {
     root.rerender({ on: true });
     act(() => jest.advanceTimersByTime(LAUNCH_TAP_DELAY_MS));
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith(EVENT_TARGET);
+    expect(push).toHaveBeenCalledWith(EVENT_TARGET, { withAnchor: true });
   });
 
   it('is not routed when the user signs out within 300 ms, nor after signing in again', () => {
@@ -132,7 +132,7 @@ describe('the tap that opened the app', () => {
     renderRoot(true);
     tap(response('n-9', { type: 'new_signup' }));
     act(() => jest.advanceTimersByTime(LAUNCH_TAP_DELAY_MS * 2));
-    expect(push.mock.calls).toEqual([['/profile/admin/users']]);
+    expect(push.mock.calls).toEqual([['/profile/admin/users', { withAnchor: true }]]);
   });
 });
 

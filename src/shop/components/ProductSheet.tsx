@@ -83,7 +83,14 @@ export function ProductSheet({ product: given, currency, onClose, picture = true
                 hint="Flick it · drag up or down to shuv"
               />
               {onPlay ? (
-                <Button title="Play S.K.A.T.E. with it" variant="secondary" size="sm" block={false} onPress={onPlay} />
+                <Button
+                  title="Play S.K.A.T.E. with it"
+                  variant="secondary"
+                  size="sm"
+                  block={false}
+                  onPress={onPlay}
+                  style={styles.centred}
+                />
               ) : null}
             </View>
           ) : null}
@@ -152,6 +159,8 @@ export function ProductSheet({ product: given, currency, onClose, picture = true
 const styles = StyleSheet.create({
   body: { gap: spacing.lg, paddingBottom: spacing.sm },
   deck: { width: '78%', alignSelf: 'center', alignItems: 'center', gap: spacing.sm },
+  // A button that does not stretch places itself at the start unless told otherwise.
+  centred: { alignSelf: 'center' },
   picture: {
     aspectRatio: 1.6,
     borderRadius: radius.lg,

@@ -278,6 +278,11 @@ export function lessonHandlers(service: FakeService): void {
   service.on('POST', '/bookings/:id/cancel', (req, params) => {
     const { booking, role } = visible(req, params.id!);
     if (role === 'admin') return failure(403, 'Only the student or the teacher cancels.', 'FORBIDDEN');
+    // An unpaid booking is the student's to give up, as abandoning it does: nothing was charged.
+    if (booking.status === 'pending_payment' && role === 'student') {
+      releaseCredit(db, booking);
+      return save({ ...booking, status: 'cancelled_by_student' });
+    }
     if ((booking.status !== 'requested' && booking.status !== 'confirmed') || Date.now() >= Date.parse(booking.startAt)) {
       return invalidStatus();
     }
