@@ -41,6 +41,8 @@ export function word<T extends string>(): Shape<T> {
 export const id = shape<string>((value) => typeof value === 'string' && value !== '');
 export const num = shape<number>((value) => typeof value === 'number' && Number.isFinite(value));
 export const bool = shape<boolean>((value) => typeof value === 'boolean');
+/** An ISO instant that screens count with (windows, lengths, holds): text that reads as a time. */
+export const instant = shape<string>((value) => typeof value === 'string' && Number.isFinite(Date.parse(value)));
 
 export function nullable<T>(inner: Shape<T>): Shape<T | null> {
   return shape((value) => value === null || inner(value));

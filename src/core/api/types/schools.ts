@@ -142,7 +142,7 @@ export type SchoolsProfile = {
   missing: ReadinessItem[];
   optIn: boolean;
   ready: boolean;
-  safeguardingOn: string | null;
+  safeguardingOn?: string | null;
   /** Absent counts as empty. */
   applications?: CheckApplication[];
   /** Absent counts as empty. */
