@@ -32,12 +32,12 @@ const booking = {
 
 const chatMessage = { id: 'm1', senderId: 'u1', body: 'Hi', createdAt: AT };
 
+// No `isOver18`.
 const identity = {
   status: 'unstarted',
   failureMessage: null,
   sessionId: null,
   verifiedName: null,
-  isOver18: null,
   ageConfirmedAt: null,
   documentCountry: null,
   attempts: 0,
@@ -238,15 +238,12 @@ const checkApplication = {
   formUrl: null,
 };
 
-// No `teacher`.
+// No `teacher`, `reference`, `idCheck` or `adminNote`.
 const adminCheckApplication = {
   ...checkApplication,
   consentAt: null,
-  reference: null,
-  idCheck: null,
   idCheckedAt: null,
   submittedAt: null,
-  adminNote: null,
 };
 
 const introductionRequest = {
