@@ -153,6 +153,9 @@ it.each([
   ['an applicant’s places as text', 'admin.applications', [{ ...makeTeacherApplication(), profile: { ...makeTeacherProfile(), spots: 'x' } }]],
   ['a test alert without a device count', 'admin.testAlert', { admins: [], problems: [] }],
   ['a suspension’s counts left out', 'admin.suspend', { lessons: {}, events: 0 }],
+  ['a lesson without its currency', 'bookings.list', [{ ...booking, currency: undefined }]],
+  ['an order line without its text', 'shop.orders', [{ ...order, items: [{ ...order.items[0], label: undefined }] }]],
+  ['a money position without its currency', 'admin.stats', { ...makeAdminStats(), money: { ...makeMoneyPosition(), currency: null } }],
 ])('refuses %s', async (_case, name, reply) => {
   expect(await outcome(name, reply)).toBe('refused');
 });

@@ -1,4 +1,4 @@
-import { id, list, maybe, nullable, num, optional, record, word } from '../shape';
+import { id, list, maybe, nullable, num, optional, record, text, word } from '../shape';
 import type {
   AdminBooking,
   AdminGiftCard,
@@ -22,6 +22,7 @@ import { creditBalance, teacherProfile } from './accounts';
 import { booking, bookingFields } from './lessons';
 
 const moneyPosition = record<MoneyPosition>({
+  currency: text,
   reserve: num,
   giftCardsOutstanding: num,
   creditOutstanding: num,
@@ -78,6 +79,7 @@ export const adminGiftCard = record<AdminGiftCard>({
   id,
   status: word<GiftCardStatus>(),
   amount: num,
+  currency: text,
   postTo: optional(record<GiftPostAddress>({})),
 });
 

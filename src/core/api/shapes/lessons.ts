@@ -29,6 +29,7 @@ export const bookingFields: FieldShapes<Booking> = {
   cardAmount: optional(num),
   refundAmount: optional(num),
   refundCreditAmount: optional(num),
+  currency: text,
   unreadCount: optional(num),
 };
 

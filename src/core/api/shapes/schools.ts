@@ -45,6 +45,7 @@ const programmeFields: FieldShapes<Programme> = {
   venue,
   pupils: num,
   teacherFeePerSession: num,
+  currency: text,
   teacher: nullable(person),
 };
 

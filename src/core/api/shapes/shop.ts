@@ -26,7 +26,7 @@ const zone = record<ShippingZone>({ id, amount: num, countries: list(text) });
 
 export const catalog = record<Catalog>({ currency: optional(text), products: list(product), zones: list(zone) });
 
-const orderItem = record<OrderItem>({ quantity: num, unitAmount: num });
+const orderItem = record<OrderItem>({ label: text, quantity: num, unitAmount: num });
 
 // The order card shows every line of it, the address included.
 const shippingAddress = record<ShippingAddress>({
@@ -50,20 +50,21 @@ export const order = record<Order>({
   cardAmount: optional(num),
   refundAmount: optional(num),
   refundCreditAmount: optional(num),
+  currency: text,
   shippingAddress,
 });
 
 export const orderPurchase = record<OrderPurchase>({ order, payment: maybe(paymentSetup) });
 
-export const giftCard = record<GiftCard>({ id, status: word<GiftCardStatus>(), amount: num });
+export const giftCard = record<GiftCard>({ id, status: word<GiftCardStatus>(), amount: num, currency: text });
 
 export const giftCardPurchase = record<GiftCardPurchase>({ giftCard, payment: paymentSetup });
 
 export const giftRedemption = record<GiftRedemption>({
-  giftCard: record<GiftRedemption['giftCard']>({ amount: num }),
+  giftCard: record<GiftRedemption['giftCard']>({ amount: num, currency: text }),
   credit: creditBalance,
 });
 
-const ledgerEntry = record<CreditLedgerEntry>({ id, amount: num });
+const ledgerEntry = record<CreditLedgerEntry>({ id, amount: num, currency: text });
 
 export const creditStatement = record<CreditStatement>({ balances: list(creditBalance), ledger: list(ledgerEntry) });
