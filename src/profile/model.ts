@@ -80,7 +80,7 @@ export function profileRows(user: User, { giftCardsEnabled, hasOrders, locale = 
   }
   rows.push({
     title: 'Teach',
-    subtitle: teachSubtitle(user.teacher),
+    subtitle: teachSubtitle(user.teacher ?? null),
     path: '/profile/teach',
     ...(user.teacher ? { teacherStatus: user.teacher.status } : {}),
   });

@@ -129,6 +129,9 @@ export type Banner = { tone: 'orange' | 'dim' | 'jade'; text: string };
 /** The first line of a test alert's report. */
 export function testReportBanner(report: TestAlertReport): Banner {
   const refused = report.problems.reduce((sum, problem) => sum + problem.count, 0);
+  const pending = report.pending ?? 0;
+  // A reply without `delivered` counts every device neither refused nor pending as delivered.
+  const delivered = report.delivered ?? Math.max(0, report.devices - refused - pending);
   const devices = counted(report.devices, 'device');
   if (report.devices === 0) {
     return {
@@ -137,15 +140,15 @@ export function testReportBanner(report: TestAlertReport): Banner {
     };
   }
   if (refused > 0) {
-    return { tone: 'orange', text: `Sent to ${devices}: ${report.delivered} delivered, ${refused} refused.` };
+    return { tone: 'orange', text: `Sent to ${devices}: ${delivered} delivered, ${refused} refused.` };
   }
-  if (report.pending > 0) {
+  if (pending > 0) {
     return {
       tone: 'dim',
       text: `Sent to ${devices}. The push relay hasn't confirmed delivery yet; if nothing arrives in a minute, send again.`,
     };
   }
-  return { tone: 'jade', text: `Delivered to ${counted(report.delivered, 'device')}. Check your phone.` };
+  return { tone: 'jade', text: `Delivered to ${counted(delivered, 'device')}. Check your phone.` };
 }
 
 export function adminDevicesLine(admin: TestAlertReport['admins'][number]): string {

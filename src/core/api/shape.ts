@@ -1,7 +1,7 @@
 // The shape a reply must have before a screen reads it. Each operation states one; the client
 // checks it on every 2xx reply and turns a reply that fails it into an ApiError. The checks are
-// loose on purpose: an object needs only the fields that screens index by or take apart, and
-// may carry any others, so the service can add fields without breaking the app.
+// loose on purpose: an object needs only the fields that screens index by, take apart, format
+// or count with, and may carry any others, so the service can add fields without breaking the app.
 
 /**
  * A check of a value; `T` is the type the app reads a value that passes as. `T` is invariant,
@@ -41,6 +41,8 @@ export function word<T extends string>(): Shape<T> {
 export const id = shape<string>((value) => typeof value === 'string' && value !== '');
 export const num = shape<number>((value) => typeof value === 'number' && Number.isFinite(value));
 export const bool = shape<boolean>((value) => typeof value === 'boolean');
+/** An ISO instant that screens count with (windows, lengths, holds): text that reads as a time. */
+export const instant = shape<string>((value) => typeof value === 'string' && Number.isFinite(Date.parse(value)));
 
 export function nullable<T>(inner: Shape<T>): Shape<T | null> {
   return shape((value) => value === null || inner(value));

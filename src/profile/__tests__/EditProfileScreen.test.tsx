@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { TeacherProfile, User } from '@/core/api';
+import type { User } from '@/core/api';
 import { failure, setupFakeService } from '@/testing';
+import { makeTeacherProfile } from '@/testing/builders';
 
 import { openApp } from './harness';
 
@@ -48,10 +49,10 @@ it('refuses a display name of one letter between spaces', async () => {
 });
 
 it.each([
-  ['an active teacher sends the name alone and has no bio field', { status: 'pending' }, { displayName: 'Sam Rider' }],
-  ['a rejected applicant sends the bio too', { status: 'rejected' }, { displayName: 'Sam Rider', bio: 'Old bio' }],
-])('%s', async (_case, record, body) => {
-  signedInAs({ bio: 'Old bio', teacher: record as TeacherProfile });
+  ['an active teacher sends the name alone and has no bio field', 'pending', { displayName: 'Sam Rider' }],
+  ['a rejected applicant sends the bio too', 'rejected', { displayName: 'Sam Rider', bio: 'Old bio' }],
+] as const)('%s', async (_case, status, body) => {
+  signedInAs({ bio: 'Old bio', teacher: makeTeacherProfile({ status }) });
   await openFromProfile();
   const teacherCaption = screen.queryByText('Your bio for students is on your teacher page, under Teach → About you.');
   expect(teacherCaption === null).toBe('bio' in body);

@@ -10,6 +10,7 @@ import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
 import { PUSH_DELETE_TIMEOUT_MS, registerPushToken } from '@/push';
 import { FAKE_SEED, failure, networkError, setupFakeService } from '@/testing';
+import { makeTeacherProfile } from '@/testing/builders';
 import { pushedAccounts } from '@/testing/handlers/push';
 
 import { openApp } from './harness';
@@ -33,7 +34,7 @@ function signedInAs(changes: Partial<User>): User {
   return user;
 }
 
-const teacher = (status: TeacherProfile['status'], bookable = false) => ({ status, bookable }) as TeacherProfile;
+const teacher = (status: TeacherProfile['status'], bookable = false) => makeTeacherProfile({ status, bookable });
 
 function orderFor(email: string): Order {
   return {

@@ -4,9 +4,9 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Order } from '@/core/api';
 import { AuthProvider, useAuth, type AuthState } from '@/session';
 import { FAKE_SEED, makeUser, setupFakeService } from '@/testing';
+import { makeOrder } from '@/testing/builders';
 import { TEST_METRICS } from '@/testing/render';
 
 import { useHasOrders } from '../useHasOrders';
@@ -30,7 +30,7 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-const order = (email: string) => ({ id: `order-${email}`, email, status: 'paid', items: [] as Order['items'] }) as Order;
+const order = (email: string) => makeOrder({ id: `order-${email}`, email, items: [] });
 const loads = () => service.calls('GET', '/shop/orders');
 
 it('is false signed out without asking, true for a buyer with orders, and follows a change of user', async () => {

@@ -222,7 +222,8 @@ export function lessonHandlers(service: FakeService): void {
       unreadCount: 0,
     };
     db.bookings.push(booking);
-    return { booking, payment: booking.status === 'pending_payment' ? paymentFor(booking) : null };
+    // Credit paid it all: like the service, leave `payment` out rather than send null.
+    return booking.status === 'pending_payment' ? { booking, payment: paymentFor(booking) } : { booking };
   });
 
   service.on('GET', '/bookings', (req) => {

@@ -82,7 +82,7 @@ export function shopHandlers(service: FakeService): void {
         const variant = product.variants.find((candidate) => candidate.priceId === item.priceId);
         if (!variant) continue;
         const quantity = typeof item.quantity === 'number' ? item.quantity : 0;
-        const cap = variant.maxPerOrder >= 1 ? variant.maxPerOrder : 1;
+        const cap = variant.maxPerOrder !== undefined && variant.maxPerOrder >= 1 ? variant.maxPerOrder : 1;
         if (!Number.isInteger(quantity) || quantity < 1 || quantity > cap) {
           throw failure(400, `At most ${cap} of ${product.name} ${variant.label} per order.`, 'VALIDATION');
         }

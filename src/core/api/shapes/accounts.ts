@@ -11,13 +11,17 @@ import type {
   OnboardingLink,
   PasswordResetStart,
   PaymentSetup,
+  PayoutAccount,
   Person,
+  SpotKind,
   Teacher,
   TeacherIdentity,
   TeacherProfile,
+  TeacherSchoolsSummary,
   TeacherSlots,
   TeacherSpot,
   TeacherStatus,
+  UkNation,
   User,
 } from '../types';
 
@@ -34,19 +38,42 @@ export const paymentSetup = record<PaymentSetup>({
   currency: optional(text),
 });
 
-export const teacherSpot = record<TeacherSpot>({ id, skateSpotId: nullable(text), lat: num, lng: num });
+export const teacherSpot = record<TeacherSpot>({
+  id,
+  skateSpotId: nullable(text),
+  kind: maybe(word<SpotKind>()),
+  lat: num,
+  lng: num,
+});
 
 export const availabilityRange = record<AvailabilityRange>({ weekday: num, startMinute: num, endMinute: num });
 
-export const teacherIdentity = record<TeacherIdentity>({ status: word<IdentityStatus>() });
+export const teacherIdentity = record<TeacherIdentity>({ status: word<IdentityStatus>(), attempts: num });
 
-// Only the status: the rest is read by the teaching screens, which load their own records too.
-export const teacherProfile = record<TeacherProfile>({ status: word<TeacherStatus>() });
+// The hub and the application review take the whole record apart: its lists, rate and area.
+export const teacherProfile = record<TeacherProfile>({
+  status: word<TeacherStatus>(),
+  identity: teacherIdentity,
+  stripe: record<PayoutAccount>({}),
+  spots: list(teacherSpot),
+  availability: list(availabilityRange),
+  rateAmount: num,
+  currency: text,
+  styles: list(text),
+  yearsSkating: num,
+  homeLat: num,
+  homeLng: num,
+  radiusKm: num,
+  under18Nations: optional(list(word<UkNation>())),
+  schools: optional(
+    record<TeacherSchoolsSummary>({ application: nullable(record<NonNullable<TeacherSchoolsSummary['application']>>({})) }),
+  ),
+});
 
 export const user = record<User>({
   id,
   email: text,
-  teacher: nullable(teacherProfile),
+  teacher: maybe(teacherProfile),
   liveSharing: optional(record<LiveSharingSettings>({})),
   creditBalances: optional(list(creditBalance)),
 });
@@ -61,8 +88,13 @@ export const blockedPerson = record<BlockedPerson>({ id });
 
 export const teacher = record<Teacher>({
   id,
+  distanceKm: optional(num),
+  rateAmount: num,
+  currency: text,
   styles: list(text),
+  yearsSkating: num,
   stats: optional(record({ completedLessons: num })),
+  under18Nations: maybe(list(word<UkNation>())),
   availability: optional(list(availabilityRange)),
   spots: list(teacherSpot),
 });

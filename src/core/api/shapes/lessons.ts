@@ -1,4 +1,4 @@
-import { bool, id, maybe, nullable, num, optional, record, text, word, type FieldShapes } from '../shape';
+import { bool, id, instant, maybe, nullable, num, optional, record, text, word, type FieldShapes } from '../shape';
 import type {
   Booking,
   BookingCheckInReply,
@@ -16,11 +16,26 @@ export const bookingFields: FieldShapes<Booking> = {
   student: person,
   teacher: person,
   spot: record<Booking['spot']>({ lat: num, lng: num }),
+  // The lesson screen counts the hold, the window and the length from these.
+  startAt: instant,
+  endAt: instant,
+  createdAt: instant,
+  checkInOpensAt: instant,
+  checkInClosesAt: instant,
+  durationMinutes: num,
+  amount: num,
+  feeAmount: num,
+  creditAmount: optional(num),
+  cardAmount: optional(num),
+  refundAmount: optional(num),
+  refundCreditAmount: optional(num),
+  currency: text,
+  unreadCount: optional(num),
 };
 
 export const booking = record<Booking>(bookingFields);
 
-export const bookingPurchase = record<BookingPurchase>({ booking, payment: nullable(paymentSetup) });
+export const bookingPurchase = record<BookingPurchase>({ booking, payment: maybe(paymentSetup) });
 
 export const chatMessage = record<ChatMessage>({ id, senderId: text, createdAt: text });
 
@@ -37,4 +52,4 @@ export const bookingConversation = record<BookingConversation>({
   unreadCount: num,
 });
 
-export const bookingCheckInReply = record<BookingCheckInReply>({ arrived: bool, booking });
+export const bookingCheckInReply = record<BookingCheckInReply>({ distanceM: num, arrived: bool, booking });

@@ -1,4 +1,4 @@
-import { id, list, nullable, num, optional, record, text, word, type FieldShapes } from '../shape';
+import { id, instant, list, nullable, num, optional, record, text, word, type FieldShapes } from '../shape';
 import type {
   Event,
   EventKind,
@@ -38,19 +38,25 @@ const skateSpotFields: FieldShapes<SkateSpot> = {
   teachers: list(person),
   votes: nullable(spotVotes),
   nameSuggestion: nullable(nameSuggestion),
+  teacherCount: num,
+  eventCount: num,
 };
 
 export const skateSpot = record<SkateSpot>(skateSpotFields);
 
-export const spotReviewItem = record<SpotReviewItem>(skateSpotFields);
+export const spotReviewItem = record<SpotReviewItem>({ ...skateSpotFields, distanceKm: num });
 
 const eventSpot = record<EventSpot>({ id, lat: num, lng: num });
 
 export const event = record<Event>({
   id,
   kind: word<EventKind>(),
-  startAt: text,
-  endAt: text,
+  // The composer and the rows count the length from these.
+  startAt: instant,
+  endAt: instant,
+  capacity: nullable(num),
+  attendeeCount: num,
+  spotsLeft: nullable(num),
   host: person,
   spot: eventSpot,
   attendees: optional(list(person)),

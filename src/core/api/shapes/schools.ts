@@ -1,4 +1,4 @@
-import { bool, id, list, nullable, num, optional, record, text, word, type FieldShapes } from '../shape';
+import { bool, id, instant, list, nullable, num, optional, record, text, word, type FieldShapes } from '../shape';
 import type {
   AdminBackgroundCheck,
   AdminCheckApplication,
@@ -39,15 +39,35 @@ import { person } from './accounts';
 // The venue's pin is where a teacher is checked in.
 const venue = record<Venue>({ lat: num, lng: num });
 
-const programmeFields: FieldShapes<Programme> = { id, venue, teacher: nullable(person) };
+const programmeFields: FieldShapes<Programme> = {
+  id,
+  sessionCount: num,
+  venue,
+  pupils: num,
+  teacherFeePerSession: num,
+  currency: text,
+  teacher: nullable(person),
+};
 
 export const programme = record<Programme>(programmeFields);
 
-const sessionBase = { id, status: word<SchoolSessionStatus>() };
+const sessionBase = {
+  id,
+  startAt: instant,
+  endAt: instant,
+  status: word<SchoolSessionStatus>(),
+  teacherFee: num,
+  pupilsAttended: nullable(num),
+};
 
-export const schoolSession = record<SchoolSession>({ ...sessionBase, programme: optional(programme) });
+export const schoolSession = record<SchoolSession>({
+  ...sessionBase,
+  checkInOpensAt: instant,
+  checkInClosesAt: instant,
+  programme: optional(programme),
+});
 
-export const sessionCheckInReply = record<SessionCheckInReply>({ arrived: bool, session: schoolSession });
+export const sessionCheckInReply = record<SessionCheckInReply>({ distanceM: num, arrived: bool, session: schoolSession });
 
 const adminSession = record<AdminSchoolSession>(sessionBase);
 
@@ -57,11 +77,14 @@ const adminOffer = record<AdminSchoolOffer>({
   status: word<OfferStatus>(),
 });
 
-const invoice = record<SchoolInvoice>({ status: word<InvoiceStatus>() });
+const invoice = record<SchoolInvoice>({ status: word<InvoiceStatus>(), total: nullable(num) });
 
 export const adminProgramme = record<AdminProgramme>({
   ...programmeFields,
   status: word<ProgrammeStatus>(),
+  total: nullable(num),
+  pricePerPupilHour: nullable(num),
+  kitFee: nullable(num),
   offers: list(adminOffer),
   sessions: list(adminSession),
   invoice: optional(invoice),
@@ -100,6 +123,7 @@ const introductionRequest = record<IntroductionRequest>(requestFields);
 export const adminIntroductionRequest = record<AdminIntroductionRequest>({
   ...requestFields,
   teacher: record<AdminIntroductionRequest['teacher']>({}),
+  sameSchool: num,
 });
 
 export const schoolsProfile = record<SchoolsProfile>({
@@ -114,7 +138,7 @@ export const schoolOffer = record<SchoolOffer>({ programmeId: id, programme: nul
 
 const guideLink = record<GuideLink>({ url: text });
 
-const provider = record<CheckProvider>({ id });
+const provider = record<CheckProvider>({ id, distanceKm: nullable(num) });
 
 const route = record<CheckRoute>({
   scheme: word<CheckScheme>(),
@@ -135,11 +159,13 @@ export const checkGuide = record<CheckGuide>({
 
 export const schoolEnquiry = record<SchoolEnquiry>({
   id,
+  pupils: nullable(num),
   introducedBy: nullable(record<NonNullable<SchoolEnquiry['introducedBy']>>({})),
 });
 
 export const schoolsTeacher = record<SchoolsTeacher>({
   id,
+  distanceKm: nullable(num),
   cover: list(cover),
   missing: list(word<ReadinessItem>()),
   applications: optional(list(checkApplication)),

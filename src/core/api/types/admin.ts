@@ -43,9 +43,10 @@ export type AdminStats = {
 
 export type TestAlertReport = {
   devices: number;
-  delivered: number;
-  /** Not yet confirmed by the push relay. */
-  pending: number;
+  /** May be left out; then every device not refused or pending counts as delivered. */
+  delivered?: number;
+  /** Not yet confirmed by the push relay; absent reads as 0. */
+  pending?: number;
   problems: { error: string; count: number; message: string }[];
   admins: { id: string; email: string; devices: number }[];
 };

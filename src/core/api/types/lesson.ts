@@ -18,10 +18,10 @@ export type NewBooking = {
   expectedCurrency: string;
 };
 
-/** A new or resumed booking; `payment` is null when credit pays the whole price. */
+/** A new or resumed booking; `payment` is absent or null when credit pays the whole price. */
 export type BookingPurchase = {
   booking: Booking;
-  payment: PaymentSetup | null;
+  payment?: PaymentSetup | null;
 };
 
 export type BookingErrorCode =

@@ -22,7 +22,7 @@ export type LiveSkater = {
   lat: number;
   lng: number;
   displayName: string;
-  avatarUrl: string | null;
+  avatarUrl?: string | null;
   isTeacher: boolean;
   precision: LivePrecision;
   updatedAt: string;

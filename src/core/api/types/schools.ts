@@ -92,11 +92,12 @@ export type CheckApplication = {
 export type AdminCheckApplication = CheckApplication & {
   teacher?: { displayName: string; verifiedName: string | null; email: string; avatarUrl: string | null };
   consentAt: string | null;
-  reference: string | null;
-  idCheck: IdCheckMethod | null;
+  /** The staff's form starts empty when one of these three is absent. */
+  reference?: string | null;
+  idCheck?: IdCheckMethod | null;
   idCheckedAt: string | null;
   submittedAt: string | null;
-  adminNote: string | null;
+  adminNote?: string | null;
 };
 
 /** A teacher's ask for an introduction to a school. */
@@ -142,7 +143,7 @@ export type SchoolsProfile = {
   missing: ReadinessItem[];
   optIn: boolean;
   ready: boolean;
-  safeguardingOn: string | null;
+  safeguardingOn?: string | null;
   /** Absent counts as empty. */
   applications?: CheckApplication[];
   /** Absent counts as empty. */

@@ -4,7 +4,8 @@ export type ProductVariant = {
   priceId: string;
   label: string;
   amount: number;
-  maxPerOrder: number;
+  /** Missing or 0 counts as 1. */
+  maxPerOrder?: number;
 };
 
 export type Product = {

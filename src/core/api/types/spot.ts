@@ -78,7 +78,8 @@ export type TeacherSpot = {
   id: string;
   /** Null for a private meeting point. */
   skateSpotId: string | null;
-  kind: SpotKind | null;
+  /** Null or absent for a meeting point. */
+  kind?: SpotKind | null;
   name: string;
   notes: string;
   lat: number;

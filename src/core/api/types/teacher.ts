@@ -54,7 +54,8 @@ export type TeacherIdentity = {
   failureMessage: string | null;
   sessionId: string | null;
   verifiedName: string | null;
-  isOver18: boolean | null;
+  /** Null or absent when the provider gave no date of birth. */
+  isOver18?: boolean | null;
   ageConfirmedAt: string | null;
   documentCountry: string | null;
   attempts: number;

@@ -22,7 +22,8 @@ export type User = {
   hasPassword: boolean;
   hasMessages: boolean;
   isAdmin: boolean;
-  teacher: TeacherProfile | null;
+  /** Absent or null for someone who never applied to teach. */
+  teacher?: TeacherProfile | null;
   liveSharing?: LiveSharingSettings;
   creditBalances?: CreditBalance[];
 };
