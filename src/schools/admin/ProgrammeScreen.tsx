@@ -409,7 +409,16 @@ export function ProgrammeScreen({ id }: { id: string }) {
             {`Teachers ready for school blocks, nearest the school first.${programme.nation ? ` This one needs a verified ${CHECK_SCHEME_SHORT[NATION_SCHEME[programme.nation]]} check that lasts to the last session; anyone without one is greyed out, with the reason.` : ''}`}
           </Text>
           <ErrorBanner message={actionError ?? teachers.error} />
-          {teachers.loading ? (
+          {teachers.error && !teachers.data && !teachers.loading ? (
+            <Button
+              title="Try again"
+              variant="secondary"
+              size="sm"
+              block={false}
+              loading={teachers.refreshing}
+              onPress={() => void teachers.reload()}
+            />
+          ) : teachers.loading ? (
             <Loading inline />
           ) : readyTeachers.length === 0 ? (
             <Text variant="body" muted>
