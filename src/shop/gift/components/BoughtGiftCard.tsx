@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { GiftCard } from '@/core/api/types';
-import { browserAddress, openBrowserAddress } from '@/core/links';
 import { useNow } from '@/core/async';
+import { browserAddress, openBrowserAddress } from '@/core/links';
 import { Button, Card, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
