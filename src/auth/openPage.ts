@@ -1,6 +1,6 @@
-import { Linking } from 'react-native';
+import { openBrowserAddress } from '@/core/links';
 
-/** Opens an outside page with the system's handler; a failure is not reported. */
+/** Opens one of the app's outside pages in the system browser; a failure is not reported. */
 export function openPage(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  openBrowserAddress(url);
 }

@@ -8,6 +8,20 @@ import { fromSomeoneElse, mergeMessages } from './model';
 /** Messages are fetched this often while the chat is on screen. */
 export const CHAT_POLL_MS = 4000;
 
+/**
+ * Each poll asks from this long before the newest message held: a message may share its instant
+ * with one already shown, or be stored after a later one with an older time (a send that took
+ * up to the client's time limit). Messages already held come back and are dropped by id.
+ */
+export const CURSOR_OVERLAP_MS = 30_000;
+
+/** The `after` to ask with: the cursor moved back by the overlap, or as it is when unreadable. */
+function askAfter(cursor: string | null): string | null {
+  if (cursor === null) return null;
+  const time = Date.parse(cursor);
+  return Number.isFinite(time) ? new Date(time - CURSOR_OVERLAP_MS).toISOString() : cursor;
+}
+
 export type ChatSource = {
   /** Names the conversation and the signed-in user; a new key starts over. */
   key: string;
@@ -48,6 +62,8 @@ export function useChat(source: ChatSource): ChatState {
     latest.current = source;
   });
   const cursor = useRef<string | null>(null);
+  // The ids held, read where a batch lands: a poll brings back the overlap every time.
+  const heldIds = useRef(new Set<string>());
   const sendingNow = useRef(false);
   // The source each reply belongs to: a reply for an older one is dropped.
   const generation = useRef(0);
@@ -66,13 +82,16 @@ export function useChat(source: ChatSource): ChatState {
     const asked = generation.current;
     const { load, markRead, userId } = latest.current;
     try {
-      const batch = (await load(cursor.current)) ?? [];
+      const batch = (await load(askAfter(cursor.current))) ?? [];
       if (asked !== generation.current) return;
       const last = batch[batch.length - 1];
-      if (last) {
-        cursor.current = last.createdAt;
-        setMessages((held) => mergeMessages(held, batch));
-        if (fromSomeoneElse(batch, userId)) markRead().catch(() => undefined);
+      // The overlap can bring back only older messages: the cursor never moves back.
+      if (last && (cursor.current === null || last.createdAt > cursor.current)) cursor.current = last.createdAt;
+      const fresh = batch.filter((message) => !heldIds.current.has(message.id));
+      if (fresh.length > 0) {
+        for (const message of fresh) heldIds.current.add(message.id);
+        setMessages((held) => mergeMessages(held, fresh));
+        if (fromSomeoneElse(fresh, userId)) markRead().catch(() => undefined);
       }
       setError(null);
     } catch (failure) {
@@ -87,6 +106,7 @@ export function useChat(source: ChatSource): ChatState {
   useLayoutEffect(() => {
     generation.current += 1;
     cursor.current = null;
+    heldIds.current = new Set();
     sendingNow.current = false;
     void loadOnce();
     latest.current.markRead().catch(() => undefined);
@@ -107,7 +127,9 @@ export function useChat(source: ChatSource): ChatState {
       .send(trimmed)
       .then(
         (message) => {
-          if (asked === generation.current) setMessages((held) => mergeMessages(held, [message]));
+          if (asked !== generation.current) return;
+          heldIds.current.add(message.id);
+          setMessages((held) => mergeMessages(held, [message]));
         },
         (failure: unknown) => {
           if (asked !== generation.current) return;

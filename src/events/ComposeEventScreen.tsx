@@ -121,7 +121,10 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
     setFilledFor(id);
   }
 
-  if (editing && loaded.error) return <ErrorState message={loaded.error} />;
+  // While "Try again" runs, the spinner below stands in for the error.
+  if (editing && loaded.error && !loaded.refreshing) {
+    return <ErrorState message={loaded.error} onRetry={() => void loaded.reload()} />;
+  }
   if (editing && (loaded.loading || !event || filledFor !== id)) return <Loading />;
 
   const change = (patch: Partial<ComposerForm>) => setForm((current) => ({ ...current, ...patch }));

@@ -1,10 +1,11 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, isApiError, type Event } from '@/core/api';
 import { useAction, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { formatRange } from '@/core/dates';
+import { openFixedAddress } from '@/core/links';
 import { SpotMap, spotPin } from '@/map';
 import { PersonMenu } from '@/people';
 import { useAuth } from '@/session';
@@ -211,7 +212,7 @@ export function EventScreen({ id }: EventScreenProps) {
             accessibilityRole="link"
             accessibilityLabel="Directions"
             hitSlop={hitSlop}
-            onPress={() => void Linking.openURL(directionsUrl(event.spot)).catch(() => undefined)}
+            onPress={() => openFixedAddress(directionsUrl(event.spot))}
           >
             <Text variant="bodyStrong" color={colors.magenta}>
               Directions

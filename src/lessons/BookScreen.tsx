@@ -206,7 +206,16 @@ function BookForm({ teacher, spotId, reloadTeacher }: BookFormProps) {
       {slots.loading ? (
         <Loading inline label="Checking availability…" />
       ) : slots.message ? (
-        <ErrorBanner message={slots.message} />
+        <>
+          <ErrorBanner message={slots.message} />
+          <Button
+            title="Try again"
+            variant="secondary"
+            size="sm"
+            block={false}
+            onPress={() => setSlotReloads((count) => count + 1)}
+          />
+        </>
       ) : slots.slots.length === 0 ? (
         <Text variant="caption">{`No free ${length}-minute slots on this day. Try another date or a shorter lesson.`}</Text>
       ) : (

@@ -1,14 +1,15 @@
 import { Stack, useRouter } from 'expo-router';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, type Teacher } from '@/core/api';
 import { useAction, useAsync } from '@/core/async';
 import { timeZoneLabel } from '@/core/dates';
+import { browserAddress, openBrowserAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { SpotMap, teacherSpotPin } from '@/map';
 import { PersonMenu } from '@/people';
 import { isAdmin, isApprovedTeacher, useAuth } from '@/session';
-import { isWebLink, KIND_LABEL } from '@/spots';
+import { KIND_LABEL } from '@/spots';
 import {
   alert,
   Avatar,
@@ -54,7 +55,7 @@ function TeacherPage({ teacher, skateSpotId }: { teacher: Teacher; skateSpotId: 
   const canMessage = !self && (isAdmin(user) || isApprovedTeacher(user));
   const { picked, spots } = orderedSpots(teacher.spots, skateSpotId);
   const rows = weeklyRows(teacher.availability);
-  const video = isWebLink(teacher.videoUrl) ? teacher.videoUrl : null;
+  const video = browserAddress(teacher.videoUrl);
 
   // The busy flag stays up until the failure's dialog is closed.
   const chat = useAction(async () => {
@@ -126,9 +127,7 @@ function TeacherPage({ teacher, skateSpotId }: { teacher: Teacher; skateSpotId: 
           title="Watch their skating"
           variant="secondary"
           style={styles.gap}
-          onPress={() => {
-            Linking.openURL(video).catch(() => undefined);
-          }}
+          onPress={() => openBrowserAddress(video)}
         />
       ) : null}
 

@@ -1,12 +1,13 @@
 import { Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { SchoolSession } from '@/core/api/types';
 import { useAction, useAsync, useNow, usePolling } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange } from '@/core/dates';
+import { openFixedAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { DIRECTIONS_URL } from '@/core/settings';
 import { SCHOOL_KIND_LABEL, SESSION_FINAL, sessionStatusChip } from '@/domain/schools';
@@ -174,7 +175,7 @@ export function SchoolSessionScreen({ id }: { id: string }) {
             variant="label"
             color={colors.magenta}
             accessibilityRole="link"
-            onPress={() => void Linking.openURL(directionsTo(programme.venue)).catch(() => undefined)}
+            onPress={() => openFixedAddress(directionsTo(programme.venue))}
           >
             Directions
           </Text>

@@ -1,16 +1,12 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
 
+import { browserAddress, openBrowserAddress } from '@/core/links';
 import { colors } from '@/ui/theme';
-
-/** Only a secure web link may open: addresses come from settings and from the service. */
-export function isSecureWebLink(url: unknown): url is string {
-  return typeof url === 'string' && /^https:\/\//i.test(url);
-}
 
 /** Opens an outside page in the in-app browser tab, else with the system; never fails. */
 export async function openCheckPage(url: string): Promise<void> {
-  if (!isSecureWebLink(url)) return;
+  // Addresses come from settings and from the service.
+  if (!browserAddress(url)) return;
   try {
     await WebBrowser.openBrowserAsync(url, {
       controlsColor: colors.magenta,
@@ -19,6 +15,6 @@ export async function openCheckPage(url: string): Promise<void> {
       showTitle: true,
     });
   } catch {
-    await Linking.openURL(url).catch(() => undefined);
+    openBrowserAddress(url);
   }
 }

@@ -64,6 +64,8 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
   const [events, setEvents] = useState<Event[]>([]);
   const [panelOpen, setPanelOpen] = useState(false);
   const [reportTarget, setReportTarget] = useState<ReportTarget | null>(null);
+  // Raised by "Try again" after the spot failed to load.
+  const [attempt, setAttempt] = useState(0);
 
   // The id the sheet shows now: replies for any other id are dropped.
   const shownId = useRef<string | null>(null);
@@ -131,7 +133,13 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
       .finally(() => {
         if (current()) setLoading(false);
       });
-  }, [spotId]);
+  }, [spotId, attempt]);
+
+  const loadAgain = () => {
+    setError(null);
+    setLoading(true);
+    setAttempt((count) => count + 1);
+  };
 
   const run = (name: SpotAction, steps: () => Promise<SkateSpot | null>, after?: () => void) => {
     if (action.running) return;
@@ -205,6 +213,9 @@ export function SkateSpotSheet({ spotId, onClose, onChanged }: SkateSpotSheetPro
     <Sheet visible={spotId !== null} onClose={onClose} title={spot?.name ?? 'Spot'}>
       {loading ? <Loading inline label="Loading…" /> : null}
       <ErrorBanner message={error ?? action.error} />
+      {!spot && !loading && error ? (
+        <Button title="Try again" variant="secondary" size="sm" block={false} onPress={loadAgain} />
+      ) : null}
       {spot && meta ? (
         <View style={styles.body}>
           <SpotPhotoStrip spot={spot} onChanged={replace} onError={setError} onReport={reportPhoto} />

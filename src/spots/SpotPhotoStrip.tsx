@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,11 +13,12 @@ import {
 import { api, fileFromUri } from '@/core/api';
 import type { SkateSpot, SpotPhoto } from '@/core/api/types';
 import { useAction, useActionGuard, type ActionOutcome } from '@/core/async';
+import { browserAddress, openBrowserAddress } from '@/core/links';
 import { pickImage, SPOT_PHOTO_ASPECT } from '@/ui/imagePicker';
 import { Button, confirm, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { isWebLink, pageAt, pageOfNewPhoto, photoCredit } from './model';
+import { pageAt, pageOfNewPhoto, photoCredit } from './model';
 
 export type SpotPhotoStripProps = {
   spot: SkateSpot;
@@ -198,8 +198,8 @@ export function SpotPhotoStrip({ spot, onChanged, onError, onReport }: SpotPhoto
 /** The credit line; it opens the photo's page only when that page is a web address. */
 function Credit({ photo }: { photo: SpotPhoto }) {
   const credit = photoCredit(photo);
-  const link = photo.sourceUrl;
-  if (!isWebLink(link)) {
+  const link = browserAddress(photo.sourceUrl);
+  if (!link) {
     return (
       <Text variant="caption" numberOfLines={2} style={styles.credit}>
         {credit}
@@ -210,7 +210,7 @@ function Credit({ photo }: { photo: SpotPhoto }) {
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={credit}
-      onPress={() => void Linking.openURL(link).catch(() => undefined)}
+      onPress={() => openBrowserAddress(link)}
       style={styles.credit}
     >
       <Text variant="caption" numberOfLines={2} style={styles.linkText}>

@@ -4,5 +4,4 @@ export { SpotPhotoStrip, type SpotPhotoStripProps } from './SpotPhotoStrip';
 export { SpotReport, type SpotReportProps } from './SpotReport';
 export { SpotsScreen } from './SpotsScreen';
 export { SubmitSpotSheet, type MeetingPointDraft, type SubmitSpotSheetProps } from './SubmitSpotSheet';
-export { isWebLink } from './model';
 export { KIND_LABEL } from './vocabulary';

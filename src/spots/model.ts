@@ -15,13 +15,6 @@ export const LIMITS = {
   areaLabel: 80,
 } as const;
 
-/** True only for an http(s) address: other schemes never reach the phone's link handler. */
-export function isWebLink(url: string | null | undefined): url is string {
-  if (typeof url !== 'string') return false;
-  // No white space or control characters anywhere, and a host right after the scheme.
-  return /^https?:\/\/[^\s/?#\\]/i.test(url) && !/[\s\u0000-\u001f\u007f]/.test(url);
-}
-
 /** Text cut to at most `max` UTF-16 units (as a field's length limit counts), never inside a pair. */
 export function fitLength(text: string, max: number): string {
   if (text.length <= max) return text;

@@ -1,20 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import { API_ORIGIN } from '@/core/api/client';
 import { browserAddress } from '@/core/links';
 
 export const IDENTITY_RETURN = 'tremvik://identity-return';
 export const STRIPE_RETURN = 'tremvik://stripe-return';
 
 export type StripeFlowOutcome = 'returned' | 'dismissed';
-
-/**
- * The address comes from a reply, and a browser session that ends on an app link must not be
- * pointed anywhere else: the app's one rule for pages the service hands over.
- */
-export function isFlowPageAllowed(address: string, serviceOrigin: string = API_ORIGIN): boolean {
-  return browserAddress(address, serviceOrigin) !== null;
-}
 
 export class FlowPageRefused extends Error {
   constructor() {
@@ -31,7 +22,9 @@ export async function openStripeFlow(
   returnLink: string,
   options?: WebBrowser.AuthSessionOpenOptions,
 ): Promise<StripeFlowOutcome> {
-  if (!isFlowPageAllowed(url)) throw new FlowPageRefused();
+  // The address comes from a reply, and a browser session that ends on an app link must not be
+  // pointed anywhere else.
+  if (browserAddress(url) === null) throw new FlowPageRefused();
   try {
     const result = await WebBrowser.openAuthSessionAsync(url, returnLink, options);
     return result.type === 'success' ? 'returned' : 'dismissed';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { AppState, Linking, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { API_ORIGIN } from '@/core/api';
+import { openFixedAddress } from '@/core/links';
 import { Button, Sheet, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
@@ -55,10 +56,7 @@ export function UpdateWatch() {
   const close = () => setVisible(false);
   const download = () => {
     close();
-    // A phone without a browser to take the link: nothing to do.
-    Promise.resolve()
-      .then(() => Linking.openURL(`${API_ORIGIN}${DOWNLOAD_PAGE_PATH}`))
-      .catch(() => undefined);
+    openFixedAddress(`${API_ORIGIN}${DOWNLOAD_PAGE_PATH}`);
   };
 
   return (

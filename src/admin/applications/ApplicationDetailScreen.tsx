@@ -1,11 +1,12 @@
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { useAction, useAsync } from '@/core/async';
 import { countryName } from '@/core/countries';
 import { formatDateTime } from '@/core/dates';
+import { browserAddress, openBrowserAddress, openFixedAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { SpotMap, type SpotMapPoint } from '@/map';
 import { paramText } from '@/session';
@@ -31,7 +32,6 @@ import {
 import { colors, spacing } from '@/ui/theme';
 
 import { useAdminGate } from '../components/useAdminGate';
-import { webAddress } from '../text';
 
 import {
   applicationActions,
@@ -48,8 +48,6 @@ import {
 } from './model';
 
 type Kind = 'approve' | 'reject' | 'age';
-
-const open = (url: string) => void Linking.openURL(url).catch(() => undefined);
 
 /** One application in full, with the identity check and the decisions. */
 export function ApplicationDetailScreen() {
@@ -116,7 +114,7 @@ export function ApplicationDetailScreen() {
     { id: 'home', lat: profile.homeLat, lng: profile.homeLng, title: 'Home', color: colors.orange },
     ...profile.spots.map((spot) => ({ id: spot.id, lat: spot.lat, lng: spot.lng, title: spot.name })),
   ];
-  const video = profile.videoUrl ? webAddress(profile.videoUrl) : null;
+  const video = browserAddress(profile.videoUrl);
 
   return (
     <>
@@ -152,7 +150,7 @@ export function ApplicationDetailScreen() {
           {identity.sessionId ? (
             <Pressable
               accessibilityRole="link"
-              onPress={() => open(identitySessionUrl(identity.sessionId!))}
+              onPress={() => openFixedAddress(identitySessionUrl(identity.sessionId!))}
             >
               <Row label="Session" value={identity.sessionId} muted />
               <Text variant="caption" color={colors.magenta}>
@@ -191,7 +189,7 @@ export function ApplicationDetailScreen() {
           <Text>{profile.teachingBio || '—'}</Text>
           {profile.videoUrl ? (
             video ? (
-              <Text numberOfLines={1} color={colors.magenta} accessibilityRole="link" onPress={() => open(video)}>
+              <Text numberOfLines={1} color={colors.magenta} accessibilityRole="link" onPress={() => openBrowserAddress(video)}>
                 {profile.videoUrl}
               </Text>
             ) : (

@@ -1,4 +1,4 @@
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AdminGiftCard } from '@/core/api/types';
 import { formatDate, formatDateTime, formatDay, isValidISODate } from '@/core/dates';
@@ -6,7 +6,7 @@ import { formatMoney } from '@/core/money';
 import { Button, Card, Chip, Divider, ErrorBanner, Input, Row, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { browserAddress } from '@/core/links';
+import { openBrowserAddress } from '@/core/links';
 
 import { flagLabel, giftCardButtons, giftCardRows, giftStatusChip, lastFour, reissueHint, type GiftButton } from './model';
 
@@ -76,10 +76,7 @@ export function GiftCardItem({ card, running, form, onButton, onFormText, onForm
             const { title: buttonTitle, variant, spins } = BUTTON[button];
             const onPress =
               button === 'print'
-                ? () => {
-                    const address = browserAddress(card.printUrl);
-                    if (address) void Linking.openURL(address).catch(() => undefined);
-                  }
+                ? () => void openBrowserAddress(card.printUrl)
                 : () => onButton(button);
             return (
               <Button

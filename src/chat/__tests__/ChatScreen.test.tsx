@@ -5,6 +5,8 @@ import type { ChatMessage, Person } from '@/core/api/types';
 import { FAKE_SEED, failure, makeBooking, setupFakeService } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
+import { CURSOR_OVERLAP_MS } from '../useChat';
+
 import { advance, openApp } from './harness';
 
 jest.setTimeout(30000);
@@ -25,6 +27,8 @@ afterEach(() => {
 });
 
 const minutes = (n: number) => new Date(NOW + n * 60_000).toISOString();
+// Polls ask from a little before the newest message held.
+const askedFrom = (cursor: string) => new Date(Date.parse(cursor) - CURSOR_OVERLAP_MS).toISOString();
 
 function seedLesson(id = 'b-1', overrides = {}, messages: ChatMessage[] = []) {
   service.db.bookings.push(makeBooking({ id, student: sam, teacher: rosa, ...overrides }));
@@ -52,7 +56,7 @@ describe('loading and polling', () => {
 
     await advance(4000);
     expect(messageCalls()).toHaveLength(2);
-    expect(messageCalls()[1]?.query).toEqual({ after: minutes(-10) });
+    expect(messageCalls()[1]?.query).toEqual({ after: askedFrom(minutes(-10)) });
     expect(readCalls()).toHaveLength(2); // an empty batch marks nothing
   });
 
@@ -176,7 +180,7 @@ describe('the header and the source', () => {
     expect(screen.queryByRole('button', { name: 'Report or block Rosa Lind' })).toBeNull();
     // The new chat's cursor is its own.
     await advance(4000);
-    expect(messageCalls('b-2').at(-1)?.query).toEqual({ after: minutes(-20) });
+    expect(messageCalls('b-2').at(-1)?.query).toEqual({ after: askedFrom(minutes(-20)) });
   });
 });
 

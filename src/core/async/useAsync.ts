@@ -11,7 +11,10 @@ export type AsyncState<T> = {
   loading: boolean;
   /** A refresh is running (pull-to-refresh). */
   refreshing: boolean;
-  /** The failure sentence of the newest failed load; cleared by the next success. */
+  /**
+   * The failure sentence of the newest failed load; cleared by the next success. A load overtaken
+   * only by silent reloads (a poll, a focus) still reports its failure when none of them has landed.
+   */
   error: string | null;
   /** A refresh, or a silent reload; settles when that load ends and never fails. */
   reload: (silent?: boolean) => Promise<void>;
@@ -30,7 +33,7 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
 
 /**
  * Loads when the screen opens and whenever `deps` or `enabled` change; only the newest load's
- * outcome (data, error and flags) is applied.
+ * data is applied, and its outcome clears the flags.
  */
 export function useAsync<T>(
   loader: () => Promise<T> | T,
@@ -55,6 +58,10 @@ export function useAsync<T>(
 
   const latestLoader = useRef(loader);
   const newest = useRef(0);
+  // The newest load that set a flag (initial or refresh); a silent one sets none.
+  const newestShown = useRef(0);
+  // The newest load whose outcome was applied.
+  const landed = useRef(0);
   // The newest load that had started when data was last written.
   const writtenAfter = useRef(0);
 
@@ -64,29 +71,46 @@ export function useAsync<T>(
 
   const isMounted = useIsMounted();
 
-  const load = useCallback(async () => {
-    newest.current += 1;
-    const ticket = newest.current;
-    const current = () => isMounted() && ticket === newest.current;
-    const notSuperseded = () => current() && ticket > writtenAfter.current;
-    try {
-      const result = await latestLoader.current();
-      if (notSuperseded()) setFlags((state) => ({ ...state, data: result, error: null }));
-    } catch (failure) {
-      if (notSuperseded()) setFlags((state) => ({ ...state, error: errorMessage(failure) }));
-    } finally {
-      if (current()) setFlags((state) => ({ ...state, loading: false, refreshing: false }));
-    }
-  }, [isMounted]);
+  const load = useCallback(
+    async (shown: boolean) => {
+      newest.current += 1;
+      const ticket = newest.current;
+      if (shown) newestShown.current = ticket;
+      const current = () => isMounted() && ticket === newest.current;
+      try {
+        const result = await latestLoader.current();
+        if (current() && ticket > writtenAfter.current) {
+          landed.current = ticket;
+          setFlags((state) => ({ ...state, data: result, error: null }));
+        }
+      } catch (failure) {
+        // A poll that starts before a stalled load's time limit would otherwise overtake it, and
+        // the next poll that one, so no load would ever report and the screen would spin or show
+        // old data as current. Silent loads after it don't hide its failure until one has landed.
+        const reports =
+          isMounted() &&
+          ticket > writtenAfter.current &&
+          ticket >= newestShown.current &&
+          ticket > landed.current;
+        if (reports) {
+          landed.current = ticket;
+          setFlags((state) => ({ ...state, error: errorMessage(failure), loading: false, refreshing: false }));
+        }
+      } finally {
+        if (current()) setFlags((state) => ({ ...state, loading: false, refreshing: false }));
+      }
+    },
+    [isMounted],
+  );
 
   useEffect(() => {
-    if (inputs.enabled) void load();
+    if (inputs.enabled) void load(true);
   }, [inputs, load]);
 
   const reload = useCallback(
     (silent = false) => {
       if (!silent) setFlags((state) => ({ ...state, refreshing: true }));
-      return load();
+      return load(!silent);
     },
     [load],
   );

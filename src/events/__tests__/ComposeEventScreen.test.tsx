@@ -265,10 +265,14 @@ describe('editing', () => {
     expect(screen.getByRole('button', { name: 'Save changes' }).props.accessibilityState?.disabled).toBe(true);
   });
 
-  it('a failed load shows the message and no form or retry', async () => {
+  it('a failed load shows the message and no form, and "Try again" loads the event again', async () => {
     await openApp('/event/compose?id=event-gone');
     expect(await screen.findByText('Event not found.')).toBeTruthy();
     expect(screen.queryByLabelText('Title')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+    seedHosted({ id: 'event-gone', title: 'Back again' });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByDisplayValue('Back again')).toBeTruthy();
+    expect(screen.queryByText('Event not found.')).toBeNull();
   });
 });

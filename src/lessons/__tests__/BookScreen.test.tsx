@@ -127,6 +127,20 @@ describe('the form', () => {
     expect(button('Tmrw 11 Jun')).toBeTruthy();
   });
 
+  it('"Try again" under a failed slots load asks for the same day and length again', async () => {
+    seedTeacher(service);
+    const first = service.hold('GET', '/teachers/:id/slots', { times: 1 });
+    await openApp('/explore/book/user-rosa');
+    await waitFor(() => expect(first.held).toBe(1));
+    first.fail();
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+
+    fireEvent.press(button('Try again'));
+    await waitFor(() => expect(slotButtons().length).toBeGreaterThan(0));
+    expect(slotCalls()).toHaveLength(2);
+    expect(slotCalls()[1]?.query).toEqual(slotCalls()[0]?.query);
+  });
+
   it('shows the starts in the teacher’s zone with the phone’s own time when they differ', async () => {
     seedTeacher(service, { timezone: 'America/New_York' });
     await openBook();

@@ -121,3 +121,16 @@ it('a double tap on "Save changes" sends one change and goes back', async () => 
   await waitFor(() => expect(r.getPathname()).toBe('/'));
   expect(service.calls('PATCH', '/admin/schools/programmes/:id')).toHaveLength(1);
 });
+
+it('a prefill that fails takes the whole screen, and "Try again" fills the form', async () => {
+  service.db.adminProgrammes = [makeAdminProgramme({ id: 'p1', schoolName: 'Larkhall Primary' })];
+  const first = service.hold('GET', '/admin/schools/programmes/:id', { times: 1 });
+  await openApp('/profile/admin/schools/compose?id=p1');
+  await waitFor(() => expect(first.held).toBe(1));
+  first.fail();
+  expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+  expect(screen.queryByLabelText('School')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect((await screen.findByLabelText('School')).props.value).toBe('Larkhall Primary');
+});

@@ -94,6 +94,22 @@ describe('offering the block', () => {
     expect(await screen.findByText('Offered to 2 teachers; the first to accept gets it. The fee is £50.00 a session.')).toBeTruthy();
   });
 
+  it('a teacher list that did not load says so instead of "Nobody is ready", and "Try again" reads it again', async () => {
+    seed();
+    service.db.schoolsTeachers = [makeSchoolsTeacher({ id: 'ta', displayName: 'Ana Sousa', ready: true })];
+    const first = service.hold('GET', '/admin/schools/teachers', { times: 1 });
+    await openProgramme();
+    fireEvent.press(screen.getByRole('button', { name: 'Offer to teachers…' }));
+    await waitFor(() => expect(first.held).toBe(1));
+    first.fail();
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+    expect(screen.queryByText(/^Nobody is ready/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('checkbox', { name: 'Ana Sousa' })).toBeTruthy();
+    expect(screen.queryByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeNull();
+  });
+
   it.each([
     ['no teacher', null, true],
     ['a teacher', { id: 't1', displayName: 'Rosa Lind', avatarUrl: null }, false],

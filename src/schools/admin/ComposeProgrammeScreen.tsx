@@ -18,7 +18,19 @@ import {
 } from '@/domain/schools';
 import { MapCanvas, type MapCanvasHandle } from '@/map';
 import { DEFAULT_REGION, regionForRadius } from '@/map';
-import { Button, EmptyState, ErrorBanner, InfoBanner, Input, Loading, Screen, SectionTitle, Segmented, Select, Text } from '@/ui/kit';
+import {
+  Button,
+  ErrorBanner,
+  ErrorState,
+  InfoBanner,
+  Input,
+  Loading,
+  Screen,
+  SectionTitle,
+  Segmented,
+  Select,
+  Text,
+} from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import {
@@ -50,6 +62,8 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   const [currency, setCurrency] = useState(schools.currency);
   const [prefilling, setPrefilling] = useState(Boolean(id || enquiryId));
   const [prefillError, setPrefillError] = useState<string | null>(null);
+  // Raised by "Try again" after a failed prefill.
+  const [prefillAttempt, setPrefillAttempt] = useState(0);
   const [startNation, setStartNation] = useState<NationChoice>('auto');
   const [currentNation, setCurrentNation] = useState<UkNation | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -89,7 +103,7 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
       // A reply for other parameters, or a closed screen, is dropped.
       current = false;
     };
-  }, [id, enquiryId, isMounted]);
+  }, [id, enquiryId, isMounted, prefillAttempt]);
 
   // The search, the save and the form's checks share one line; a refusal's code also picks the
   // field banner it shows under.
@@ -179,7 +193,14 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
     return (
       <View style={styles.fill}>
         <Stack.Screen options={{ title }} />
-        <EmptyState glyph="!" title="Something broke" message={prefillError} />
+        <ErrorState
+          message={prefillError}
+          onRetry={() => {
+            setPrefillError(null);
+            setPrefilling(true);
+            setPrefillAttempt((attempt) => attempt + 1);
+          }}
+        />
       </View>
     );
   }

@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { EnquiryUpdate, SchoolEnquiry } from '@/core/api/types';
 import { useAction, useActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
+import { openFixedAddress } from '@/core/links';
 import { SCHOOLS_MAILBOX, SCHOOLS_PAGE_URL } from '@/core/settings';
 import { enquiryStatusChip, mailtoHref, SCHOOL_KIND_LABEL, SCHOOL_TYPE_LABEL } from '@/domain/schools';
 import { alert, Button, Card, Chip, Divider, EmptyState, ErrorState, Input, Loading, Row, Text } from '@/ui/kit';
@@ -13,11 +14,10 @@ import { colors, spacing } from '@/ui/theme';
 
 export type EnquiriesTabProps = { enquiries: AsyncState<SchoolEnquiry[]> };
 
-const open = (url: string) => void Linking.openURL(url).catch(() => undefined);
 
 function Link({ text, url }: { text: string; url: string }) {
   return (
-    <Text variant="body" color={colors.magenta} accessibilityRole="link" onPress={() => open(url)}>
+    <Text variant="body" color={colors.magenta} accessibilityRole="link" onPress={() => openFixedAddress(url)}>
       {text}
     </Text>
   );

@@ -1,11 +1,12 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { AdminProgramme, AdminSchoolSession } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
+import { openFixedAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { CHECK_SCHEME_SHORT, NATION_SCHEME, UK_NATION_LABEL } from '@/domain/checks';
 import {
@@ -53,8 +54,6 @@ export type Runner = {
   busy: string | null;
   error: string | null;
 };
-
-const open = (url: string) => void Linking.openURL(url).catch(() => undefined);
 
 /** One school block for the staff: teacher and offers, confirmation, invoice, sessions, the school. */
 export function ProgrammeScreen({ id }: { id: string }) {
@@ -326,7 +325,7 @@ export function ProgrammeScreen({ id }: { id: string }) {
                 variant="body"
                 color={colors.magenta}
                 accessibilityRole="link"
-                onPress={() => open(mailtoHref(programme.contactEmail!))}
+                onPress={() => openFixedAddress(mailtoHref(programme.contactEmail!))}
               >
                 {programme.contactEmail}
               </Text>
@@ -341,7 +340,7 @@ export function ProgrammeScreen({ id }: { id: string }) {
                 variant="body"
                 color={colors.magenta}
                 accessibilityRole="link"
-                onPress={() => open(`tel:${programme.contactPhone!.replace(/\s+/g, '')}`)}
+                onPress={() => openFixedAddress(`tel:${programme.contactPhone!.replace(/\s+/g, '')}`)}
               >
                 {programme.contactPhone}
               </Text>
@@ -410,7 +409,16 @@ export function ProgrammeScreen({ id }: { id: string }) {
             {`Teachers ready for school blocks, nearest the school first.${programme.nation ? ` This one needs a verified ${CHECK_SCHEME_SHORT[NATION_SCHEME[programme.nation]]} check that lasts to the last session; anyone without one is greyed out, with the reason.` : ''}`}
           </Text>
           <ErrorBanner message={actionError ?? teachers.error} />
-          {teachers.loading ? (
+          {teachers.error && !teachers.data && !teachers.loading ? (
+            <Button
+              title="Try again"
+              variant="secondary"
+              size="sm"
+              block={false}
+              loading={teachers.refreshing}
+              onPress={() => void teachers.reload()}
+            />
+          ) : teachers.loading ? (
             <Loading inline />
           ) : readyTeachers.length === 0 ? (
             <Text variant="body" muted>

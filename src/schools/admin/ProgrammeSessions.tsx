@@ -1,14 +1,14 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AdminProgramme, AdminSchoolSession } from '@/core/api/types';
 import { deviceTimeZone, formatDate, formatDateTime, formatRange, isValidISODate, timeZoneLabel, zonedParts } from '@/core/dates';
+import { browserAddress, openBrowserAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { invoiceStatusChip, sessionStatusChip } from '@/domain/schools';
 import { Button, Card, Chip, confirm, Divider, ErrorBanner, InlineConfirm, Input, Row, SectionTitle, Sheet, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { isSecureWebLink } from '../openCheckPage';
 import { billedText, missedText, sendInvoiceMessage, sessionSlot, sessionTimes, type SessionTimes } from '../programmeModel';
 
 import type { Runner, Work } from './ProgrammeScreen';
@@ -130,14 +130,14 @@ export function InvoiceSection({
               </>
             ) : null}
             {/* Only a secure page given by the service opens. */}
-            {isSecureWebLink(invoice?.url) ? (
+            {browserAddress(invoice?.url) ? (
               <Button
                 title="Open ↗"
                 variant="ghost"
                 size="sm"
                 block={false}
                 accessibilityRole="link"
-                onPress={() => void Linking.openURL(invoice!.url!).catch(() => undefined)}
+                onPress={() => openBrowserAddress(invoice?.url)}
               />
             ) : null}
           </View>

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AdminBackgroundCheck, CheckReview, SchoolsTeacher } from '@/core/api/types';
 import { useAction, useActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime, formatDay } from '@/core/dates';
+import { openFixedAddress } from '@/core/links';
 import { CHECK_GUIDE_URLS } from '@/core/settings';
 import {
   applicationStatusChip,
@@ -139,7 +140,7 @@ export function ReviewFields({ check, mode, form, onChange }: ReviewFieldsProps)
             size="sm"
             block={false}
             accessibilityRole="link"
-            onPress={() => void Linking.openURL(CHECK_GUIDE_URLS.dbsStatusCheck).catch(() => undefined)}
+            onPress={() => openFixedAddress(CHECK_GUIDE_URLS.dbsStatusCheck)}
           />
         </View>
       ) : null}

@@ -168,7 +168,21 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
 
   let history;
   if (statement.loading) history = <Loading inline />;
-  else if (statement.error) history = <ErrorBanner message={statement.error} />;
+  else if (statement.error) {
+    history = (
+      <View style={styles.gap}>
+        <ErrorBanner message={statement.error} />
+        <Button
+          title="Try again"
+          variant="secondary"
+          size="sm"
+          block={false}
+          loading={statement.refreshing}
+          onPress={() => void statement.reload()}
+        />
+      </View>
+    );
+  }
   else if ((statement.data?.ledger ?? []).length === 0) {
     history = (
       <EmptyState

@@ -123,6 +123,18 @@ describe('loading', () => {
     expect(queryButton('Report this spot')).toBeNull();
   });
 
+  it('after a failed load, "Try again" reads the spot again', async () => {
+    const first = service.hold('GET', '/spots/:id', { times: 1 });
+    await openSheet('user', makeSkateSpot({ id: 'spot-a', name: 'Bank' }));
+    await waitFor(() => expect(first.held).toBe(1));
+    first.fail();
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await spotTitle('Bank');
+    expect(screen.queryByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeNull();
+    expect(queryButton('Try again')).toBeNull();
+  });
+
   it('says nothing when the events fail, and shows no events part for a skater', async () => {
     service.on('GET', '/events', () => failure(500, 'Events are down.', 'DOWN'));
     await openSheet('user', makeSkateSpot({ id: 'spot-a', name: 'Bank' }));

@@ -119,7 +119,8 @@ describe('SpotPhotoStrip', () => {
   it.each`
     sourceUrl                                                  | opens
     ${'https://commons.wikimedia.org/wiki/File:Bank.jpg'}      | ${true}
-    ${'http://example.org/photo'}                              | ${true}
+    ${'http://example.org/photo'}                              | ${false}
+    ${'https://user:pw@example.org/photo'}                     | ${false}
     ${'javascript:alert(1)'}                                   | ${false}
     ${'intent://scan/#Intent;scheme=zxing;end'}                | ${false}
     ${'file:///data/data/com.tremvik/shared_prefs/x.xml'}      | ${false}

@@ -213,6 +213,20 @@ describe('the picker', () => {
     expect(screen.queryByLabelText('Notes for students (optional)')).toBeNull();
   });
 
+  it('spots that did not load say so, and "Try again" reads them again for the same area', async () => {
+    const first = service.hold('GET', '/spots', { times: 1 });
+    await openScreen(teacherWith([]), spots());
+    fireEvent.press(await screen.findByRole('button', { name: 'Add a spot' }));
+    await waitFor(() => expect(first.held).toBe(1));
+    first.fail();
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(shownPins()).toHaveLength(1));
+    expect(screen.queryByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeNull();
+    expect(service.calls('GET', '/spots')[1]?.query).toEqual(service.calls('GET', '/spots')[0]?.query);
+  });
+
   it('links a picked spot with its notes, stays open and gives the pin the gold edge', async () => {
     await openScreen(teacherWith([]), spots());
     fireEvent.press(await screen.findByRole('button', { name: 'Add a spot' }));

@@ -5,7 +5,6 @@ import {
   descriptionLimit,
   entryAfterVote,
   fitLength,
-  isWebLink,
   photoCredit,
   pickerPins,
   pickerStartRegion,
@@ -26,21 +25,6 @@ describe('photoCredit', () => {
     ${'commons'} | ${null}      | ${''}             | ${'Photo · Wikimedia Commons'}
   `('$source by $author under $license reads "$credit"', ({ source, author, license, credit }) => {
     expect(photoCredit({ source, author, license })).toBe(credit);
-  });
-});
-
-describe('isWebLink', () => {
-  it.each([
-    ['https://commons.wikimedia.org/wiki/File:A.jpg', true],
-    ['HTTP://EXAMPLE.ORG', true],
-    ['ftp://example.org', false],
-    ['//example.org/x', false],
-    ['https://', false],
-    ['https://example.org/\nx', false],
-    [' https://example.org', false],
-    ['data:text/html,hi', false],
-  ])('%j: %s', (url, web) => {
-    expect(isWebLink(url)).toBe(web);
   });
 });
 

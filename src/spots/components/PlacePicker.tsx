@@ -196,6 +196,18 @@ export function PlacePicker({
         )}
 
         <ErrorBanner message={error ?? link.error} />
+        {error ? (
+          <Button
+            title="Try again"
+            variant="secondary"
+            size="sm"
+            block={false}
+            onPress={() => {
+              setError(null);
+              loadMapSpots(lastRegion.current);
+            }}
+          />
+        ) : null}
         <Button title="Not on the map? Add it" variant="ghost" onPress={addNew} />
       </View>
     </Sheet>

@@ -1,10 +1,11 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { API_ORIGIN } from '@/core/api';
+import { browserAddress } from '@/core/links';
 import { makeIdentity, makeTeacherProfile, makeUser, setupFakeService } from '@/testing';
 
 import { IDENTITY_MAX_READS, runIdentityCheck, runPayoutsOnboarding } from '../flows';
-import { FlowPageRefused, isFlowPageAllowed, openStripeFlow } from '../stripeFlow';
+import { FlowPageRefused, openStripeFlow } from '../stripeFlow';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, ...jest.requireActual('expo-web-browser') }));
 
@@ -36,7 +37,7 @@ describe('which pages a browser flow opens', () => {
     ['https://stripe.com/a b', false],
     ['', false],
   ])('%s: %s', (address, allowed) => {
-    expect(isFlowPageAllowed(address)).toBe(allowed);
+    expect(browserAddress(address) !== null).toBe(allowed);
   });
 
   it.each([
@@ -47,7 +48,7 @@ describe('which pages a browser flow opens', () => {
     ['http://127.0.0.1:8805@evil.example/', false],
     ['http://127.0.0.1:9999/demo/identity/vs-1', false],
   ])('on a plain-http development service, %s: %s', (address, allowed) => {
-    expect(isFlowPageAllowed(address, 'http://127.0.0.1:8805')).toBe(allowed);
+    expect(browserAddress(address, 'http://127.0.0.1:8805') !== null).toBe(allowed);
   });
 
   it('refuses a page that is not allowed without opening the browser', async () => {

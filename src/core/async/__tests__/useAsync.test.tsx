@@ -115,6 +115,41 @@ it('ignores an older load that fails after a newer one started', async () => {
   expect(result.current).toMatchObject({ data: 'three', error: null, refreshing: false });
 });
 
+describe('a load overtaken only by silent reloads (a poll that comes before its time limit)', () => {
+  it('still reports its failure and clears the spinner; the silent one that lands next clears the error', async () => {
+    const { loader, calls } = controlledLoader<string>();
+    const { result } = renderHook(() => useAsync(loader, []));
+    act(() => void result.current.reload(true));
+    act(() => void result.current.reload(true));
+
+    await settle(() => calls[0]!.reject(new ApiError('Timed out', 'TIMEOUT', 0)));
+    expect(result.current).toMatchObject({ data: undefined, loading: false, error: 'Timed out' });
+    // A second overtaken failure after the first one still speaks for the stall.
+    await settle(() => calls[1]!.reject(new ApiError('Still out', 'TIMEOUT', 0)));
+    expect(result.current.error).toBe('Still out');
+
+    await settle(() => calls[2]!.resolve('back'));
+    expect(result.current).toMatchObject({ data: 'back', loading: false, error: null });
+  });
+
+  it.each([
+    ['a newer silent load has landed', (newer: Deferred<string>) => newer.resolve('fresh')],
+    ['a newer silent load has already failed', (newer: Deferred<string>) => newer.reject(new Error('newer'))],
+  ])('says nothing when %s', async (_label, before) => {
+    const { loader, calls } = controlledLoader<string>();
+    const { result } = renderHook(() => useAsync(loader, []));
+    await settle(() => calls[0]!.resolve('shown'));
+    act(() => void result.current.reload(true));
+    act(() => void result.current.reload(true));
+    await settle(() => before(calls[2]!));
+    const seen = result.current.error;
+
+    await settle(() => calls[1]!.reject(new Error('older')));
+    expect(result.current.error).toBe(seen);
+    expect(result.current.data).toBe(seen === null ? 'fresh' : 'shown');
+  });
+});
+
 it('keeps the data when a refresh fails and clears the error on the next success, never rejecting', async () => {
   const { loader, calls } = controlledLoader<string>();
   const { result } = renderHook(() => useAsync(loader, []));

@@ -271,3 +271,18 @@ describe('history', () => {
     expect(await screen.findByText('Nothing yet')).toBeTruthy();
   });
 });
+
+describe('a history that did not load', () => {
+  it('offers "Try again", which reads the statement again', async () => {
+    service.db.creditLedger[FAKE_SEED.userId] = [makeLedgerEntry({ kind: 'admin_adjust', amount: 2000, note: 'Welcome back' })];
+    const first = service.hold('GET', '/me/credit', { times: 1 });
+    await openScreen();
+    await waitFor(() => expect(first.held).toBe(1));
+    first.fail();
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+
+    fireEvent.press(button('Try again'));
+    expect(await screen.findByText('+£20.00')).toBeTruthy();
+    expect(screen.queryByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeNull();
+  });
+});

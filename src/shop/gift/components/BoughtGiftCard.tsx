@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth';
 import type { GiftCard } from '@/core/api/types';
 import { useNow } from '@/core/async';
+import { browserAddress, openBrowserAddress } from '@/core/links';
 import { Button, Card, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -25,8 +25,8 @@ export function BoughtGiftCard({ card, onDone, doneTitle = 'Done' }: BoughtGiftC
       {card.code ? <GiftCodeText code={card.code} /> : null}
       <View style={styles.actions}>
         <ShareCodeButton card={card} />
-        {card.printUrl ? (
-          <Button title="Print" variant="secondary" size="sm" onPress={() => openPage(card.printUrl!)} />
+        {browserAddress(card.printUrl) ? (
+          <Button title="Print" variant="secondary" size="sm" onPress={() => openBrowserAddress(card.printUrl)} />
         ) : null}
         <Button title={doneTitle} variant="ghost" size="sm" onPress={onDone} />
       </View>

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openPage } from '@/auth';
 import type { GiftCard } from '@/core/api/types';
 import { formatDateTime } from '@/core/dates';
+import { browserAddress, openBrowserAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { Button, Card, Chip, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -32,8 +32,8 @@ export function GiftCardRow({ card }: { card: GiftCard }) {
       {active ? (
         <View style={styles.actions}>
           <ShareCodeButton card={card} />
-          {card.printUrl ? (
-            <Button title="Print" variant="secondary" size="sm" onPress={() => openPage(card.printUrl!)} />
+          {browserAddress(card.printUrl) ? (
+            <Button title="Print" variant="secondary" size="sm" onPress={() => openBrowserAddress(card.printUrl)} />
           ) : null}
         </View>
       ) : null}

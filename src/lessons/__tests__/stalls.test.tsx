@@ -1,0 +1,68 @@
+import { act, screen } from 'expo-router/testing-library';
+
+import { DEFAULT_TIMEOUT_MS } from '@/core/api';
+import type { Person } from '@/core/api/types';
+import { FAKE_SEED, makeBooking, setupFakeService } from '@/testing';
+import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
+
+import { LESSON_POLL_MS } from '../LessonDetailScreen';
+import { LESSONS_POLL_MS } from '../LessonsScreen';
+
+import { openApp } from './harness';
+
+jest.setTimeout(30000);
+
+const service = setupFakeService();
+
+const NOW = Date.parse('2030-06-10T07:00:00.000Z');
+const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
+  fakeAppState('active');
+  fakeLocation({ granted: true, canAskAgain: true, accuracy: 'fine' });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const lesson = () =>
+  makeBooking({ id: 'b-1', status: 'confirmed', student: sam, teacher: rosa, startAt: '2030-06-12T10:00:00.000Z' });
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('a connection that stalls while the data is shown', () => {
+  // The lesson screen keeps the booking under a banner; the list gives way to its error state.
+  it.each([
+    ['the lesson screen', '/lessons/b-1', '/bookings/b-1', LESSON_POLL_MS, 'Timeline', true],
+    ['the lessons list', '/lessons', '/bookings', LESSONS_POLL_MS, 'Lesson with Rosa Lind', false],
+  ])('%s says so at the time limit, and is itself again once a poll answers', async (_name, path, read, pollMs, shown, kept) => {
+    service.db.bookings.push(lesson());
+    await openApp(path);
+    expect(await screen.findByText(shown)).toBeTruthy();
+
+    const stall = service.hold('GET', read);
+    await advance(pollMs);
+    expect(stall.held).toBe(1);
+    // The next poll starts before this read's limit; the stall still has to show.
+    await advance(DEFAULT_TIMEOUT_MS - 1000);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    await advance(1000);
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(screen.queryByText(shown) !== null).toBe(kept);
+    expect(screen.queryByText('Something broke') === null).toBe(kept);
+
+    stall.release();
+    await advance(pollMs);
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
