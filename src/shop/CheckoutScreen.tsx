@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { SignInPrompt } from '@/auth';
@@ -40,6 +40,7 @@ import {
   countryOptions,
   creditReleased,
   fitCountry,
+  ORDER_CALLED_OFF,
   orderStands,
   sentence,
   shippingAddress,
@@ -49,6 +50,7 @@ import {
   type AddressErrors,
   type AddressFields,
 } from './model';
+import { placeOrder, type UnresolvedOrder } from './placeOrder';
 import { Stepper } from './Stepper';
 
 const ERROR_TEXT = '#e07a79';
@@ -79,6 +81,8 @@ export function CheckoutScreen() {
   const [phase, setPhase] = useState<Phase>('form');
   const [message, setMessage] = useState<string | null>(null);
   const [errors, setErrors] = useState<AddressErrors>({});
+  // An order request whose outcome is still not known: the next pay looks for its order first.
+  const unresolved = useRef<UnresolvedOrder | null>(null);
 
   const currency = catalogCurrency(catalog.data);
   const zones = catalog.data?.zones ?? [];
@@ -148,12 +152,23 @@ export function CheckoutScreen() {
     let order: Order | null = null;
     let paid = false;
     try {
-      const purchase = await api.shop.createOrder({
-        items: basket.lines.map((line) => ({ priceId: line.priceId, quantity: line.quantity })),
-        zone: zone.id,
-        shipping: shippingAddress(fields),
-        useCredit: showCredit ? useCredit : true,
-      });
+      const made = await placeOrder(
+        {
+          items: basket.lines.map((line) => ({ priceId: line.priceId, quantity: line.quantity })),
+          zone: zone.id,
+          shipping: shippingAddress(fields),
+          useCredit: showCredit ? useCredit : true,
+        },
+        unresolved,
+        setMessage,
+      );
+      if ('found' in made) {
+        // There is no starting its payment again: an order awaiting one is called off.
+        if (orderStands(made.found)) placed(made.found);
+        else await callOff(made.found, ORDER_CALLED_OFF);
+        return;
+      }
+      const purchase = made.purchase;
       order = purchase.order;
       if (purchase.payment) {
         // What the card pays comes from the order, never from this screen's estimate.
