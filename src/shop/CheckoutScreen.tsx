@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { SignInPrompt } from '@/auth';
-import { api, errorMessage, isApiError, type Order } from '@/core/api';
+import { api, errorMessage, isApiError, type NewOrder, type Order } from '@/core/api';
 import { useAction, useAsync, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
@@ -40,8 +40,12 @@ import {
   countryOptions,
   creditReleased,
   fitCountry,
+  madeByOrder,
   ORDER_CALLED_OFF,
+  ORDER_CHECKING,
+  ORDER_UNCHECKED,
   orderStands,
+  sameOrderRequest,
   sentence,
   shippingAddress,
   shippingRowLabel,
@@ -50,7 +54,7 @@ import {
   type AddressErrors,
   type AddressFields,
 } from './model';
-import { placeOrder, type UnresolvedOrder } from './placeOrder';
+import { createOrFind, type Unresolved } from './createOrFind';
 import { Stepper } from './Stepper';
 
 const ERROR_TEXT = '#e07a79';
@@ -82,7 +86,7 @@ export function CheckoutScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const [errors, setErrors] = useState<AddressErrors>({});
   // An order request whose outcome is still not known: the next pay looks for its order first.
-  const unresolved = useRef<UnresolvedOrder | null>(null);
+  const unresolved = useRef<Unresolved<NewOrder> | null>(null);
 
   const currency = catalogCurrency(catalog.data);
   const zones = catalog.data?.zones ?? [];
@@ -152,16 +156,22 @@ export function CheckoutScreen() {
     let order: Order | null = null;
     let paid = false;
     try {
-      const made = await placeOrder(
-        {
+      const made = await createOrFind({
+        body: {
           items: basket.lines.map((line) => ({ priceId: line.priceId, quantity: line.quantity })),
           zone: zone.id,
           shipping: shippingAddress(fields),
           useCredit: showCredit ? useCredit : true,
         },
+        create: api.shop.createOrder,
+        list: api.shop.orders,
+        madeBy: madeByOrder,
+        same: sameOrderRequest,
         unresolved,
-        setMessage,
-      );
+        say: setMessage,
+        checking: ORDER_CHECKING,
+        unchecked: ORDER_UNCHECKED,
+      });
       if ('found' in made) {
         // There is no starting its payment again: an order awaiting one is called off.
         if (orderStands(made.found)) placed(made.found);
