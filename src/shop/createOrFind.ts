@@ -1,5 +1,14 @@
 import { outcomeUnknown } from '@/core/api';
 
+// The service's clock and the phone's differ: a record stamped a little before the request was
+// sent may still be the one it made.
+const CLOCK_SLACK_MS = 10 * 60_000;
+
+/** Whether a record stamped `createdAt` may have been made by a request sent at `since`. */
+export function madeSince(createdAt: string, since: number): boolean {
+  return Date.parse(createdAt) >= since - CLOCK_SLACK_MS;
+}
+
 /** A request to make a record whose outcome is not known yet, and when it was sent. */
 export type Unresolved<B> = { body: B; since: number };
 

@@ -5,6 +5,7 @@ import { deviceLocale } from '@/core/dates';
 import { formatMoney, minorUnitFactor } from '@/core/money';
 import { coverable, creditIn, type CreditBalance } from '@/payments';
 
+import { madeSince } from './createOrFind';
 import { isGiftAmount } from './gift/model';
 
 /** The catalogue's currency; a reply without one is priced in pounds. */
@@ -270,9 +271,6 @@ export const ORDER_UNCHECKED =
 export const ORDER_CALLED_OFF =
   'Your order was made, but its payment could not start, so it has been called off. Nothing was charged.';
 
-/** How long before the attempt an order found after it may have been made (the clocks differ). */
-export const LOST_ORDER_WINDOW_MS = 10 * 60_000;
-
 const itemsKey = (items: readonly { priceId: string; quantity: number }[]) =>
   items
     .map((item) => `${item.priceId}×${item.quantity}`)
@@ -282,7 +280,7 @@ const itemsKey = (items: readonly { priceId: string; quantity: number }[]) =>
 /** Whether an order of the buyer's list is the one that `body`, sent at `since`, made. */
 export function madeByOrder(order: Order, body: NewOrder, since: number): boolean {
   if (order.status !== 'pending_payment' && !orderStands(order)) return false;
-  if (!(Date.parse(order.createdAt) >= since - LOST_ORDER_WINDOW_MS)) return false;
+  if (!madeSince(order.createdAt, since)) return false;
   const sent = body.shipping;
   const kept: Partial<ShippingAddress> = order.shippingAddress ?? {};
   return (

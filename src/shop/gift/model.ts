@@ -1,5 +1,12 @@
 import { API_ORIGIN, errorMessage, isApiError } from '@/core/api/client';
-import type { CreditBalance, CreditLedgerEntry, CreditStatement, GiftCard, GiftCardStatus } from '@/core/api/types';
+import type {
+  CreditBalance,
+  CreditLedgerEntry,
+  CreditStatement,
+  GiftCard,
+  GiftCardStatus,
+  NewGiftCard,
+} from '@/core/api/types';
 import type { GiftCardConfig } from '@/core/config';
 import { type Clock, formatDate, isValidISODate, pad2, toMs } from '@/core/dates';
 import { formatMoney, minorUnitFactor, parseMajorToMinor } from '@/core/money';
@@ -7,6 +14,8 @@ import { own } from '@/core/own';
 import type { Tone } from '@/domain/booking';
 import { dayKeyPlus, ukToday } from '@/domain/checks';
 import { creditIn } from '@/payments';
+
+import { madeSince } from '../createOrFind';
 
 /** Preset amounts, minor units of the gift-card currency. */
 export const GIFT_AMOUNTS: readonly number[] = [2000, 3000, 5000, 7500, 10000];
@@ -329,6 +338,29 @@ export function newGiftCardBody(values: GiftFormValues, amount: number) {
     ...(day ? { deliverOn: day } : {}),
     ...(from ? { buyerName: from } : {}),
   };
+}
+
+// A card whose create reply was lost may have been made: the buyer's cards are read again, and
+// one found awaiting payment is cancelled, since its payment can't be started again.
+export const GIFT_CHECKING = "We couldn't tell whether your gift card was made. Checking your gift cards…";
+export const GIFT_UNCHECKED =
+  "We couldn't tell whether your gift card was made, and couldn't check your gift cards. Pay looks for it first, so it is never bought twice.";
+export const GIFT_CALLED_OFF =
+  'Your gift card was made, but its payment could not start, so it has been cancelled. Nothing was charged.';
+
+/** Whether a card of the buyer's list is the one that `body`, sent at `since`, made. */
+export function madeByGift(card: GiftCard, body: NewGiftCard, since: number): boolean {
+  return (
+    card.status === 'pending_payment' &&
+    madeSince(card.createdAt, since) &&
+    card.amount === body.amount &&
+    card.recipientName === body.recipientName &&
+    (card.recipientEmail ?? '') === (body.recipientEmail ?? '')
+  );
+}
+
+export function sameGiftRequest(a: NewGiftCard, b: NewGiftCard): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** Statuses of a confirmation that mean the card was not paid for. */

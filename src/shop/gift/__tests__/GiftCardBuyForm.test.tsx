@@ -198,6 +198,62 @@ describe('paying', () => {
   });
 });
 
+describe('a creation whose reply is lost', () => {
+  it.each(['network', 'unreadable'] as const)(
+    'after the card was made (%s): reads the cards first, then cancels that card and says so',
+    async (as) => {
+      await openForm();
+      fillName();
+      service.loseReply('POST', '/gift-cards', { as });
+      const gate = service.hold('GET', '/gift-cards/mine', { times: 1 });
+      fireEvent.press(button('Pay £50.00'));
+      expect(await screen.findByText("We couldn't tell whether your gift card was made. Checking your gift cards…")).toBeTruthy();
+      expect(button('Opening payment…')).toBeDisabled();
+
+      gate.release();
+      expect(
+        await screen.findByText(
+          'Your gift card was made, but its payment could not start, so it has been cancelled. Nothing was charged.',
+        ),
+      ).toBeTruthy();
+      expect(createCalls()).toHaveLength(1);
+      expect(service.db.giftCards.map((card) => card.status)).toEqual(['void']);
+      expect(presentSheet).not.toHaveBeenCalled();
+      expect(button('Pay £50.00')).toBeEnabled();
+    },
+  );
+
+  it('a card that was never made: the failure as it was, and nothing to cancel', async () => {
+    await openForm();
+    fillName();
+    service.on('POST', '/gift-cards', () => networkError());
+    fireEvent.press(button('Pay £50.00'));
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+    expect(service.calls('GET', '/gift-cards/mine').length).toBeGreaterThan(0);
+    expect(cancelCalls()).toHaveLength(0);
+  });
+
+  it('when the cards cannot be read either: says so, and Pay looks again before buying', async () => {
+    await openForm();
+    fillName();
+    service.loseReply('POST', '/gift-cards');
+    service.on('GET', '/gift-cards/mine', () => networkError());
+    fireEvent.press(button('Pay £50.00'));
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether your gift card was made, and couldn't check your gift cards. Pay looks for it first, so it is never bought twice.",
+      ),
+    ).toBeTruthy();
+
+    service.on('GET', '/gift-cards/mine', (_req, _params, db) => db.giftCards);
+    fireEvent.press(button('Pay £50.00'));
+    expect(
+      await screen.findByText('Your gift card was made, but its payment could not start, so it has been cancelled. Nothing was charged.'),
+    ).toBeTruthy();
+    expect(createCalls()).toHaveLength(1);
+  });
+});
+
 describe('closing the sheet', () => {
   it('cancels the card and says nothing was charged', async () => {
     userClosesSheet();

@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isApiError, type GiftCard } from '@/core/api';
+import { api, errorMessage, isApiError, type GiftCard, type NewGiftCard } from '@/core/api';
 import { useAction, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { confirmWithRetry, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
+import { createOrFind, type Unresolved } from '@/shop/createOrFind';
 import { Button, Card, Chip, ChipRow, ErrorBanner, Input, Segmented, Text, type SegmentedOption } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -18,9 +19,14 @@ import {
   emailError,
   formAmount,
   formMissing,
+  GIFT_CALLED_OFF,
+  GIFT_CHECKING,
+  GIFT_UNCHECKED,
   isGiftAmount,
   isDayMode,
+  madeByGift,
   newGiftCardBody,
+  sameGiftRequest,
   startingAmount,
   ukToday,
   UNPAID_STATUSES,
@@ -70,6 +76,8 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
   // The service answered that the card was not paid for after all: no card, nothing to wait for.
   const [unpaid, setUnpaid] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A purchase whose outcome is still not known: the next buy looks for its card first.
+  const unresolved = useRef<Unresolved<NewGiftCard> | null>(null);
 
   const today = ukToday();
   const amount = formAmount(values, config);
@@ -117,7 +125,24 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
     let createdId: string | null = null;
     let paid = false;
     try {
-      const purchase = await api.giftCards.create(newGiftCardBody(values, amount));
+      const made = await createOrFind({
+        body: newGiftCardBody(values, amount),
+        create: api.giftCards.create,
+        list: api.giftCards.mine,
+        madeBy: madeByGift,
+        same: sameGiftRequest,
+        unresolved,
+        say: setMessage,
+        checking: GIFT_CHECKING,
+        unchecked: GIFT_UNCHECKED,
+      });
+      if ('found' in made) {
+        // There is no starting its payment again: the card is cancelled.
+        setCardId(made.found.id);
+        await callOff(made.found.id, GIFT_CALLED_OFF);
+        return;
+      }
+      const purchase = made.purchase;
       const card = purchase.giftCard;
       createdId = card.id;
       setCardId(card.id);
