@@ -31,6 +31,11 @@ export const SITE_GIFT_URL = `${API_ORIGIN}/gift/`;
 /** The download page as people type it: the origin without its scheme. */
 export const DOWNLOAD_PAGE = `${API_ORIGIN.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')}/mobile`;
 
+/** How the form names the gift-card currency's whole units: pounds, else the currency's code. */
+export function wholeUnitsName(currency: string): string {
+  return currency.toLowerCase() === 'gbp' ? 'pounds' : currency.toUpperCase();
+}
+
 export function isGiftAmount(amount: number, config: GiftCardConfig): boolean {
   return (
     Number.isInteger(amount) &&
@@ -84,7 +89,7 @@ export function buyError(failure: unknown, config: GiftCardConfig): string {
         case 'amount':
           return (
             `Pick an amount from ${formatMoney(config.minAmount, config.currency)} to ` +
-            `${formatMoney(config.maxAmount, config.currency)}, in whole pounds.`
+            `${formatMoney(config.maxAmount, config.currency)}, in whole ${wholeUnitsName(config.currency)}.`
           );
       }
     }

@@ -55,12 +55,28 @@ describe('the amount', () => {
     expect(button('Enter an amount')).toBeTruthy();
     fireEvent.changeText(field('Whole pounds, £20.00 to £500.00'), '600');
     expect(screen.getByText('Whole pounds from £20.00 to £500.00.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'For lessons priced in pounds with any teacher on the map, and for boards in the shop. Never expires. An unredeemed card can be cancelled within 14 days.',
+      ),
+    ).toBeTruthy();
     expect(button('Pick an amount')).toBeDisabled();
     fireEvent.changeText(field('Whole pounds, £20.00 to £500.00'), '60');
     expect(screen.queryByText('Whole pounds from £20.00 to £500.00.')).toBeNull();
     fireEvent.press(button('Pay £60.00'));
     await screen.findByText('Gift card bought');
     expect(createCalls()[0]!.body).toEqual({ amount: 6000, recipientName: 'Robin', buyerName: 'Sam Rider' });
+  });
+
+  it('names the configured currency for another amount; pounds only for gbp', async () => {
+    service.db.config = makeConfigReply({ giftCard: { currency: 'eur', minAmount: 2000, maxAmount: 50000 } });
+    await openForm();
+    fillName();
+    fireEvent.press(button('Another amount'));
+    fireEvent.changeText(field('Whole EUR, €20.00 to €500.00'), '600');
+    expect(screen.getByText('Whole EUR from €20.00 to €500.00.')).toBeTruthy();
+    expect(screen.getByText(/^For lessons priced in EUR with any teacher on the map/)).toBeTruthy();
+    expect(screen.queryByText(/pounds/)).toBeNull();
   });
 
   it('with bounds from £60 the preselected £50 asks for an amount', async () => {

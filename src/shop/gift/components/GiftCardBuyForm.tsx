@@ -27,6 +27,7 @@ import {
   madeByGift,
   newGiftCardBody,
   sameGiftRequest,
+  wholeUnitsName,
   startingAmount,
   ukToday,
   UNPAID_STATUSES,
@@ -220,6 +221,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
 
   const min = formatMoney(config.minAmount, config.currency);
   const max = formatMoney(config.maxAmount, config.currency);
+  const units = wholeUnitsName(config.currency);
   const otherBlankOrAllowed = values.otherText.trim() === '' || (amount !== null && isGiftAmount(amount, config));
   const payTitle =
     phase === 'paying'
@@ -251,13 +253,13 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       </ChipRow>
       {values.choice === 'other' ? (
         <Input
-          label={`Whole pounds, ${min} to ${max}`}
+          label={`Whole ${units}, ${min} to ${max}`}
           placeholder="60"
           keyboardType="number-pad"
           value={values.otherText}
           editable={!busy}
           onChangeText={(text) => set('otherText', text)}
-          error={otherBlankOrAllowed ? null : `Whole pounds from ${min} to ${max}.`}
+          error={otherBlankOrAllowed ? null : `Whole ${units} from ${min} to ${max}.`}
         />
       ) : null}
       <Input
@@ -330,8 +332,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       />
       <Button title="Not now" variant="ghost" disabled={busy} onPress={onCancel} />
       <Text variant="caption">
-        For lessons priced in pounds with any teacher on the map, and for boards in the shop. Never expires. An
-        unredeemed card can be cancelled within 14 days.
+        {`For lessons priced in ${units} with any teacher on the map, and for boards in the shop. Never expires. An unredeemed card can be cancelled within 14 days.`}
       </Text>
     </View>
   );
