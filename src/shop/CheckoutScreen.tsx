@@ -260,6 +260,7 @@ export function CheckoutScreen() {
                 value={line.quantity}
                 min={0}
                 max={line.maxPerOrder}
+                disabled={busy}
                 onChange={(next) => basket.setQuantity(line.priceId, next)}
               />
             </View>

@@ -193,6 +193,23 @@ describe('paying by card', () => {
     expect(basketNow().count).toBe(1);
   });
 
+  it('holds the basket still while its order is made, so the order is what the screen showed', async () => {
+    const app = await openCheckout(2);
+    fillAddress();
+    const held = service.hold('POST', '/shop/orders', { times: 1 });
+    fireEvent.press(button('Pay £135.00'));
+    await waitFor(() => expect(held.held).toBe(1));
+    expect(button('Decrease')).toBeDisabled();
+    expect(button('Increase')).toBeDisabled();
+    fireEvent.press(button('Decrease'));
+    fireEvent.press(button('Decrease'));
+    expect(basketNow().count).toBe(2);
+
+    act(() => held.release());
+    await waitFor(() => expect(app.getPathname()).toBe('/shop/orders'));
+    expect(createCalls()[0]!.body).toMatchObject({ items: [{ priceId: 'price-kerb-825', quantity: 2 }] });
+  });
+
   it('a dismissed sheet on an order that held credit says the credit is back', async () => {
     setUser({ creditBalances: [{ currency: 'gbp', balance: 2000 }] });
     userClosesSheet();
