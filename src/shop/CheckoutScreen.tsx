@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { SignInPrompt } from '@/auth';
-import { api, errorMessage, isApiError, type NewOrder, type Order } from '@/core/api';
+import { api, errorMessage, isApiError, outcomeUnknown, type NewOrder, type Order } from '@/core/api';
 import { useAction, useAsync, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
@@ -137,6 +137,10 @@ export function CheckoutScreen() {
       if (isApiError(failure) && failure.code === 'PAYMENT_PROCESSING') return placed(order);
       if (isApiError(failure) && failure.code === 'INVALID_STATUS') {
         outcome = await api.shop.confirmPayment(order.id).catch(() => null);
+      } else if (outcomeUnknown(failure)) {
+        // It may have been called off after all: read the order as it stands.
+        const mine = await api.shop.orders().catch(() => null);
+        outcome = mine?.find((candidate) => candidate.id === order.id) ?? null;
       }
     }
     if (outcome && orderStands(outcome)) return placed(outcome);

@@ -223,6 +223,20 @@ describe('paying by card', () => {
     await waitFor(() => expect(service.calls('GET', '/me').length).toBeGreaterThan(meCalls));
   });
 
+  it('a cancel whose reply is lost reads the order: called off, the credit is back', async () => {
+    setUser({ creditBalances: [{ currency: 'gbp', balance: 2000 }] });
+    userClosesSheet();
+    service.loseReply('POST', '/shop/orders/:id/cancel');
+    await openCheckout();
+    fillAddress();
+    fireEvent.press(button('Pay £50.00'));
+    expect(
+      await screen.findByText('Payment cancelled. Nothing was charged. Your gift card credit is back.'),
+    ).toBeTruthy();
+    expect(cancelCalls()).toHaveLength(1);
+    expect(lastOrder().status).toBe('cancelled');
+  });
+
   it('credit not yet released comes back by itself', async () => {
     setUser({ creditBalances: [{ currency: 'gbp', balance: 2000 }] });
     userClosesSheet();

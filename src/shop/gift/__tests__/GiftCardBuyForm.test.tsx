@@ -289,6 +289,18 @@ describe('closing the sheet', () => {
     expect(await screen.findByText('Gift card bought')).toBeTruthy();
   });
 
+  it('a cancel whose reply is lost reads the card: paid after all shows the bought card', async () => {
+    userClosesSheet();
+    service.on('POST', '/gift-cards/:id/cancel', (_req, _params, db) => {
+      db.giftCards[0]!.status = 'active';
+      return networkError();
+    });
+    await openForm();
+    fillName();
+    fireEvent.press(button('Pay £50.00'));
+    expect(await screen.findByText('Gift card bought')).toBeTruthy();
+  });
+
   it('says the payment is going through when the bank is still confirming it', async () => {
     userClosesSheet();
     service.on('POST', '/gift-cards/:id/cancel', () => failure(409, 'Processing', 'PAYMENT_PROCESSING'));

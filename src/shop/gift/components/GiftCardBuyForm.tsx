@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isApiError, type GiftCard, type NewGiftCard } from '@/core/api';
+import { api, errorMessage, isApiError, outcomeUnknown, type GiftCard, type NewGiftCard } from '@/core/api';
 import { useAction, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
@@ -105,6 +105,12 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
         setProcessing(true);
         setPhase('pending');
         return;
+      }
+      if (outcomeUnknown(failure)) {
+        // Read the card as it stands: it may have been paid for after all.
+        const mine = await api.giftCards.mine().catch(() => null);
+        const card = mine?.find((candidate) => candidate.id === id);
+        if (card?.status === 'active') return bought(card);
       }
     }
     setPhase('form');
