@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, isApiError, type Booking, type PaymentSetup, type Person } from '@/core/api';
+import { api, isApiError, outcomeUnknown, type Booking, type PaymentSetup, type Person } from '@/core/api';
 import { useAction, useAsync, useIsMounted, useNow, usePolling, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, relativeTime } from '@/core/dates';
@@ -52,6 +52,9 @@ import {
   lessonCheckInTexts,
   PAYMENT_FAILED_MESSAGE,
   paymentCardText,
+  RESUME_CHECKING,
+  RESUME_UNCHECKED,
+  resumeFoundText,
   refundNotice,
   timelineSteps,
   underAgeText,
@@ -152,7 +155,13 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
         setPaying(true);
         return booking;
       }
-      throw failure;
+      if (!outcomeUnknown(failure)) throw failure;
+      // Not known whether the service set the payment up: read the booking before another try.
+      setTickMessage(RESUME_CHECKING);
+      const read = await api.bookings.get(id).catch(() => null);
+      setTickMessage(read ? resumeFoundText(read) : null);
+      if (!read) throw new Error(RESUME_UNCHECKED);
+      return read;
     }
     const resumed = purchase.booking;
     if (!purchase.payment) return resumed;

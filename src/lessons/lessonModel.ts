@@ -100,6 +100,17 @@ export function underAgeText(role: BookingRole): string {
 
 export const PAYMENT_FAILED_MESSAGE = 'The payment did not go through. Pay again, or cancel the booking.';
 
+// "Continue payment" whose reply was lost: the booking is read again before it can be pressed again.
+export const RESUME_CHECKING = "We couldn't tell whether the payment could start. Checking the booking…";
+export const RESUME_UNCHECKED =
+  "We couldn't tell whether the payment could start, and couldn't read the booking again. Pull down to refresh it before you pay.";
+
+/** What the booking read after a lost "Continue payment" shows; null when it has moved on, as its status says. */
+export function resumeFoundText(booking: Pick<Booking, 'status'>): string | null {
+  if (booking.status !== 'pending_payment') return null;
+  return "We couldn't tell whether the payment could start. The booking is still waiting for payment, and nothing has been charged.";
+}
+
 // The check-in card.
 
 /** The texts that differ between the card's owners (a lesson, a school session). */

@@ -3,6 +3,7 @@ import type {
   Booking,
   BookingScope,
   CreditBalance,
+  NewBooking,
   Teacher,
   TeacherSpot,
   User,
@@ -171,6 +172,38 @@ export function doneView(booking: Booking, teacherName: string, bankConfirming: 
 
 export const SLOT_GONE_MESSAGE =
   'Your payment went through, but the lesson could not be booked: the time was taken, or its hold ran out, while you were paying. It has been refunded in full. Pick a time again.';
+
+// A booking whose create reply was lost may have been made: the lessons are read again and the
+// booking found there is paid for, rather than a second one made.
+export const BOOKING_CHECKING = "We couldn't tell whether your booking was made. Checking your lessons…";
+export const BOOKING_UNCHECKED =
+  "We couldn't tell whether your booking was made, and couldn't check your lessons. Pay looks for it first, so it is never booked twice.";
+
+/** The same booking asked for twice: every choice the body carries is the same. */
+export function sameBookingRequest(a: NewBooking, b: NewBooking): boolean {
+  return (
+    a.teacherId === b.teacherId &&
+    a.spotId === b.spotId &&
+    a.startAt === b.startAt &&
+    a.durationMinutes === b.durationMinutes &&
+    (a.note ?? '') === (b.note ?? '') &&
+    a.useCredit === b.useCredit &&
+    a.forUnder18 === b.forUnder18 &&
+    a.expectedAmount === b.expectedAmount &&
+    a.expectedCurrency === b.expectedCurrency
+  );
+}
+
+/** Whether a booking of the student's list is one that `body` made and that still stands. */
+export function madeBy(booking: Booking, body: NewBooking, studentId: string | null | undefined): boolean {
+  return (
+    booking.student.id === studentId &&
+    booking.teacher.id === body.teacherId &&
+    Date.parse(booking.startAt) === Date.parse(body.startAt) &&
+    booking.durationMinutes === body.durationMinutes &&
+    (booking.status === 'pending_payment' || booking.status === 'requested' || booking.status === 'confirmed')
+  );
+}
 
 /** Where giving a booking up leads, by the status the service returned. */
 export type GiveUpOutcome =

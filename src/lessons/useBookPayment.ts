@@ -1,11 +1,31 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
-import { api, errorMessage, isApiError, type Booking, type NewBooking, type Teacher, type TeacherSpot } from '@/core/api';
+import {
+  api,
+  errorMessage,
+  isApiError,
+  outcomeUnknown,
+  type Booking,
+  type BookingPurchase,
+  type NewBooking,
+  type Teacher,
+  type TeacherSpot,
+} from '@/core/api';
 import { useAction } from '@/core/async';
 import { confirmWithRetry, forgetPayment, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
 
-import { asSentence, cardAmount, giveUpOutcome, SLOT_GONE_MESSAGE, type BookMode } from './model';
+import {
+  asSentence,
+  BOOKING_CHECKING,
+  BOOKING_UNCHECKED,
+  cardAmount,
+  giveUpOutcome,
+  madeBy,
+  sameBookingRequest,
+  SLOT_GONE_MESSAGE,
+  type BookMode,
+} from './model';
 
 export type BookingChoice = {
   teacher: Teacher;
@@ -44,6 +64,10 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
   const [outcome, setOutcome] = useState<string | null>(null);
   const [done, setDone] = useState<Booking | null>(null);
   const [bankConfirming, setBankConfirming] = useState(false);
+  // The request of the last attempt, and one that may have made a booking the app has not seen
+  // (its reply was lost, or giving it up was): the next attempt looks for that booking first.
+  const tried = useRef<NewBooking | null>(null);
+  const unresolved = useRef<NewBooking | null>(null);
 
   const refresh = () => {
     refreshUser().catch(() => undefined);
@@ -76,8 +100,12 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
         showDone(booking);
         return;
       }
-      // Not known to be given up: treat it as still held, which it will stop being on its own.
+      // It may have been given up after all: read it. Not known: treat it as still held, which it
+      // will stop being on its own.
+      if (outcomeUnknown(failure)) returned = await api.bookings.get(booking.id).catch(() => booking);
     }
+    // Still held: paying again for the same lesson pays this booking instead of being refused.
+    if (returned.status === 'pending_payment') unresolved.current = tried.current;
     if (usedCredit(booking)) refresh();
     const next = giveUpOutcome(returned, usedCredit(booking), reason);
     if (next.kind === 'done') showDone(returned);
@@ -85,6 +113,46 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
     else if (next.kind === 'pickAgain') pickAgain(next.message);
     else backToForm(next.message);
   };
+
+  /** The booking of the student's upcoming lessons that `body` made, or null; fails when they can't be read. */
+  const lookFor = async (body: NewBooking): Promise<Booking | null> => {
+    let mine: Booking[];
+    try {
+      mine = await api.bookings.list('all', 'upcoming');
+    } catch {
+      throw new Error(BOOKING_UNCHECKED);
+    }
+    unresolved.current = null;
+    return mine.find((candidate) => madeBy(candidate, body, user?.id)) ?? null;
+  };
+
+  // Makes the booking, or finds the one a lost reply made, so a lesson is never booked twice.
+  const createOrFind = async (body: NewBooking): Promise<{ purchase: BookingPurchase } | { booking: Booking }> => {
+    const pending = unresolved.current;
+    if (pending && sameBookingRequest(pending, body)) {
+      setOutcome(BOOKING_CHECKING);
+      const made = await lookFor(body);
+      setOutcome(null);
+      if (made) return { booking: made };
+    }
+    unresolved.current = null;
+    try {
+      return { purchase: await api.bookings.create(body) };
+    } catch (failure) {
+      if (!outcomeUnknown(failure)) throw failure;
+      unresolved.current = body;
+      setOutcome(BOOKING_CHECKING);
+      const made = await lookFor(body);
+      setOutcome(null);
+      // Nothing was made: the failure is what it said.
+      if (!made) throw failure;
+      return { booking: made };
+    }
+  };
+
+  /** A booking found after all: one still awaiting payment gets its payment again. */
+  const resume = async (found: Booking): Promise<BookingPurchase> =>
+    found.status === 'pending_payment' ? api.bookings.resumePayment(found.id) : { booking: found, payment: null };
 
   const attempt = async () => {
     if (!choice?.spot || !choice.start) return;
@@ -108,7 +176,10 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
         expectedAmount: choice.expectedAmount,
         expectedCurrency: teacher.currency,
       };
-      const purchase = await api.bookings.create(body);
+      tried.current = body;
+      const found = await createOrFind(body);
+      if ('booking' in found) booking = found.booking;
+      const purchase = 'purchase' in found ? found.purchase : await resume(found.booking);
       const created = purchase.booking;
       booking = created;
       if (usedCredit(created)) refresh();

@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { SignInPrompt } from '@/auth';
-import { api, errorMessage, isApiError, type Order } from '@/core/api';
+import { api, errorMessage, isApiError, outcomeUnknown, type NewOrder, type Order } from '@/core/api';
 import { useAction, useAsync, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
@@ -40,7 +40,12 @@ import {
   countryOptions,
   creditReleased,
   fitCountry,
+  madeByOrder,
+  ORDER_CALLED_OFF,
+  ORDER_CHECKING,
+  ORDER_UNCHECKED,
   orderStands,
+  sameOrderRequest,
   sentence,
   shippingAddress,
   shippingRowLabel,
@@ -49,6 +54,7 @@ import {
   type AddressErrors,
   type AddressFields,
 } from './model';
+import { createOrFind, type Unresolved } from './createOrFind';
 import { Stepper } from './Stepper';
 
 const ERROR_TEXT = '#e07a79';
@@ -79,6 +85,8 @@ export function CheckoutScreen() {
   const [phase, setPhase] = useState<Phase>('form');
   const [message, setMessage] = useState<string | null>(null);
   const [errors, setErrors] = useState<AddressErrors>({});
+  // An order request whose outcome is still not known: the next pay looks for its order first.
+  const unresolved = useRef<Unresolved<NewOrder> | null>(null);
 
   const currency = catalogCurrency(catalog.data);
   const zones = catalog.data?.zones ?? [];
@@ -129,6 +137,10 @@ export function CheckoutScreen() {
       if (isApiError(failure) && failure.code === 'PAYMENT_PROCESSING') return placed(order);
       if (isApiError(failure) && failure.code === 'INVALID_STATUS') {
         outcome = await api.shop.confirmPayment(order.id).catch(() => null);
+      } else if (outcomeUnknown(failure)) {
+        // It may have been called off after all: read the order as it stands.
+        const mine = await api.shop.orders().catch(() => null);
+        outcome = mine?.find((candidate) => candidate.id === order.id) ?? null;
       }
     }
     if (outcome && orderStands(outcome)) return placed(outcome);
@@ -148,12 +160,29 @@ export function CheckoutScreen() {
     let order: Order | null = null;
     let paid = false;
     try {
-      const purchase = await api.shop.createOrder({
-        items: basket.lines.map((line) => ({ priceId: line.priceId, quantity: line.quantity })),
-        zone: zone.id,
-        shipping: shippingAddress(fields),
-        useCredit: showCredit ? useCredit : true,
+      const made = await createOrFind({
+        body: {
+          items: basket.lines.map((line) => ({ priceId: line.priceId, quantity: line.quantity })),
+          zone: zone.id,
+          shipping: shippingAddress(fields),
+          useCredit: showCredit ? useCredit : true,
+        },
+        create: api.shop.createOrder,
+        list: api.shop.orders,
+        madeBy: madeByOrder,
+        same: sameOrderRequest,
+        unresolved,
+        say: setMessage,
+        checking: ORDER_CHECKING,
+        unchecked: ORDER_UNCHECKED,
       });
+      if ('found' in made) {
+        // There is no starting its payment again: an order awaiting one is called off.
+        if (orderStands(made.found)) placed(made.found);
+        else await callOff(made.found, ORDER_CALLED_OFF);
+        return;
+      }
+      const purchase = made.purchase;
       order = purchase.order;
       if (purchase.payment) {
         // What the card pays comes from the order, never from this screen's estimate.
@@ -235,6 +264,7 @@ export function CheckoutScreen() {
                 value={line.quantity}
                 min={0}
                 max={line.maxPerOrder}
+                disabled={busy}
                 onChange={(next) => basket.setQuantity(line.priceId, next)}
               />
             </View>

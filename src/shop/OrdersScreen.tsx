@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignInPrompt } from '@/auth';
@@ -25,7 +25,16 @@ export function OrdersScreen({ placed = '' }: OrdersScreenProps) {
   const orders = useAsync(() => api.shop.orders(), [userId], { enabled: userId !== null });
   const { reload } = orders;
 
-  useReloadOnFocus(useCallback(() => void reload(true), [reload]));
+  // Signed out there is nothing to load; the sign-in prompt shows instead.
+  const signedIn = useRef(userId !== null);
+  useEffect(() => {
+    signedIn.current = userId !== null;
+  }, [userId]);
+  useReloadOnFocus(
+    useCallback(() => {
+      if (signedIn.current) void reload(true);
+    }, [reload]),
+  );
   const placedOrder = placed ? orders.data?.find((order) => order.id === placed) : undefined;
   const waiting = placedOrder?.status === 'pending_payment';
   usePolling(() => reload(true), PLACED_POLL_MS, waiting);

@@ -8,12 +8,14 @@ export interface StepperProps {
   min?: number;
   max?: number;
   onChange: (next: number) => void;
+  /** Both buttons off, as while the order being made holds these lines. */
+  disabled?: boolean;
 }
 
 /** A minus/plus quantity control; the caller keeps the value. */
-export function Stepper({ value, min = 0, max = 99, onChange }: StepperProps) {
-  const canDecrease = value > min;
-  const canIncrease = value < max;
+export function Stepper({ value, min = 0, max = 99, onChange, disabled = false }: StepperProps) {
+  const canDecrease = !disabled && value > min;
+  const canIncrease = !disabled && value < max;
   return (
     <View style={styles.pill}>
       <Pressable

@@ -1,10 +1,11 @@
-import type { Catalog, Order, Product, ProductVariant, ShippingAddress, ShippingZone } from '@/core/api/types';
+import type { Catalog, NewOrder, Order, Product, ProductVariant, ShippingAddress, ShippingZone } from '@/core/api/types';
 import type { RemoteConfig } from '@/core/config';
 import { countryName } from '@/core/countries';
 import { deviceLocale } from '@/core/dates';
 import { formatMoney, minorUnitFactor } from '@/core/money';
 import { coverable, creditIn, type CreditBalance } from '@/payments';
 
+import { madeSince } from './createOrFind';
 import { isGiftAmount } from './gift/model';
 
 /** The catalogue's currency; a reply without one is priced in pounds. */
@@ -260,6 +261,41 @@ export function orderStands(outcome: Pick<Order, 'status'> | null): boolean {
 }
 
 export const CANCELLED_MESSAGE = 'Payment cancelled. Nothing was charged.';
+
+// An order whose create reply was lost may have been made, holding its boards and credit: the
+// orders are read again, and one found there stands, or is called off since its payment can't
+// be started again.
+export const ORDER_CHECKING = "We couldn't tell whether your order was placed. Checking your orders…";
+export const ORDER_UNCHECKED =
+  "We couldn't tell whether your order was placed, and couldn't check your orders. Pay looks for it first, so it is never placed twice.";
+export const ORDER_CALLED_OFF =
+  'Your order was made, but its payment could not start, so it has been called off. Nothing was charged.';
+
+const itemsKey = (items: readonly { priceId: string; quantity: number }[]) =>
+  items
+    .map((item) => `${item.priceId}×${item.quantity}`)
+    .sort()
+    .join(',');
+
+/** Whether an order of the buyer's list is the one that `body`, sent at `since`, made. */
+export function madeByOrder(order: Order, body: NewOrder, since: number): boolean {
+  if (order.status !== 'pending_payment' && !orderStands(order)) return false;
+  if (!madeSince(order.createdAt, since)) return false;
+  const sent = body.shipping;
+  const kept: Partial<ShippingAddress> = order.shippingAddress ?? {};
+  return (
+    itemsKey(order.items) === itemsKey(body.items) &&
+    kept.name === sent.name &&
+    kept.line1 === sent.line1 &&
+    kept.postalCode === sent.postalCode &&
+    kept.country === sent.country
+  );
+}
+
+/** Two order bodies that ask for the same thing. */
+export function sameOrderRequest(a: NewOrder, b: NewOrder): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
 
 /** The form's message after an order was called off. */
 export function callOffMessage(message: string, usedCredit: boolean, released: boolean): string {

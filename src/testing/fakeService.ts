@@ -61,6 +61,9 @@ export type FakeHold = {
   readonly held: number;
 };
 
+/** How a reply is lost after its handler ran: the connection drops, the body can't be read, or it never comes. */
+export type LostReply = 'network' | 'unreadable' | 'timeout';
+
 export type FakeServiceOptions = {
   /** Route modules to register; by default every module of handlers/index. */
   handlers?: readonly HandlerModule[];
@@ -102,6 +105,11 @@ export type FakeService = {
   calls(method: string, pattern: string): FakeRequest[];
   /** Holds matching requests until released; `times` limits how many are held. */
   hold(method: string, pattern: string, options?: { times?: number }): FakeHold;
+  /**
+   * Lets matching requests change the state as usual, then loses their reply (by default the
+   * connection drops): the change happened, and the client can't know it. `times` defaults to 1.
+   */
+  loseReply(method: string, pattern: string, options?: { as?: LostReply; times?: number }): void;
   reply: typeof reply;
   /** The account a request's bearer token belongs to. */
   userFor(req: FakeRequest): User | null;
@@ -138,6 +146,8 @@ export function createSeedDb(): FakeDb {
 }
 
 type Segment = { literal: string } | { param: string };
+
+type Loss = { method: string; segments: Segment[]; remaining: number; as: LostReply };
 
 type Route = {
   method: string;
@@ -357,6 +367,9 @@ function bearer(headers: Record<string, string>): string | null {
 export function createFakeService(options: FakeServiceOptions = {}): FakeService {
   const routes: Route[] = [];
   const holds: Hold[] = [];
+  const losses: Loss[] = [];
+  // Replies lost as a time-out wait here until the client gives up (or the file ends).
+  const unanswered: ((error: Error) => void)[] = [];
   const requests: FakeRequest[] = [];
   const db = createSeedDb();
   let order = 0;
@@ -406,6 +419,28 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     };
   }
 
+  function loseReply(method: string, pattern: string, lossOptions: { as?: LostReply; times?: number } = {}): void {
+    losses.push({
+      method: method.toUpperCase(),
+      segments: compile(pattern),
+      remaining: lossOptions.times ?? 1,
+      as: lossOptions.as ?? 'network',
+    });
+  }
+
+  function takeLoss(req: FakeRequest): Loss | null {
+    const parts = splitPath(req.path);
+    const loss = losses.find(
+      (candidate) =>
+        candidate.remaining > 0 &&
+        methodMatches(candidate.method, req.method) &&
+        matchSegments(candidate.segments, parts) !== null,
+    );
+    if (!loss) return null;
+    loss.remaining -= 1;
+    return loss;
+  }
+
   /** Waits while a hold covers the request; `cancel` drops it from the hold (an abort). */
   function waitIfHeld(req: FakeRequest): { wait: Promise<void>; cancel(): void } | null {
     const parts = splitPath(req.path);
@@ -447,6 +482,10 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
       }
     }
     if (isFakeNetworkError(result)) throw transportError(result.message);
+    const loss = takeLoss(req);
+    if (loss?.as === 'network') throw transportError('Network request failed');
+    if (loss?.as === 'unreadable') return reply(200, undefined, { raw: '<html>Bad gateway</html>' });
+    if (loss?.as === 'timeout') await new Promise<never>((_resolve, reject) => unanswered.push(reject));
     return normaliseAnswer(result);
   }
 
@@ -524,6 +563,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     on,
     calls,
     hold,
+    loseReply,
     reply,
     userFor,
     requireUser,
@@ -534,6 +574,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
       globalThis.fetch = fakeFetch as unknown as typeof fetch;
     },
     dropHeld() {
+      for (const reject of unanswered.splice(0)) reject(abortError());
       for (const entry of holds) {
         entry.active = false;
         for (const waiter of entry.waiting.splice(0)) waiter.reject(abortError());

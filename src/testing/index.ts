@@ -6,6 +6,8 @@
 // - `service.requests` / `service.calls('POST', '/bookings')` hold what was sent: method, path (under
 //   /api/v1, no query), query, headers (lower-case), body (JSON, or form fields with `form` in order), token.
 // - `service.hold('GET', '/spots', { times: 1 })` keeps requests waiting until `.release()` or `.fail()`.
+// - `service.loseReply('POST', '/bookings', { as: 'network' | 'unreadable' | 'timeout' })` lets the change
+//   happen, then loses its reply once: the outcome the app can't know.
 // - `service.db` is the seeded state (FAKE_SEED account, db.config); add routes in handlers/<area>.ts,
 //   one line in handlers/index.ts; builders (`makeBooking({ status: 'requested' })`) in builders/<area>.ts.
 // - Node code (the demo server) imports '@/testing/fakeService' only: this index also pulls in jest helpers.

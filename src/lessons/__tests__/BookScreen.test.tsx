@@ -363,6 +363,98 @@ describe('paying by card', () => {
   });
 });
 
+describe('a reply that is lost', () => {
+  const resumeCalls = () => service.calls('POST', '/bookings/:id/resume-payment');
+
+  it.each(['network', 'unreadable', 'timeout'] as const)(
+    'after the booking was made (%s): the lessons are read before anything else, and that booking is paid',
+    async (as) => {
+      seedTeacher(service);
+      await openBook();
+      pickFirstStart();
+      service.loseReply('POST', '/bookings', { as });
+      const gate = service.hold('GET', '/bookings', { times: 1 });
+
+      fireEvent.press(button('Pay £35.00'));
+      if (as === 'timeout') {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(30_000);
+        });
+      }
+      expect(await screen.findByText("We couldn't tell whether your booking was made. Checking your lessons…")).toBeTruthy();
+      expect(isDisabled('Opening payment…')).toBe(true);
+
+      gate.release();
+      expect(await screen.findAllByText('Request sent')).not.toHaveLength(0);
+      expect(bookingCalls()).toHaveLength(1);
+      expect(resumeCalls()).toHaveLength(1);
+      expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
+      expect(service.db.bookings.map((booking) => booking.status)).toEqual(['requested']);
+    },
+  );
+
+  it('a booking that credit paid whole: the done view, and the credit is taken once', async () => {
+    updateMe(service, { creditBalances: [{ currency: 'gbp', balance: 5000 }] });
+    seedTeacher(service);
+    await openBook();
+    pickFirstStart();
+    service.loseReply('POST', '/bookings', { as: 'unreadable' });
+    fireEvent.press(button('Book with credit'));
+    expect(await screen.findAllByText('Request sent')).not.toHaveLength(0);
+    expect(bookingCalls()).toHaveLength(1);
+    expect(resumeCalls()).toHaveLength(0);
+    await waitFor(() => expect(session().user?.creditBalances).toEqual([{ currency: 'gbp', balance: 1500 }]));
+  });
+
+  it('when the lessons cannot be read either: says so, and Pay looks again before booking', async () => {
+    seedTeacher(service);
+    await openBook();
+    pickFirstStart();
+    service.loseReply('POST', '/bookings');
+    service.on('GET', '/bookings', () => networkError());
+    fireEvent.press(button('Pay £35.00'));
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether your booking was made, and couldn't check your lessons. Pay looks for it first, so it is never booked twice.",
+      ),
+    ).toBeTruthy();
+    expect(isDisabled('Pay £35.00')).toBe(false);
+
+    service.on('GET', '/bookings', (_req, _params, db) => db.bookings);
+    fireEvent.press(button('Pay £35.00'));
+    expect(await screen.findAllByText('Request sent')).not.toHaveLength(0);
+    expect(bookingCalls()).toHaveLength(1);
+    expect(service.db.bookings).toHaveLength(1);
+  });
+
+  it('a give-up whose reply is lost is read again: it was given up', async () => {
+    seedTeacher(service);
+    await openBook();
+    pickFirstStart();
+    service.loseReply('POST', '/bookings/:id/abandon');
+    presentPaymentSheet.mockResolvedValueOnce({ error: { code: 'Canceled', message: '' } } as never);
+    fireEvent.press(button('Pay £35.00'));
+    expect(await screen.findByText('Payment cancelled. Nothing was charged — tap Pay again when you are ready.')).toBeTruthy();
+    expect(service.calls('POST', '/bookings/:id/abandon')).toHaveLength(1);
+    expect(service.db.bookings[0]?.status).toBe('cancelled_by_student');
+  });
+
+  it('a booking still held after a failed give-up: paying again pays that booking, not a second one', async () => {
+    seedTeacher(service);
+    service.on('POST', '/bookings/:id/abandon', () => networkError());
+    await openBook();
+    pickFirstStart();
+    presentPaymentSheet.mockResolvedValueOnce({ error: { code: 'Canceled', message: '' } } as never);
+    fireEvent.press(button('Pay £35.00'));
+    expect(await screen.findByText('Payment cancelled. The time will be let go within 15 minutes.')).toBeTruthy();
+
+    fireEvent.press(button('Pay £35.00'));
+    expect(await screen.findAllByText('Request sent')).not.toHaveLength(0);
+    expect(bookingCalls()).toHaveLength(1);
+    expect(resumeCalls()).toHaveLength(1);
+  });
+});
+
 describe('refusals of the booking', () => {
   it('a changed price: the teacher is read again before the message, and the start stays', async () => {
     const teacher = seedTeacher(service);

@@ -2,7 +2,7 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Booking, Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, makePaymentSetup, setupFakeService } from '@/testing';
+import { FAKE_SEED, failure, makeBooking, makePaymentSetup, networkError, setupFakeService } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
 import { button, isDisabled, openApp, queryButton, session, updateMe } from './harness';
@@ -101,6 +101,59 @@ describe('an unpaid booking', () => {
     expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
     expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
     expect(confirmCalls()).toHaveLength(1);
+  });
+
+  it.each(['network', 'unreadable'] as const)(
+    'a Continue whose reply is lost (%s): the booking is read before it can be pressed again',
+    async (as) => {
+      seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+      await openLesson();
+      service.loseReply('POST', '/bookings/:id/resume-payment', { as });
+      const gate = service.hold('GET', '/bookings/:id', { times: 1 });
+      fireEvent.press(button('Continue payment · £40.00'));
+      expect(await screen.findByText("We couldn't tell whether the payment could start. Checking the booking…")).toBeTruthy();
+      expect(button('Continue payment · £40.00')).toBeDisabled();
+
+      gate.release();
+      expect(
+        await screen.findByText(
+          "We couldn't tell whether the payment could start. The booking is still waiting for payment, and nothing has been charged.",
+        ),
+      ).toBeTruthy();
+      await waitFor(() => expect(button('Continue payment · £40.00')).toBeEnabled());
+      expect(presentPaymentSheet).not.toHaveBeenCalled();
+
+      fireEvent.press(button('Continue payment · £40.00'));
+      expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
+      expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a Continue whose reply is lost while the booking moved on shows the booking as it is', async () => {
+    const booking = seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    await openLesson();
+    service.on('POST', '/bookings/:id/resume-payment', (_req, _params, db) => {
+      db.bookings[0] = { ...booking, status: 'requested' };
+      return networkError();
+    });
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
+    expect(queryButton(/^Continue payment/)).toBeNull();
+    expect(presentPaymentSheet).not.toHaveBeenCalled();
+  });
+
+  it('a Continue whose reply is lost and whose booking cannot be read says so', async () => {
+    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
+    await openLesson();
+    service.loseReply('POST', '/bookings/:id/resume-payment');
+    service.on('GET', '/bookings/:id', () => networkError());
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether the payment could start, and couldn't read the booking again. Pull down to refresh it before you pay.",
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(button('Continue payment · £40.00')).toBeEnabled());
   });
 
   it('Cancel booking asks first, then cancels, and the held credit comes back', async () => {

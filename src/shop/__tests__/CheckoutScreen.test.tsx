@@ -7,6 +7,7 @@ import {
   FAKE_SEED,
   makeCatalog,
   makeConfigReply,
+  makeOrder,
   makeProduct,
   makeVariant,
   makeZone,
@@ -192,6 +193,23 @@ describe('paying by card', () => {
     expect(basketNow().count).toBe(1);
   });
 
+  it('holds the basket still while its order is made, so the order is what the screen showed', async () => {
+    const app = await openCheckout(2);
+    fillAddress();
+    const held = service.hold('POST', '/shop/orders', { times: 1 });
+    fireEvent.press(button('Pay £135.00'));
+    await waitFor(() => expect(held.held).toBe(1));
+    expect(button('Decrease')).toBeDisabled();
+    expect(button('Increase')).toBeDisabled();
+    fireEvent.press(button('Decrease'));
+    fireEvent.press(button('Decrease'));
+    expect(basketNow().count).toBe(2);
+
+    act(() => held.release());
+    await waitFor(() => expect(app.getPathname()).toBe('/shop/orders'));
+    expect(createCalls()[0]!.body).toMatchObject({ items: [{ priceId: 'price-kerb-825', quantity: 2 }] });
+  });
+
   it('a dismissed sheet on an order that held credit says the credit is back', async () => {
     setUser({ creditBalances: [{ currency: 'gbp', balance: 2000 }] });
     userClosesSheet();
@@ -203,6 +221,20 @@ describe('paying by card', () => {
       await screen.findByText('Payment cancelled. Nothing was charged. Your gift card credit is back.'),
     ).toBeTruthy();
     await waitFor(() => expect(service.calls('GET', '/me').length).toBeGreaterThan(meCalls));
+  });
+
+  it('a cancel whose reply is lost reads the order: called off, the credit is back', async () => {
+    setUser({ creditBalances: [{ currency: 'gbp', balance: 2000 }] });
+    userClosesSheet();
+    service.loseReply('POST', '/shop/orders/:id/cancel');
+    await openCheckout();
+    fillAddress();
+    fireEvent.press(button('Pay £50.00'));
+    expect(
+      await screen.findByText('Payment cancelled. Nothing was charged. Your gift card credit is back.'),
+    ).toBeTruthy();
+    expect(cancelCalls()).toHaveLength(1);
+    expect(lastOrder().status).toBe('cancelled');
   });
 
   it('credit not yet released comes back by itself', async () => {
@@ -254,6 +286,86 @@ describe('paying by card', () => {
     expect(await screen.findByText('We do not ship to that country in this zone.')).toBeTruthy();
     expect(field('City').props.value).toBe('London');
     expect(cancelCalls()).toHaveLength(0);
+  });
+
+  describe('when the order’s reply is lost', () => {
+    const ordersRead = () => service.calls('GET', '/shop/orders');
+
+    it.each(['network', 'unreadable'] as const)(
+      'after the order was made (%s): reads the orders first, then calls the order off and says so',
+      async (as) => {
+        setUser({ creditBalances: [{ currency: 'gbp', balance: 2000 }] });
+        await openCheckout();
+        fillAddress();
+        service.loseReply('POST', '/shop/orders', { as });
+        const gate = service.hold('GET', '/shop/orders', { times: 1 });
+        fireEvent.press(button('Pay £50.00'));
+        expect(await screen.findByText("We couldn't tell whether your order was placed. Checking your orders…")).toBeTruthy();
+        expect(button('Opening payment…')).toBeDisabled();
+
+        gate.release();
+        expect(
+          await screen.findByText(
+            'Your order was made, but its payment could not start, so it has been called off. Nothing was charged. Your gift card credit is back.',
+          ),
+        ).toBeTruthy();
+        expect(createCalls()).toHaveLength(1);
+        expect(service.db.orders.map((order) => order.status)).toEqual(['cancelled']);
+        expect(service.db.users[0]!.creditBalances).toEqual([{ currency: 'gbp', balance: 2000 }]);
+        expect(presentSheet).not.toHaveBeenCalled();
+        expect(basketNow().count).toBe(1);
+        expect(button('Pay £50.00')).toBeEnabled();
+      },
+    );
+
+    it('an order that credit paid whole: on to the orders screen with it', async () => {
+      setUser({ creditBalances: [{ currency: 'gbp', balance: 10000 }] });
+      const app = await openCheckout();
+      fillAddress();
+      service.loseReply('POST', '/shop/orders');
+      fireEvent.press(button('Pay with credit'));
+      await waitFor(() => expect(app.getPathname()).toBe('/shop/orders'));
+      expect(app.getSearchParams()).toEqual({ placed: lastOrder().id });
+      expect(createCalls()).toHaveLength(1);
+      expect(basketNow().count).toBe(0);
+    });
+
+    it('an older order of the same boards and address is not taken for it', async () => {
+      service.db.orders.push(
+        makeOrder({
+          status: 'paid',
+          createdAt: '2020-01-01T10:00:00.000Z',
+          items: [{ priceId: 'price-kerb-825', label: 'Kerb Deck 8.25"', quantity: 1, unitAmount: 6500 }],
+        }),
+      );
+      await openCheckout();
+      fillAddress();
+      service.on('POST', '/shop/orders', () => networkError());
+      fireEvent.press(button('Pay £70.00'));
+      expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+      expect(ordersRead().length).toBeGreaterThan(0);
+    });
+
+    it('when the orders cannot be read either: says so, and Pay looks again before ordering', async () => {
+      await openCheckout();
+      fillAddress();
+      service.loseReply('POST', '/shop/orders');
+      service.on('GET', '/shop/orders', () => networkError());
+      fireEvent.press(button('Pay £70.00'));
+      expect(
+        await screen.findByText(
+          "We couldn't tell whether your order was placed, and couldn't check your orders. Pay looks for it first, so it is never placed twice.",
+        ),
+      ).toBeTruthy();
+
+      service.on('GET', '/shop/orders', (_req, _params, db) => db.orders);
+      fireEvent.press(button('Pay £70.00'));
+      expect(
+        await screen.findByText('Your order was made, but its payment could not start, so it has been called off. Nothing was charged.'),
+      ).toBeTruthy();
+      expect(createCalls()).toHaveLength(1);
+      expect(service.db.orders.map((order) => order.status)).toEqual(['cancelled']);
+    });
   });
 
   describe('with the clock', () => {

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { failure, makeOrder, setupFakeService } from '@/testing';
@@ -24,6 +25,18 @@ describe('orders', () => {
   it('asks a signed-out visitor to log in, loading nothing', async () => {
     await openOrders('', { signedIn: false });
     expect(await screen.findByText('Log in to see the boards you have bought.')).toBeTruthy();
+    expect(loads()).toBe(0);
+  });
+
+  it('signed out, loads nothing each time it comes back into focus either', async () => {
+    const app = await openOrders('', { signedIn: false });
+    await screen.findByText('Log in to see the boards you have bought.');
+    for (let turn = 0; turn < 2; turn += 1) {
+      app.go('/shop/checkout');
+      await screen.findByText(/^At \/shop\/checkout/);
+      act(() => router.back());
+      await screen.findByText('Log in to see the boards you have bought.');
+    }
     expect(loads()).toBe(0);
   });
 

@@ -165,6 +165,20 @@ describe('the product sheet', () => {
     expect(screen.queryByText('Size')).toBeNull();
   });
 
+  it('forgets the size and quantity when it closes: the same product opens afresh', async () => {
+    await openShop();
+    openSheetFor('Classic');
+    fireEvent.press(await screen.findByRole('button', { name: 'Increase' }));
+    expect(button('Add to basket · £120.00')).toBeTruthy();
+    fireEvent.press(button('8.5" · £65.00'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(queryButton(/^Add to basket/)).toBeNull());
+
+    openSheetFor('Classic');
+    expect(await screen.findByRole('button', { name: 'Add to basket · £60.00' })).toBeTruthy();
+    expect(button('8.0" · £60.00').props.accessibilityState.selected).toBe(true);
+  });
+
   it('starts afresh for another product, and the deck’s play button opens the game', async () => {
     const app = await openShop();
     openSheetFor('Classic');

@@ -38,13 +38,17 @@ export function ProductSheet({ product: given, currency, onClose, picture = true
   const product = given ?? last;
   const productId = product?.id ?? null;
 
-  // The choices start afresh only when another product is shown.
+  // The choices last while the sheet is open: they start afresh when another product is shown,
+  // or when the sheet opens again.
   const [choice, setChoice] = useState<Choice>(() => ({
     productId,
     priceId: product?.variants[0]?.priceId ?? null,
     quantity: 1,
   }));
-  if (product && choice.productId !== productId) {
+  const [open, setOpen] = useState(!!given);
+  const reopened = !!given && !open;
+  if (!!given !== open) setOpen(!!given);
+  if (product && (reopened || choice.productId !== productId)) {
     setChoice({ productId, priceId: product.variants[0]?.priceId ?? null, quantity: 1 });
   }
 

@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openPage } from '@/auth';
-import { api, type CreditLedgerEntry, type GiftCard } from '@/core/api';
+import { api, outcomeUnknown, type CreditLedgerEntry, type GiftCard } from '@/core/api';
 import { useAction, useAsync, usePolling, useReloadOnFocus } from '@/core/async';
 import { useConfig, useConfigState } from '@/core/config';
 import { formatDateTime } from '@/core/dates';
 import { formatMoney } from '@/core/money';
-import { paymentsSupported } from '@/payments';
+import { creditIn, paymentsSupported } from '@/payments';
 import { useAuth } from '@/session';
 import {
   alert,
@@ -28,7 +28,18 @@ import { colors, spacing } from '@/ui/theme';
 import { BoughtGiftCard } from './components/BoughtGiftCard';
 import { GiftCardBuyForm } from './components/GiftCardBuyForm';
 import { GiftCardRow } from './components/GiftCardRow';
-import { extractGiftCode, ledgerTitle, redeemError, SITE_GIFT_URL } from './model';
+import {
+  extractGiftCode,
+  ledgerTitle,
+  REDEEM_CHECKING,
+  REDEEM_NOT_DONE,
+  REDEEM_UNCHECKED,
+  redeemDoneText,
+  redeemedSince,
+  redeemError,
+  SITE_GIFT_URL,
+  type CreditSnapshot,
+} from './model';
 
 /** How often the list is read again while a card waits for its payment. */
 export const PENDING_POLL_MS = 10_000;
@@ -64,6 +75,7 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
   const statement = useAsync(() => api.me.credit(), [userId], { enabled: userId !== null });
   const cards = useAsync(() => api.giftCards.mine(), [userId], { enabled: userId !== null });
   const reloadStatement = statement.reload;
+  const setStatement = statement.setData;
   const reloadCards = cards.reload;
 
   useReloadOnFocus(
@@ -79,6 +91,8 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
   const [buying, setBuying] = useState(false);
   const [justBought, setJustBought] = useState<GiftCard | null>(null);
   const [boughtDismissed, setBoughtDismissed] = useState(false);
+  // What a redeem whose reply was lost turned out to be, or that it is being checked.
+  const [redeemNote, setRedeemNote] = useState<{ tone: 'orange' | 'jade'; text: string } | null>(null);
 
   const arrived = configState.config !== null;
   const configFailed = !arrived && !configState.loading && !!configState.error;
@@ -89,7 +103,35 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
     async () => {
       const text = code.trim();
       if (text === '') return;
-      const result = await api.giftCards.redeem(extractGiftCode(text) ?? text);
+      setRedeemNote(null);
+      const before: CreditSnapshot = {
+        balances: statement.data?.balances ?? user?.creditBalances ?? [],
+        ledgerIds: statement.data ? statement.data.ledger.map((entry) => entry.id) : null,
+      };
+      let result;
+      try {
+        result = await api.giftCards.redeem(extractGiftCode(text) ?? text);
+      } catch (failure) {
+        if (!outcomeUnknown(failure)) throw failure;
+        // It may have gone through: a second try would only be told the code is used.
+        setRedeemNote({ tone: 'orange', text: REDEEM_CHECKING });
+        let after;
+        try {
+          [after] = await Promise.all([api.me.credit(), refreshUser()]);
+        } catch {
+          setRedeemNote(null);
+          throw new Error(REDEEM_UNCHECKED);
+        }
+        setStatement(after);
+        const added = redeemedSince(before, after);
+        if (!added) {
+          setRedeemNote(null);
+          throw new Error(REDEEM_NOT_DONE);
+        }
+        setCode('');
+        setRedeemNote({ tone: 'jade', text: redeemDoneText(added, creditIn(after.balances, added.currency)) });
+        return;
+      }
       setCode('');
       await Promise.all([reloadStatement(true), refreshUser()]);
       const gift = result.giftCard;
@@ -114,6 +156,7 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
     const pasted = next.length - code.length > 1;
     setCode(pasted ? (extractGiftCode(next) ?? next) : next);
     redeem.reset();
+    setRedeemNote(null);
   };
 
   const balances = statement.data?.balances ?? user.creditBalances ?? [];
@@ -262,6 +305,7 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
           onChangeText={onCodeChange}
           onSubmitEditing={() => void redeem.run()}
         />
+        {redeemNote ? <InfoBanner tone={redeemNote.tone}>{redeemNote.text}</InfoBanner> : null}
         <ErrorBanner message={redeem.error} />
         <Button
           title="Redeem"

@@ -45,10 +45,11 @@ export function ShopGiftScreen({ amount = '', name = '' }: ShopGiftScreenProps) 
     );
   }
 
+  // The amount is taken only when it is one the configuration allows, for the form and the site alike.
   const parsed = amount.trim() === '' ? NaN : Number(amount);
-  const startAmount = Number.isFinite(parsed) ? parsed : undefined;
+  const startAmount = Number.isFinite(parsed) && isGiftAmount(parsed, giftConfig) ? parsed : undefined;
   const covers =
-    startAmount !== undefined && isGiftAmount(startAmount, giftConfig)
+    startAmount !== undefined
       ? `${formatMoney(startAmount, giftConfig.currency)} covers ${name ? `the ${name}` : 'the board'}. `
       : '';
 

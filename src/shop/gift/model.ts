@@ -1,11 +1,21 @@
 import { API_ORIGIN, errorMessage, isApiError } from '@/core/api/client';
-import type { CreditLedgerEntry, GiftCard, GiftCardStatus } from '@/core/api/types';
+import type {
+  CreditBalance,
+  CreditLedgerEntry,
+  CreditStatement,
+  GiftCard,
+  GiftCardStatus,
+  NewGiftCard,
+} from '@/core/api/types';
 import type { GiftCardConfig } from '@/core/config';
 import { type Clock, formatDate, isValidISODate, pad2, toMs } from '@/core/dates';
 import { formatMoney, minorUnitFactor, parseMajorToMinor } from '@/core/money';
 import { own } from '@/core/own';
 import type { Tone } from '@/domain/booking';
 import { dayKeyPlus, ukToday } from '@/domain/checks';
+import { creditIn } from '@/payments';
+
+import { madeSince } from '../createOrFind';
 
 /** Preset amounts, minor units of the gift-card currency. */
 export const GIFT_AMOUNTS: readonly number[] = [2000, 3000, 5000, 7500, 10000];
@@ -20,6 +30,11 @@ export const SITE_GIFT_URL = `${API_ORIGIN}/gift/`;
 
 /** The download page as people type it: the origin without its scheme. */
 export const DOWNLOAD_PAGE = `${API_ORIGIN.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')}/mobile`;
+
+/** How the form names the gift-card currency's whole units: pounds, else the currency's code. */
+export function wholeUnitsName(currency: string): string {
+  return currency.toLowerCase() === 'gbp' ? 'pounds' : currency.toUpperCase();
+}
 
 export function isGiftAmount(amount: number, config: GiftCardConfig): boolean {
   return (
@@ -74,7 +89,7 @@ export function buyError(failure: unknown, config: GiftCardConfig): string {
         case 'amount':
           return (
             `Pick an amount from ${formatMoney(config.minAmount, config.currency)} to ` +
-            `${formatMoney(config.maxAmount, config.currency)}, in whole pounds.`
+            `${formatMoney(config.maxAmount, config.currency)}, in whole ${wholeUnitsName(config.currency)}.`
           );
       }
     }
@@ -93,6 +108,40 @@ export function redeemError(failure: unknown): string {
     if (failure.code === 'RATE_LIMITED') return 'Too many tries for now. Wait a while, then try again.';
   }
   return errorMessage(failure, 'Could not redeem that code.');
+}
+
+// A redeem whose reply was lost may have gone through: the credit is read again before the
+// code can be sent a second time, and these say what that read found.
+export const REDEEM_CHECKING = "We couldn't tell whether your code was redeemed. Checking your credit…";
+export const REDEEM_NOT_DONE = "Your code wasn't redeemed, and your credit hasn't changed. Try again.";
+export const REDEEM_UNCHECKED =
+  "We couldn't tell whether your code was redeemed, and couldn't check your credit. Pull down to refresh it before you try again.";
+
+export function redeemDoneText(added: CreditBalance, balance: number): string {
+  return (
+    `Your code was redeemed: ${formatMoney(added.balance, added.currency)} is on your account. ` +
+    `Your credit: ${formatMoney(balance, added.currency)}.`
+  );
+}
+
+/** The credit held, and the movements known, before a redeem is sent. */
+export type CreditSnapshot = { balances: readonly CreditBalance[]; ledgerIds: readonly string[] | null };
+
+/**
+ * The credit a redeem added, found in the statement read after it: a redeem movement that was
+ * not there before, or, when no movements were known, a balance that rose. Null when none.
+ */
+export function redeemedSince(before: CreditSnapshot, after: CreditStatement): CreditBalance | null {
+  if (before.ledgerIds) {
+    const seen = new Set(before.ledgerIds);
+    const entry = after.ledger.find((candidate) => candidate.kind === 'redeem' && !seen.has(candidate.id));
+    return entry ? { currency: entry.currency, balance: entry.amount } : null;
+  }
+  for (const balance of after.balances) {
+    const gain = balance.balance - creditIn([...before.balances], balance.currency);
+    if (gain > 0) return { currency: balance.currency, balance: gain };
+  }
+  return null;
 }
 
 export type GiftStatusMeta = { label: string; tone: Tone | null };
@@ -294,6 +343,29 @@ export function newGiftCardBody(values: GiftFormValues, amount: number) {
     ...(day ? { deliverOn: day } : {}),
     ...(from ? { buyerName: from } : {}),
   };
+}
+
+// A card whose create reply was lost may have been made: the buyer's cards are read again, and
+// one found awaiting payment is cancelled, since its payment can't be started again.
+export const GIFT_CHECKING = "We couldn't tell whether your gift card was made. Checking your gift cards…";
+export const GIFT_UNCHECKED =
+  "We couldn't tell whether your gift card was made, and couldn't check your gift cards. Pay looks for it first, so it is never bought twice.";
+export const GIFT_CALLED_OFF =
+  'Your gift card was made, but its payment could not start, so it has been cancelled. Nothing was charged.';
+
+/** Whether a card of the buyer's list is the one that `body`, sent at `since`, made. */
+export function madeByGift(card: GiftCard, body: NewGiftCard, since: number): boolean {
+  return (
+    card.status === 'pending_payment' &&
+    madeSince(card.createdAt, since) &&
+    card.amount === body.amount &&
+    card.recipientName === body.recipientName &&
+    (card.recipientEmail ?? '') === (body.recipientEmail ?? '')
+  );
+}
+
+export function sameGiftRequest(a: NewGiftCard, b: NewGiftCard): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** Statuses of a confirmation that mean the card was not paid for. */

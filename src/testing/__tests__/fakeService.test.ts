@@ -103,6 +103,32 @@ describe('failing and holding', () => {
     await expect(forgotten).rejects.toMatchObject({ name: 'AbortError' });
     await expect(request('/slow')).resolves.toEqual({ ok: true });
   });
+
+  it.each([
+    ['network', { message: 'Network request failed' }],
+    ['unreadable', { code: 'UNREADABLE_REPLY', status: 200 }],
+  ] as const)('applies a change, then loses its reply (%s), once by default', async (as, lost) => {
+    let served = 0;
+    service.on('POST', '/count', () => ({ n: (served += 1) }));
+    service.loseReply('POST', '/count', { as });
+    const counted = (value: unknown) => typeof value === 'object' && value !== null;
+    await expect(request('/count', { method: 'POST', reply: counted })).rejects.toMatchObject(lost);
+    expect(served).toBe(1);
+    await expect(request('/count', { method: 'POST' })).resolves.toEqual({ n: 2 });
+  });
+
+  it('a reply lost as a time-out never comes, and is dropped at the end', async () => {
+    let served = 0;
+    service.on('POST', '/count', () => ({ n: (served += 1) }));
+    service.loseReply('POST', '/count', { as: 'timeout' });
+    const controller = new AbortController();
+    const waiting = service.fetch('https://tremvik.com/api/v1/count', { method: 'POST', signal: controller.signal });
+    await Promise.resolve();
+    expect(served).toBe(1);
+    controller.abort();
+    await expect(waiting).rejects.toMatchObject({ name: 'AbortError' });
+    service.dropHeld();
+  });
 });
 
 describe('seeded routes', () => {

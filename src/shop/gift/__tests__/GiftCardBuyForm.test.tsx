@@ -55,12 +55,28 @@ describe('the amount', () => {
     expect(button('Enter an amount')).toBeTruthy();
     fireEvent.changeText(field('Whole pounds, £20.00 to £500.00'), '600');
     expect(screen.getByText('Whole pounds from £20.00 to £500.00.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'For lessons priced in pounds with any teacher on the map, and for boards in the shop. Never expires. An unredeemed card can be cancelled within 14 days.',
+      ),
+    ).toBeTruthy();
     expect(button('Pick an amount')).toBeDisabled();
     fireEvent.changeText(field('Whole pounds, £20.00 to £500.00'), '60');
     expect(screen.queryByText('Whole pounds from £20.00 to £500.00.')).toBeNull();
     fireEvent.press(button('Pay £60.00'));
     await screen.findByText('Gift card bought');
     expect(createCalls()[0]!.body).toEqual({ amount: 6000, recipientName: 'Robin', buyerName: 'Sam Rider' });
+  });
+
+  it('names the configured currency for another amount; pounds only for gbp', async () => {
+    service.db.config = makeConfigReply({ giftCard: { currency: 'eur', minAmount: 2000, maxAmount: 50000 } });
+    await openForm();
+    fillName();
+    fireEvent.press(button('Another amount'));
+    fireEvent.changeText(field('Whole EUR, €20.00 to €500.00'), '600');
+    expect(screen.getByText('Whole EUR from €20.00 to €500.00.')).toBeTruthy();
+    expect(screen.getByText(/^For lessons priced in EUR with any teacher on the map/)).toBeTruthy();
+    expect(screen.queryByText(/pounds/)).toBeNull();
   });
 
   it('with bounds from £60 the preselected £50 asks for an amount', async () => {
@@ -198,6 +214,62 @@ describe('paying', () => {
   });
 });
 
+describe('a creation whose reply is lost', () => {
+  it.each(['network', 'unreadable'] as const)(
+    'after the card was made (%s): reads the cards first, then cancels that card and says so',
+    async (as) => {
+      await openForm();
+      fillName();
+      service.loseReply('POST', '/gift-cards', { as });
+      const gate = service.hold('GET', '/gift-cards/mine', { times: 1 });
+      fireEvent.press(button('Pay £50.00'));
+      expect(await screen.findByText("We couldn't tell whether your gift card was made. Checking your gift cards…")).toBeTruthy();
+      expect(button('Opening payment…')).toBeDisabled();
+
+      gate.release();
+      expect(
+        await screen.findByText(
+          'Your gift card was made, but its payment could not start, so it has been cancelled. Nothing was charged.',
+        ),
+      ).toBeTruthy();
+      expect(createCalls()).toHaveLength(1);
+      expect(service.db.giftCards.map((card) => card.status)).toEqual(['void']);
+      expect(presentSheet).not.toHaveBeenCalled();
+      expect(button('Pay £50.00')).toBeEnabled();
+    },
+  );
+
+  it('a card that was never made: the failure as it was, and nothing to cancel', async () => {
+    await openForm();
+    fillName();
+    service.on('POST', '/gift-cards', () => networkError());
+    fireEvent.press(button('Pay £50.00'));
+    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+    expect(service.calls('GET', '/gift-cards/mine').length).toBeGreaterThan(0);
+    expect(cancelCalls()).toHaveLength(0);
+  });
+
+  it('when the cards cannot be read either: says so, and Pay looks again before buying', async () => {
+    await openForm();
+    fillName();
+    service.loseReply('POST', '/gift-cards');
+    service.on('GET', '/gift-cards/mine', () => networkError());
+    fireEvent.press(button('Pay £50.00'));
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether your gift card was made, and couldn't check your gift cards. Pay looks for it first, so it is never bought twice.",
+      ),
+    ).toBeTruthy();
+
+    service.on('GET', '/gift-cards/mine', (_req, _params, db) => db.giftCards);
+    fireEvent.press(button('Pay £50.00'));
+    expect(
+      await screen.findByText('Your gift card was made, but its payment could not start, so it has been cancelled. Nothing was charged.'),
+    ).toBeTruthy();
+    expect(createCalls()).toHaveLength(1);
+  });
+});
+
 describe('closing the sheet', () => {
   it('cancels the card and says nothing was charged', async () => {
     userClosesSheet();
@@ -211,6 +283,18 @@ describe('closing the sheet', () => {
   it('shows the bought card when the cancel answers that it was paid after all', async () => {
     userClosesSheet();
     service.on('POST', '/gift-cards/:id/cancel', () => ({ ...stored(), status: 'active', code: stored().code }));
+    await openForm();
+    fillName();
+    fireEvent.press(button('Pay £50.00'));
+    expect(await screen.findByText('Gift card bought')).toBeTruthy();
+  });
+
+  it('a cancel whose reply is lost reads the card: paid after all shows the bought card', async () => {
+    userClosesSheet();
+    service.on('POST', '/gift-cards/:id/cancel', (_req, _params, db) => {
+      db.giftCards[0]!.status = 'active';
+      return networkError();
+    });
     await openForm();
     fillName();
     fireEvent.press(button('Pay £50.00'));

@@ -8,6 +8,7 @@ import {
   makeConfigReply,
   makeGiftCardRecord,
   makeLedgerEntry,
+  networkError,
   setupFakeService,
   type FakeGiftCardRecord,
 } from '@/testing';
@@ -114,6 +115,83 @@ describe('redeeming', () => {
     expect(codeField().props.value).toBe('TREO-AAAA-BBBB-CCCC');
     fireEvent.changeText(codeField(), 'TREO-AAAA-BBBB-CCC');
     expect(screen.queryByText(sentence)).toBeNull();
+  });
+
+  describe('when the reply is lost', () => {
+    const redeemCalls = () => service.calls('POST', '/gift-cards/redeem').length;
+    const creditOf = () => service.db.users[0]!.creditBalances;
+
+    it.each(['network', 'unreadable'] as const)(
+      'after the code went through (%s), reads the credit before another try and says it was redeemed',
+      async (as) => {
+        const card = giftFromAna();
+        await openScreen();
+        await screen.findByText('Nothing yet');
+        service.loseReply('POST', '/gift-cards/redeem', { as });
+        const gate = service.hold('GET', '/me/credit', { times: 1 });
+
+        fireEvent.changeText(codeField(), card.code);
+        fireEvent.press(button('Redeem'));
+        expect(
+          await screen.findByText("We couldn't tell whether your code was redeemed. Checking your credit…"),
+        ).toBeTruthy();
+        expect(button('Redeem').props.accessibilityState.busy).toBe(true);
+
+        gate.release();
+        expect(
+          await screen.findByText('Your code was redeemed: £25.00 is on your account. Your credit: £25.00.'),
+        ).toBeTruthy();
+        await waitFor(() => expect(button('Redeem').props.accessibilityState.busy).toBe(false));
+        expect(screen.getByText('Gift card from Ana')).toBeTruthy();
+        expect(codeField().props.value).toBe('');
+        expect(screen.queryByText('That code has already been used.')).toBeNull();
+        expect(redeemCalls()).toBe(1);
+        expect(creditOf()).toEqual([{ currency: 'gbp', balance: 2500 }]);
+      },
+    );
+
+    it('with no statement held, a balance that rose counts as the code redeemed', async () => {
+      const card = giftFromAna();
+      setUser({ creditBalances: [{ currency: 'gbp', balance: 500 }] });
+      service.on('GET', '/me/credit', () => failure(503, 'Credit is resting.'));
+      await openScreen();
+      await screen.findByText('Credit is resting.');
+      service.loseReply('POST', '/gift-cards/redeem');
+      service.on('GET', '/me/credit', () => ({ balances: creditOf(), ledger: [] }));
+
+      fireEvent.changeText(codeField(), card.code);
+      fireEvent.press(button('Redeem'));
+      expect(
+        await screen.findByText('Your code was redeemed: £25.00 is on your account. Your credit: £30.00.'),
+      ).toBeTruthy();
+      await waitFor(() => expect(button('Redeem').props.accessibilityState.busy).toBe(false));
+    });
+
+    it.each([
+      [
+        'the code never reached the service',
+        () => service.on('POST', '/gift-cards/redeem', () => networkError()),
+        "Your code wasn't redeemed, and your credit hasn't changed. Try again.",
+      ],
+      [
+        'the credit cannot be read either',
+        () => {
+          service.loseReply('POST', '/gift-cards/redeem');
+          service.on('GET', '/me/credit', () => networkError());
+        },
+        "We couldn't tell whether your code was redeemed, and couldn't check your credit. Pull down to refresh it before you try again.",
+      ],
+    ])('when %s, says so and keeps the code', async (_case, arrange, sentence) => {
+      const card = giftFromAna();
+      await openScreen();
+      await screen.findByText('Nothing yet');
+      arrange();
+      fireEvent.changeText(codeField(), card.code);
+      fireEvent.press(button('Redeem'));
+      expect(await screen.findByText(sentence)).toBeTruthy();
+      await waitFor(() => expect(button('Redeem').props.accessibilityState.busy).toBe(false));
+      expect(codeField().props.value).toBe(card.code);
+    });
   });
 
   it('cannot redeem by button while gift cards are off, and says why', async () => {

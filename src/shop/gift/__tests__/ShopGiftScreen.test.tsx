@@ -29,12 +29,17 @@ describe('the shop’s gift screen', () => {
     ).toBeTruthy();
   });
 
-  it('without card payments, sells the card on the website at the starting amount', async () => {
+  it.each([
+    ['an allowed amount', '6500', /\/gift\/\?amount=65$/],
+    ['an amount of part of a pound', '4550', /\/gift\/$/],
+    ['an amount above the maximum', '60000', /\/gift\/$/],
+    ['no number', 'lots', /\/gift\/$/],
+  ])('without card payments, sells the card on the website, at the starting amount only when allowed: %s', async (_case, given, address) => {
     service.db.config = makeConfigReply({ stripePublishableKey: '' });
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await openApp('/shop/gift?amount=6500&name=Kerb%20Deck');
+    await openApp(`/shop/gift?amount=${given}&name=Kerb%20Deck`);
     fireEvent.press(await screen.findByRole('button', { name: 'Buy on the website' }));
-    expect(open).toHaveBeenCalledWith(expect.stringMatching(/\/gift\/\?amount=65$/));
+    expect(open).toHaveBeenCalledWith(expect.stringMatching(address));
   });
 
   it('says when gift cards are off', async () => {

@@ -110,6 +110,13 @@ describe('failure sentences', () => {
   });
 
   it.each([
+    ['gbp', 'Pick an amount from £20.00 to £500.00, in whole pounds.'],
+    ['eur', 'Pick an amount from €20.00 to €500.00, in whole EUR.'],
+  ])('buyError names the gift-card currency (%s) for a refused amount', (currency, sentence) => {
+    expect(buyError(validation('amount is out of range'), { ...GBP, currency })).toBe(sentence);
+  });
+
+  it.each([
     [new ApiError('slow down', 'RATE_LIMITED', 429), 'Too many tries in a short time. Wait a few minutes, then try again.'],
     [new ApiError('off', 'GIFT_CARDS_DISABLED', 403), 'Gift cards are not on sale right now.'],
     [new ApiError('', 'HTTP_500', 500), 'Could not buy the gift card.'],

@@ -1,12 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isApiError, type GiftCard } from '@/core/api';
+import { api, errorMessage, isApiError, outcomeUnknown, type GiftCard, type NewGiftCard } from '@/core/api';
 import { useAction, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { confirmWithRetry, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
+import { createOrFind, type Unresolved } from '@/shop/createOrFind';
 import { Button, Card, Chip, ChipRow, ErrorBanner, Input, Segmented, Text, type SegmentedOption } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -18,9 +19,15 @@ import {
   emailError,
   formAmount,
   formMissing,
+  GIFT_CALLED_OFF,
+  GIFT_CHECKING,
+  GIFT_UNCHECKED,
   isGiftAmount,
   isDayMode,
+  madeByGift,
   newGiftCardBody,
+  sameGiftRequest,
+  wholeUnitsName,
   startingAmount,
   ukToday,
   UNPAID_STATUSES,
@@ -70,6 +77,8 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
   // The service answered that the card was not paid for after all: no card, nothing to wait for.
   const [unpaid, setUnpaid] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  // A purchase whose outcome is still not known: the next buy looks for its card first.
+  const unresolved = useRef<Unresolved<NewGiftCard> | null>(null);
 
   const today = ukToday();
   const amount = formAmount(values, config);
@@ -97,6 +106,12 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
         setPhase('pending');
         return;
       }
+      if (outcomeUnknown(failure)) {
+        // Read the card as it stands: it may have been paid for after all.
+        const mine = await api.giftCards.mine().catch(() => null);
+        const card = mine?.find((candidate) => candidate.id === id);
+        if (card?.status === 'active') return bought(card);
+      }
     }
     setPhase('form');
     setMessage(sentence);
@@ -117,7 +132,24 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
     let createdId: string | null = null;
     let paid = false;
     try {
-      const purchase = await api.giftCards.create(newGiftCardBody(values, amount));
+      const made = await createOrFind({
+        body: newGiftCardBody(values, amount),
+        create: api.giftCards.create,
+        list: api.giftCards.mine,
+        madeBy: madeByGift,
+        same: sameGiftRequest,
+        unresolved,
+        say: setMessage,
+        checking: GIFT_CHECKING,
+        unchecked: GIFT_UNCHECKED,
+      });
+      if ('found' in made) {
+        // There is no starting its payment again: the card is cancelled.
+        setCardId(made.found.id);
+        await callOff(made.found.id, GIFT_CALLED_OFF);
+        return;
+      }
+      const purchase = made.purchase;
       const card = purchase.giftCard;
       createdId = card.id;
       setCardId(card.id);
@@ -195,6 +227,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
 
   const min = formatMoney(config.minAmount, config.currency);
   const max = formatMoney(config.maxAmount, config.currency);
+  const units = wholeUnitsName(config.currency);
   const otherBlankOrAllowed = values.otherText.trim() === '' || (amount !== null && isGiftAmount(amount, config));
   const payTitle =
     phase === 'paying'
@@ -226,14 +259,14 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       </ChipRow>
       {values.choice === 'other' ? (
         <Input
-          label={`Whole pounds, ${min} to ${max}`}
+          label={`Whole ${units}, ${min} to ${max}`}
           placeholder="60"
           keyboardType="number-pad"
           maxLength={6}
           value={values.otherText}
           editable={!busy}
           onChangeText={(text) => set('otherText', text)}
-          error={otherBlankOrAllowed ? null : `Whole pounds from ${min} to ${max}.`}
+          error={otherBlankOrAllowed ? null : `Whole ${units} from ${min} to ${max}.`}
         />
       ) : null}
       <Input
@@ -307,8 +340,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       />
       <Button title="Not now" variant="ghost" disabled={busy} onPress={onCancel} />
       <Text variant="caption">
-        For lessons priced in pounds with any teacher on the map, and for boards in the shop. Never expires. An
-        unredeemed card can be cancelled within 14 days.
+        {`For lessons priced in ${units} with any teacher on the map, and for boards in the shop. Never expires. An unredeemed card can be cancelled within 14 days.`}
       </Text>
     </View>
   );
