@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AdminBackgroundCheck, CheckReview, SchoolsTeacher } from '@/core/api/types';
-import { useAction, useActionGuard, type AsyncState } from '@/core/async';
+import { useAction, type ActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime, formatDay } from '@/core/dates';
 import { CHECK_GUIDE_URLS } from '@/core/settings';
 import {
@@ -205,24 +205,32 @@ function summaryLine(check: AdminBackgroundCheck): string {
 
 type OpenForm = { checkId: string; mode: ReviewMode; form: ReviewForm };
 
+export type TeachersTabProps = {
+  teachers: AsyncState<SchoolsTeacher[]>;
+  /** One save at a time; the desk holds it so it outlasts a switch of tab. */
+  guard: ActionGuard;
+};
+
 /** Every teacher in the programme with their checks, and the check review. */
-export function TeachersTab({ teachers }: { teachers: AsyncState<SchoolsTeacher[]> }) {
-  const guard = useActionGuard();
+export function TeachersTab({ teachers, guard }: TeachersTabProps) {
   const [open, setOpen] = useState<OpenForm | null>(null);
   const { setData } = teachers;
 
-  const save = useAction((checkId: string, review: CheckReview | { problem: string }) => {
-    if ('problem' in review) throw new Error(review.problem);
-    return api.admin.schools.reviewCheck(checkId, review);
-  }, {
-    guard,
-    name: (checkId) => checkId,
-    onSuccess: (reply, checkId) => {
+  const save = useAction(
+    async (checkId: string, review: CheckReview | { problem: string }) => {
+      if ('problem' in review) throw new Error(review.problem);
+      const reply = await api.admin.schools.reviewCheck(checkId, review);
+      // Into the desk's list here, so the reply lands even when the tab was switched meanwhile.
       if (reply) setData((list) => list?.map((teacher) => (teacher.id === reply.id ? reply : teacher)));
-      // A form open on another check keeps what was typed in it.
-      setOpen((current) => (current && current.checkId === checkId ? null : current));
+      return reply;
     },
-  });
+    {
+      guard,
+      name: (checkId) => checkId,
+      // A form open on another check keeps what was typed in it.
+      onSuccess: (_reply, checkId) => setOpen((current) => (current && current.checkId === checkId ? null : current)),
+    },
+  );
 
   const expire = async (teacher: SchoolsTeacher, check: AdminBackgroundCheck) => {
     const sure = await confirm({
@@ -341,7 +349,7 @@ export function TeachersTab({ teachers }: { teachers: AsyncState<SchoolsTeacher[
                             variant="danger"
                             size="sm"
                             block={false}
-                            disabled={busy}
+                            disabled={saving}
                             onPress={() => {
                               const outcome = rejectedReview(form.form);
                               void save.run(check.id, 'problem' in outcome ? outcome : outcome.review);
