@@ -86,7 +86,8 @@ export function AdminOrdersScreen() {
       } catch {
         // Said on the card below; its refund waits for a reload.
       }
-      setUnknown((notes) => ({ ...notes, [order.id]: { text: unknownRefundText(found), lockedOn: found ? null : order } }));
+      const shown = list.data?.find((entry) => entry.id === order.id) ?? order;
+      setUnknown((notes) => ({ ...notes, [order.id]: { text: unknownRefundText(found), lockedOn: found ? null : shown } }));
       return { unknown: true };
     },
     { guard, name: (order) => order.id, onError: () => null },
