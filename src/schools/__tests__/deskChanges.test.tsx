@@ -64,6 +64,8 @@ type Road = {
   landed: () => Promise<unknown>;
   /** The button that would send the change again. */
   again: string;
+  /** Why the block's buttons are off meanwhile. */
+  waiting: string;
   away: string;
 };
 
@@ -88,6 +90,7 @@ const ROADS: [string, Road][] = [
       path: '/admin/schools/checks/c1/review',
       landed: async () => waitFor(() => expect(screen.getAllByRole('button', { name: 'Mark expired' })).toHaveLength(1)),
       again: 'Mark expired',
+      waiting: 'Saving one check; the buttons come back once it is done.',
       away: "A check review wasn't saved",
     },
   ],
@@ -111,6 +114,7 @@ const ROADS: [string, Road][] = [
         await waitForCalls(service, 'GET', '/admin/schools/teachers', 2);
       },
       again: 'Started with the provider…',
+      waiting: 'Saving a step on one of them; the buttons come back once it is done.',
       away: "A check application step wasn't saved",
     },
   ],
@@ -132,6 +136,7 @@ const ROADS: [string, Road][] = [
       path: '/admin/schools/requests/r1',
       landed: async () => expect(await screen.findByText('School contacted')).toBeTruthy(),
       again: 'Contacted another way',
+      waiting: 'Saving a change to one of them; the buttons come back once it is done.',
       away: "An introduction wasn't updated",
     },
   ],
@@ -152,11 +157,13 @@ describe('a change whose tab is left while its call runs', () => {
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: road.again }).every((node) => node.props.accessibilityState?.disabled)).toBe(true),
     );
+    expect(screen.getByText(road.waiting)).toBeTruthy();
 
     showTab(leaveFor(road.tab));
     await act(async () => held.release());
     showTab(road.tab);
     await road.landed();
+    expect(screen.queryByText(road.waiting)).toBeNull();
     expect(service.calls(road.method, road.path)).toHaveLength(1);
   });
 

@@ -113,6 +113,9 @@ function Fields({
 
 type OpenForm = { id: string; mode: ApplicationMode; form: ApplicationForm };
 
+// Why every card's buttons are off: the step may be on a card out of sight.
+const WAITING = 'Saving a step on one of them; the buttons come back once it is done.';
+
 /** The applications we make for teachers, carried through the checks provider step by step. */
 export function AdminCheckApplications({ applications, guard, onChanged }: AdminCheckApplicationsProps) {
   const [open, setOpen] = useState<OpenForm | null>(null);
@@ -248,6 +251,7 @@ export function AdminCheckApplications({ applications, guard, onChanged }: Admin
         their identity documents, in person or through a certified digital identity service, and send it off. When the result
         is back, record only whether it was clear.
       </Text>
+      {saving ? <Text variant="caption">{WAITING}</Text> : null}
       {openOnes.length > 0 ? openOnes.map(card) : <Text variant="caption">None open.</Text>}
       <ClosedOnes items={closed} days={30} render={card} />
     </View>

@@ -42,6 +42,9 @@ type Change =
 
 const isOpen = (request: AdminIntroductionRequest) => DESK_OPEN.includes(request.status);
 
+// Why every card's buttons are off: the change may be on a card out of sight.
+const WAITING = 'Saving a change to one of them; the buttons come back once it is done.';
+
 /** The introductions teachers asked for, as the desk works them. */
 export function AdminIntroductions({
   requests,
@@ -314,6 +317,7 @@ export function AdminIntroductions({
   return (
     <View>
       <SectionTitle>Introductions teachers asked for</SectionTitle>
+      {busy ? <Text variant="caption">{WAITING}</Text> : null}
       {openOnes.length > 0 ? (
         openOnes.map(card)
       ) : (

@@ -205,6 +205,9 @@ function summaryLine(check: AdminBackgroundCheck): string {
 
 type OpenForm = { checkId: string; mode: ReviewMode; form: ReviewForm };
 
+// Why every check's buttons are off: the check being saved may be out of sight.
+const WAITING = 'Saving one check; the buttons come back once it is done.';
+
 export type TeachersTabProps = {
   teachers: AsyncState<SchoolsTeacher[]>;
   /** One save at a time; the desk holds it so it outlasts a switch of tab. */
@@ -268,6 +271,7 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
         result came back clear, from that result. For one on the DBS Update Service, run a status check with the certificate
         number, surname and date of birth below; the teacher consented when they sent it.
       </Text>
+      {saving ? <Text variant="caption">{WAITING}</Text> : null}
       {reviewOrder(list).map((teacher) => {
         const chip = teacherChip(teacher);
         let name = teacher.displayName;
