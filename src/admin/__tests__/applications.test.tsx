@@ -91,6 +91,21 @@ describe('an application in full', () => {
     expect(service.calls('POST', '/admin/applications/t/confirm-age')).toHaveLength(1);
   });
 
+  it('says so when the application can’t be read again after the age is confirmed', async () => {
+    service.db.applications.push(
+      makeTeacherApplication({ user: { id: 't', displayName: 'Tess Test' }, identity: { ...verified, sessionId: null, isOver18: null } }),
+    );
+    await openAdmin(service, '/profile/admin/applications/t');
+    fireEvent.press(await screen.findByRole('button', { name: "Confirm they're 18 or over" }));
+    await screen.findByText('Confirm Tess Test is 18 or over?');
+    service.on('GET', '/admin/applications', () => failure(503, 'Down for a moment.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(
+      await screen.findByText("Their age is confirmed, but the application couldn't be loaded again. Down for a moment."),
+    ).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/applications/t/confirm-age')).toHaveLength(1);
+  });
+
   it('opens the session in the dashboard with its id encoded, and only a web video link', async () => {
     service.db.applications.push(
       makeTeacherApplication({

@@ -1,11 +1,12 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import type { AdminBooking } from '@/core/api/types';
 import { failure, makeAdminBooking, makeLocationPing, makePerson, setupFakeService } from '@/testing';
 
 import { pingRows, trailsOf } from '../bookings/model';
 
-import { openAdmin } from './harness';
+import { loseReply, openAdmin } from './harness';
 
 const service = setupFakeService();
 
@@ -140,5 +141,46 @@ describe('the manual refund', () => {
     expect(service.calls('POST', '/admin/bookings/:id/refund')[0]!.body).toEqual({ amount: 1250 });
     expect(screen.getByDisplayValue('12,50')).toBeOnTheScreen();
     expect(screen.getByText('Amount (GBP)')).toBeOnTheScreen();
+  });
+});
+
+describe('a refund whose reply is lost after the service made it', () => {
+  const refunds = () => service.calls('POST', '/admin/bookings/:id/refund');
+
+  async function refundAll({ readAgainFails = false } = {}) {
+    booking({ refundAmount: 1000 });
+    await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
+    fireEvent.press(await screen.findByRole('button', { name: 'Manual refund' }));
+    loseReply('POST', /\/admin\/bookings\/bk-12345678-rest\/refund$/);
+    if (readAgainFails) service.on('GET', '/admin/bookings/:id', () => failure(503, 'Down for a moment.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refund' }));
+  }
+
+  it('says the outcome is not known and shows the booking as read again, with nothing left to refund', async () => {
+    await refundAll();
+    expect(
+      await screen.findByText("We couldn't tell whether the refund went through, so the booking was read again: £40.00 refunded, £0.00 left."),
+    ).toBeOnTheScreen();
+    // Charged and, as read again, refunded.
+    expect(screen.getAllByText('£40.00', { exact: true })).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull();
+    expect(screen.queryByText('That is more than is left to refund.')).toBeNull();
+    expect(refunds().map((req) => req.body)).toEqual([{ amount: 3000 }]);
+  });
+
+  it('when the booking can’t be read again either, the refund waits for a reload', async () => {
+    await refundAll({ readAgainFails: true });
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether the refund went through, and the booking couldn't be read again: pull down to reload it before refunding again.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Manual refund' })).toBeDisabled();
+
+    service.on('GET', '/admin/bookings/:id', (_req, { id }) => service.db.bookings.find((entry) => entry.id === id));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull());
+    expect(screen.queryByText(/couldn't be read again/)).toBeNull();
+    expect(refunds()).toHaveLength(1);
   });
 });

@@ -159,3 +159,104 @@ describe('acting on a card', () => {
     expect(service.db.adminGiftCards[0]!.postedAt).toBeTruthy();
   });
 });
+
+describe('a receipt sent to another address', () => {
+  it('asks once, naming the new address, and only then sends the live code there', async () => {
+    card({ id: 'g1', recipientName: 'Robin Vale' });
+    await openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Robin Vale');
+    press('Resend receipt…');
+    fireEvent.changeText(screen.getByDisplayValue('casey@example.com'), ' other@example.org ');
+    press('Send receipt');
+    expect(await screen.findByText('Send the receipt to other@example.org?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        "It carries the card's code, which works at once, and other@example.org becomes the buyer's email on this card instead of casey@example.com.",
+      ),
+    ).toBeOnTheScreen();
+    pressDialog('Cancel');
+    await act(async () => undefined);
+    expect(service.calls('POST', '/admin/gift-cards/:id/resend-receipt')).toHaveLength(0);
+    expect(screen.getByDisplayValue(' other@example.org ')).toBeOnTheScreen();
+
+    press('Send receipt');
+    await screen.findByText('Send the receipt to other@example.org?');
+    pressDialog('Send receipt');
+    expect(await screen.findByText('Receipt sent')).toBeOnTheScreen();
+    expect(screen.getByText('To other@example.org.')).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/gift-cards/:id/resend-receipt').map((req) => req.body)).toEqual([
+      { to: 'other@example.org' },
+    ]);
+    expect(service.db.adminGiftCards[0]!.buyerEmail).toBe('other@example.org');
+  });
+
+  it('asks too when the card has no buyer e-mail', async () => {
+    card({ recipientName: 'Robin Vale', buyerEmail: undefined });
+    await openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Robin Vale');
+    press('Resend receipt…');
+    fireEvent.changeText(screen.getByLabelText('Send the receipt to'), 'new@example.org');
+    press('Send receipt');
+    expect(
+      await screen.findByText("It carries the card's code, which works at once, and new@example.org becomes the buyer's email on this card."),
+    ).toBeOnTheScreen();
+    pressDialog('Cancel');
+    await act(async () => undefined);
+  });
+});
+
+describe('two cards, the first one’s call held', () => {
+  it('voids the second while the first is under way, and a landing first keeps the second’s form', async () => {
+    card({ id: 'g1', recipientName: 'Robin Vale' });
+    card({ id: 'g2', recipientName: 'Sasha Moor' });
+    const held = service.hold('POST', '/admin/gift-cards/g1/void');
+    await openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Sasha Moor');
+    fireEvent.press(cardNamed('£50.00 for Robin Vale').getByRole('button', { name: 'Void…' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Cancelled');
+    press('Void this card');
+    await screen.findByText('Void this gift card?');
+    pressDialog('Void');
+    await act(async () => undefined);
+    expect(held.held).toBe(1);
+    expect(cardNamed('£50.00 for Robin Vale').getByRole('button', { name: 'Void this card' })).toBeDisabled();
+
+    // The form moves to the second card; its void runs at once.
+    fireEvent.press(cardNamed('£50.00 for Sasha Moor').getByRole('button', { name: 'Void…' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Duplicate');
+    await act(async () => held.release());
+    expect(await cardNamed('£50.00 for Robin Vale').findAllByText('Void')).toHaveLength(2);
+    expect(screen.getByDisplayValue('Duplicate')).toBeOnTheScreen();
+
+    press('Void this card');
+    await screen.findByText('Void this gift card?');
+    pressDialog('Void');
+    expect(await screen.findByText('Duplicate', { exact: true })).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/gift-cards/:id/void').map((req) => [req.path, req.body])).toEqual([
+      ['/admin/gift-cards/g1/void', { reason: 'Cancelled' }],
+      ['/admin/gift-cards/g2/void', { reason: 'Duplicate' }],
+    ]);
+  });
+
+  it('a first card failing after the form moved on says so in an alert, leaving the second’s form', async () => {
+    card({ id: 'g1', recipientName: 'Robin Vale' });
+    card({ id: 'g2', recipientName: 'Sasha Moor' });
+    const held = service.hold('POST', '/admin/gift-cards/g1/void');
+    await openAdmin(service, '/profile/admin/gift-cards');
+    await screen.findByText('£50.00 for Sasha Moor');
+    fireEvent.press(cardNamed('£50.00 for Robin Vale').getByRole('button', { name: 'Void…' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Cancelled');
+    press('Void this card');
+    await screen.findByText('Void this gift card?');
+    pressDialog('Void');
+    await act(async () => undefined);
+    fireEvent.press(cardNamed('£50.00 for Sasha Moor').getByRole('button', { name: 'Void…' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Duplicate');
+
+    await act(async () => held.fail());
+    expect(await screen.findByText('Could not void it')).toBeOnTheScreen();
+    expect(screen.getByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeOnTheScreen();
+    pressDialog('OK');
+    expect(screen.getByDisplayValue('Duplicate')).toBeOnTheScreen();
+  });
+});

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl } from 'react-native';
 
 import type { Order } from '@/core/api/types';
 import { failure, makeOrder, setupFakeService } from '@/testing';
 
-import { openAdmin } from './harness';
+import { loseReply, openAdmin } from './harness';
 
 const service = setupFakeService();
 
@@ -97,5 +98,104 @@ describe('refunding an order', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
     expect(await screen.findByText('The card refused the refund.')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('50.00')).toBeOnTheScreen();
+  });
+});
+
+describe('two orders, the first one’s call held', () => {
+  const disabled = (node: { props: { accessibilityState?: { disabled?: boolean } } }) =>
+    node.props.accessibilityState?.disabled === true;
+
+  it('ships the second while the first is under way, and only the first’s buttons wait', async () => {
+    order({ id: 'order-a', email: 'a@example.com' });
+    order({ id: 'order-b', email: 'b@example.com' });
+    const held = service.hold('POST', '/admin/orders/order-a/ship');
+    await openAdmin(service, '/profile/admin/orders');
+    await screen.findByText('b@example.com');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Mark shipped' })[0]!);
+    await screen.findByText('Mark as shipped?');
+    pressDialog('Shipped');
+    await waitFor(() => expect(held.held).toBe(1));
+
+    const [shipA, shipB] = screen.getAllByRole('button', { name: 'Mark shipped' });
+    expect([disabled(shipA!), disabled(shipB!)]).toEqual([true, false]);
+    fireEvent.press(shipB!);
+    await screen.findByText('Mark as shipped?');
+    pressDialog('Shipped');
+    await waitFor(() => expect(screen.queryByText('b@example.com')).toBeNull());
+
+    await act(async () => held.release());
+    expect(await screen.findByText('Nothing to ship')).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/orders/:id/ship').map((req) => req.path)).toEqual([
+      '/admin/orders/order-a/ship',
+      '/admin/orders/order-b/ship',
+    ]);
+  });
+
+  it('the first refund landing leaves the sheet opened on the second with what was typed', async () => {
+    order({ id: 'order-a', email: 'a@example.com' });
+    order({ id: 'order-b', email: 'b@example.com' });
+    const held = service.hold('POST', '/admin/orders/order-a/refund');
+    await openAdmin(service, '/profile/admin/orders');
+    await screen.findByText('b@example.com');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Refund' })[0]!);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
+    await waitFor(() => expect(held.held).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Refund' })[1]!);
+    fireEvent.changeText(screen.getByDisplayValue('70.00'), '10');
+    await act(async () => held.release());
+    // A, refunded in full, has left "To ship"; B's sheet is still open with what was typed.
+    await waitFor(() => expect(screen.queryByText('a@example.com')).toBeNull());
+    expect(screen.getByDisplayValue('10')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByDisplayValue('10')).toBeNull());
+    expect(service.calls('POST', '/admin/orders/:id/refund').map((req) => req.body)).toEqual([{}, { amount: 1000 }]);
+  });
+});
+
+describe('a refund whose reply is lost after the service made it', () => {
+  const refunds = () => service.calls('POST', '/admin/orders/:id/refund');
+
+  async function refundTyped(typed: string, { readAgainFails = false } = {}) {
+    order({ id: 'order-a', total: 2500 });
+    await openAdmin(service, '/profile/admin/orders');
+    fireEvent.press(await screen.findByRole('button', { name: 'Refund' }));
+    fireEvent.changeText(screen.getByDisplayValue('25.00'), typed);
+    loseReply('POST', /\/admin\/orders\/order-a\/refund$/);
+    if (readAgainFails) service.on('GET', '/admin/orders', () => failure(503, 'Down for a moment.'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
+  }
+
+  it('says the outcome is not known and shows the order as read again, before another refund', async () => {
+    await refundTyped('12.50');
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether the refund went through, so the order was read again: £12.50 refunded, £12.50 left.",
+      ),
+    ).toBeOnTheScreen();
+    // One refund at the service, of what was typed; the sheet offers only what is left.
+    expect(refunds().map((req) => req.body)).toEqual([{ amount: 1250 }]);
+    expect(service.db.orders[0]!.refundAmount).toBe(1250);
+    expect(screen.queryByText(/^Up to/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Refund' }));
+    expect(screen.getByDisplayValue('12.50')).toBeOnTheScreen();
+  });
+
+  it('when the orders can’t be read again either, the refund waits for a reload', async () => {
+    await refundTyped('12.50', { readAgainFails: true });
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether the refund went through, and the orders couldn't be read again: pull down to reload them before refunding again.",
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Refund' })).toBeDisabled();
+
+    service.on('GET', '/admin/orders', () => service.db.orders);
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refund' })).toBeEnabled());
+    expect(screen.queryByText(/couldn't be read again/)).toBeNull();
+    expect(refunds()).toHaveLength(1);
   });
 });

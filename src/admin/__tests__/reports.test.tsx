@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { Report } from '@/core/api/types';
 import { failure, makeReport, setupFakeService } from '@/testing';
@@ -109,5 +109,39 @@ describe('resolving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resolve' }));
     expect(await screen.findByText('Database busy.')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('Warned')).toBeOnTheScreen();
+  });
+});
+
+describe('two reports, the first one’s resolve held', () => {
+  const NOTE = 'Warned them, suspended, nothing needed';
+
+  async function holdFirst() {
+    report({ id: 'r1', reported: reported({ displayName: 'First One' }) });
+    report({ id: 'r2', reported: reported({ displayName: 'Second One' }) });
+    const held = service.hold('POST', '/admin/reports/r1/resolve');
+    await openAdmin(service, '/profile/admin/reports');
+    await screen.findByText('First One');
+    fireEvent.press(cardOf('First One').getByRole('button', { name: 'Resolve' }));
+    fireEvent.press(cardOf('First One').getByRole('button', { name: 'Resolve' }));
+    await waitFor(() => expect(held.held).toBe(1));
+    fireEvent.press(cardOf('Second One').getByRole('button', { name: 'Resolve' }));
+    fireEvent.changeText(screen.getByPlaceholderText(NOTE), 'Spoke to them');
+    return held;
+  }
+
+  it('the second resolves while the first is under way', async () => {
+    const held = await holdFirst();
+    fireEvent.press(cardOf('Second One').getByRole('button', { name: 'Resolve' }));
+    await waitFor(() => expect(screen.queryByText('Second One')).toBeNull());
+    expect(service.calls('POST', '/admin/reports/r2/resolve')[0]!.body).toEqual({ note: 'Spoke to them' });
+    await act(async () => held.release());
+    expect(await screen.findByText('No reports to look at')).toBeOnTheScreen();
+  });
+
+  it('the first landing leaves the form and note typed on the second', async () => {
+    const held = await holdFirst();
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.queryByText('First One')).toBeNull());
+    expect(cardOf('Second One').getByPlaceholderText(NOTE).props.value).toBe('Spoke to them');
   });
 });

@@ -1,9 +1,9 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import type { AdminUser } from '@/core/api/types';
 import { failure, makeAdminUser, makeConfigReply, setupFakeService } from '@/testing';
 
-import { ADMIN_ID, openAdmin } from './harness';
+import { ADMIN_ID, loseReply, openAdmin } from './harness';
 
 const service = setupFakeService();
 
@@ -130,6 +130,66 @@ describe('adjusting credit', () => {
     pressDialog('Take £20.00');
     expect(await screen.findByText('They do not have that much credit.')).toBeOnTheScreen();
     expect(screen.getByDisplayValue('-20')).toBeOnTheScreen();
+  });
+});
+
+describe('an adjustment whose reply is lost after the service made it', () => {
+  it('says the outcome is not known and offers no second adjustment on this screen', async () => {
+    user({ id: 'kit', displayName: 'Kit Rowe' });
+    await openAdmin(service, '/profile/admin/users');
+    fireEvent.press(await screen.findByRole('button', { name: 'Adjust gift card credit' }));
+    fireEvent.changeText(screen.getByPlaceholderText('20 or -20'), '20');
+    fireEvent.changeText(screen.getByPlaceholderText('A goodwill gesture, or a chargeback'), 'Goodwill');
+    loseReply('POST', /\/admin\/users\/kit\/credit$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await screen.findByText('Give Kit Rowe £20.00 of credit?');
+    pressDialog('Give £20.00');
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether +£20.00 reached Kit Rowe's credit, and their credit can't be read from here: check their credit history with them, then reopen this screen to adjust it again.",
+      ),
+    ).toBeOnTheScreen();
+    expect(cardOf('Kit Rowe').queryByRole('button', { name: 'Adjust gift card credit' })).toBeNull();
+    expect(screen.queryByPlaceholderText('20 or -20')).toBeNull();
+    // One adjustment at the service: +£20.00, never +£40.00.
+    expect(service.calls('POST', '/admin/users/:id/credit')).toHaveLength(1);
+    expect(service.db.adminCredit.kit).toEqual([{ currency: 'gbp', balance: 2000 }]);
+  });
+});
+
+describe('two users, the first one’s change held', () => {
+  const REASON = 'What they did, and the report if there was one';
+
+  it('suspends the second while the first is under way, and the first landing keeps the reason typed on the second', async () => {
+    user({ id: 'kit', displayName: 'Kit Rowe' });
+    user({ id: 'drew', displayName: 'Drew Mills' });
+    const held = service.hold('POST', '/admin/users/kit/suspend');
+    await openAdmin(service, '/profile/admin/users');
+    await screen.findByText('Drew Mills');
+    fireEvent.press(cardOf('Kit Rowe').getByRole('button', { name: 'Suspend' }));
+    fireEvent.changeText(screen.getByPlaceholderText(REASON), 'Spam');
+    fireEvent.press(cardOf('Kit Rowe').getByRole('button', { name: 'Suspend' }));
+    await screen.findByText('Suspend Kit Rowe?');
+    pressDialog('Suspend');
+    await waitFor(() => expect(held.held).toBe(1));
+
+    fireEvent.press(cardOf('Drew Mills').getByRole('button', { name: 'Suspend' }));
+    fireEvent.changeText(screen.getByPlaceholderText(REASON), 'Threats');
+    expect(cardOf('Drew Mills').getByRole('button', { name: 'Suspend' })).toBeEnabled();
+    await act(async () => held.release());
+    expect(await screen.findByText('Kit Rowe is suspended')).toBeOnTheScreen();
+    pressDialog('OK');
+    expect(cardOf('Drew Mills').getByPlaceholderText(REASON).props.value).toBe('Threats');
+
+    fireEvent.press(cardOf('Drew Mills').getByRole('button', { name: 'Suspend' }));
+    await screen.findByText('Suspend Drew Mills?');
+    pressDialog('Suspend');
+    expect(await screen.findByText('Drew Mills is suspended')).toBeOnTheScreen();
+    pressDialog('OK');
+    expect(service.calls('POST', '/admin/users/:id/suspend').map((req) => [req.path, req.body])).toEqual([
+      ['/admin/users/kit/suspend', { reason: 'Spam' }],
+      ['/admin/users/drew/suspend', { reason: 'Threats' }],
+    ]);
   });
 });
 

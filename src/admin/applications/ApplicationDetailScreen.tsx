@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
+import { api, errorMessage } from '@/core/api';
 import { useAction, useAsync } from '@/core/async';
 import { countryName } from '@/core/countries';
 import { formatDateTime } from '@/core/dates';
@@ -60,18 +60,30 @@ export function ApplicationDetailScreen() {
   const [rejecting, setRejecting] = useState(false);
   const [reason, setReason] = useState('');
 
+  // The application couldn't be read again after its age was confirmed: said, not swallowed.
+  const [unread, setUnread] = useState<string | null>(null);
+
   const action = useAction(
     async (kind: Kind) => {
       if (kind === 'approve') await api.admin.approve(userId);
       else if (kind === 'reject') await api.admin.reject(userId, reason.trim());
-      else await api.admin.confirmAge(userId);
-      return kind;
+      else {
+        await api.admin.confirmAge(userId);
+        // The same search as the first load, within the run, so "Confirm" can't be pressed meanwhile.
+        try {
+          return { kind, found: await findApplication(userId, (status) => api.admin.applications(status)) };
+        } catch (error) {
+          return { kind, found: null, readError: errorMessage(error) };
+        }
+      }
+      return { kind, found: null };
     },
     {
       key: userId,
-      onSuccess: (kind) => {
-        if (kind === 'age') {
-          void loaded.reload(true);
+      onSuccess: (result) => {
+        if (result.kind === 'age') {
+          if (result.found) loaded.setData(result.found);
+          else setUnread(`Their age is confirmed, but the application couldn't be loaded again. ${result.readError ?? ''}`.trim());
           return;
         }
         setRejecting(false);
@@ -107,7 +119,9 @@ export function ApplicationDetailScreen() {
       message: 'Only once you have read their date of birth on the document in Stripe. It is recorded against your account.',
       confirmTitle: 'Confirm',
     });
-    if (ok) await action.run('age');
+    if (!ok) return;
+    setUnread(null);
+    await action.run('age');
   };
 
   const points: SpotMapPoint[] = [
@@ -214,7 +228,7 @@ export function ApplicationDetailScreen() {
         <SpotMap points={points} height={180} style={styles.gap} />
 
         <View style={styles.actions}>
-          <ErrorBanner message={action.error} />
+          <ErrorBanner message={action.error ?? unread} />
           <Actions
             actions={actions}
             busy={busy}

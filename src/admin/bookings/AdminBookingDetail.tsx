@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
+import { api, errorMessage, outcomeUnknown } from '@/core/api';
 import type { AdminBooking } from '@/core/api/types';
 import { useAction, useAsync } from '@/core/async';
 import { useConfig } from '@/core/config';
@@ -17,6 +17,7 @@ import {
   Divider,
   ErrorBanner,
   ErrorState,
+  InfoBanner,
   Input,
   Loading,
   Row,
@@ -30,7 +31,7 @@ import { colors, spacing } from '@/ui/theme';
 
 import { useAdminGate } from '../components/useAdminGate';
 
-import { bookingRefundAmount, pingRows, PINGS_SHOWN, remaining, trailsOf, withRefund } from './model';
+import { bookingRefundAmount, pingRows, PINGS_SHOWN, remaining, trailsOf, unknownRefundText, withRefund } from './model';
 
 /** One booking with its money, the parties' location trail and the manual refund. */
 export function AdminBookingDetail() {
@@ -43,14 +44,39 @@ export function AdminBookingDetail() {
   // The sheet's own message: a refused amount, or the service's refusal.
   const [message, setMessage] = useState<string | null>(null);
 
-  const refund = useAction((amount: number | undefined) => api.admin.refund(id, amount), {
-    key: id,
-    onSuccess: (reply) => {
-      loaded.setData((shown) => (shown ? withRefund(shown, reply.booking) : shown));
-      setSheetOpen(false);
+  // A refund whose reply never came: what the screen says, and while the booking could not be read
+  // again, the booking as then shown, whose refund waits for a reload.
+  const [unknown, setUnknown] = useState<{ text: string; lockedOn: AdminBooking | null } | null>(null);
+
+  const refund = useAction(
+    async (amount: number | undefined) => {
+      try {
+        return { reply: (await api.admin.refund(id, amount)).booking };
+      } catch (error) {
+        if (!outcomeUnknown(error)) throw error;
+      }
+      // It may have gone through: the booking as the service now has it comes before another try.
+      try {
+        return { reply: null, found: await api.admin.booking(id) };
+      } catch {
+        return { reply: null, found: null };
+      }
     },
-    onError: () => null,
-  });
+    {
+      key: id,
+      onSuccess: (result) => {
+        if (result.reply) {
+          const reply = result.reply;
+          loaded.setData((shown) => (shown ? withRefund(shown, reply) : shown));
+        } else {
+          if (result.found) loaded.setData(result.found);
+          setUnknown({ text: unknownRefundText(result.found ?? null), lockedOn: result.found ? null : (loaded.data ?? null) });
+        }
+        setSheetOpen(false);
+      },
+      onError: () => null,
+    },
+  );
 
   if (fallback) return fallback;
   if (loaded.loading && !loaded.data) return <Loading />;
@@ -69,6 +95,7 @@ export function AdminBookingDetail() {
   const trails = trailsOf(booking);
   const rows = pingRows(booking, (iso) => formatTime(iso));
   const label = STATUS_META[booking.status]?.label ?? booking.status;
+  const locked = unknown !== null && unknown.lockedOn === booking;
 
   const openSheet = () => {
     setAmountText(minorToMajorString(left, booking.currency));
@@ -82,6 +109,7 @@ export function AdminBookingDetail() {
       return;
     }
     setMessage(null);
+    setUnknown(null);
     const outcome = await refund.run(read.amount);
     if (outcome.status === 'failed') setMessage(errorMessage(outcome.error));
   };
@@ -150,7 +178,8 @@ export function AdminBookingDetail() {
 
         <View style={styles.actions}>
           <ErrorBanner message={message} />
-          {left > 0 ? <Button title="Manual refund" variant="danger" onPress={openSheet} /> : null}
+          {unknown && (unknown.lockedOn === null || locked) ? <InfoBanner tone="orange">{unknown.text}</InfoBanner> : null}
+          {left > 0 ? <Button title="Manual refund" variant="danger" disabled={locked} onPress={openSheet} /> : null}
         </View>
       </Screen>
 

@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { AdminGiftCard } from '@/core/api/types';
-import { useAction, useAsync, useDebouncedValue, useReloadOnFocus } from '@/core/async';
+import { useAction, useActionGuard, useAsync, useDebouncedValue, useReloadOnFocus } from '@/core/async';
 import { paramText } from '@/session';
 import { alert, confirm, EmptyState, ErrorBanner, ErrorState, Input, Loading, SectionTitle, Segmented } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
@@ -18,6 +18,7 @@ import {
   GIFT_SEGMENTS,
   giftCardQuery,
   mailErrorText,
+  receiptElsewhereConfirm,
   receiptSentMessage,
   reissueConfirmMessage,
   reissuedMessage,
@@ -58,9 +59,13 @@ export function AdminGiftCardsScreen() {
   }, [reloadList, reloadFlagged, cardId]);
   useReloadOnFocus(reloadSilently);
 
+  // One marker per card: two cards' actions run side by side, one card's one at a time.
+  const guard = useActionGuard({ sideBySide: true });
   const action = useAction(
     (_id: string, call: () => Promise<AdminGiftCard>) => call(),
     {
+      guard,
+      name: (id) => id,
       onSuccess: (reply) => {
         list.setData((cards) => replaceCard(cards, reply));
         flagged.setData((card) => (card && card.id === reply.id ? reply : card));
@@ -70,14 +75,26 @@ export function AdminGiftCardsScreen() {
     },
   );
 
-  const runningId = action.runningWith?.[0] ?? null;
+  // The open form as of now, for an action that ends after the form may have moved to another card.
+  const formNow = useRef<OpenForm | null>(null);
+  useEffect(() => {
+    formNow.current = form;
+  });
 
   if (fallback) return fallback;
 
   const openForm = (card: AdminGiftCard, mode: GiftFormMode) =>
     setForm({ cardId: card.id, mode, text: mode === 'void' ? '' : (card.buyerEmail ?? ''), error: null });
   const closeForm = () => setForm(null);
-  const formError = (error: string) => setForm((open) => (open ? { ...open, error } : open));
+  // A card's outcome closes or marks only its own form; one that moved on is left as it is.
+  const closeFormOf = (card: AdminGiftCard) => setForm((open) => (open && open.cardId === card.id ? null : open));
+  const markForm = (card: AdminGiftCard, error: string) =>
+    setForm((open) => (open && open.cardId === card.id ? { ...open, error } : open));
+  // A failure whose form has moved to another card is told in an alert instead.
+  const formError = async (card: AdminGiftCard, title: string, error: string) => {
+    if (formNow.current?.cardId === card.id) markForm(card, error);
+    else await alert({ title, message: error });
+  };
 
   const resend = async (card: AdminGiftCard) => {
     const ok = await confirm({
@@ -121,23 +138,28 @@ export function AdminGiftCardsScreen() {
       if (!ok) return;
       setForm((current) => (current ? { ...current, error: null } : current));
       const outcome = await action.run(card.id, () => api.admin.voidGiftCard(card.id, reason));
-      if (outcome.status === 'done') closeForm();
-      else if (outcome.status === 'failed') formError(errorMessage(outcome.error, 'Could not void it.'));
+      if (outcome.status === 'done') closeFormOf(card);
+      else if (outcome.status === 'failed') await formError(card, 'Could not void it', errorMessage(outcome.error, 'Could not void it.'));
       return;
     }
 
     const address = typedAddress(open.text, card.buyerEmail);
     if (!address.ok) {
-      formError(address.error);
+      markForm(card, address.error);
       return;
     }
     if (open.mode === 'receipt') {
+      // The receipt carries a live code, and the address becomes the buyer's on the card.
+      if (address.to !== null) {
+        const ok = await confirm(receiptElsewhereConfirm(card, address.to));
+        if (!ok) return;
+      }
       const outcome = await action.run(card.id, () => api.admin.resendGiftCardReceipt(card.id, address.to));
       if (outcome.status === 'done') {
-        closeForm();
+        closeFormOf(card);
         await alert({ title: 'Receipt sent', message: receiptSentMessage(address.to, outcome.value, card) });
       } else if (outcome.status === 'failed') {
-        formError(mailErrorText(outcome.error, 'Could not send the receipt.'));
+        await formError(card, 'Could not send the receipt', mailErrorText(outcome.error, 'Could not send the receipt.'));
       }
       return;
     }
@@ -151,10 +173,10 @@ export function AdminGiftCardsScreen() {
     if (!ok) return;
     const outcome = await action.run(card.id, () => api.admin.reissueGiftCard(card.id, address.to));
     if (outcome.status === 'done') {
-      closeForm();
+      closeFormOf(card);
       await alert({ title: 'Code reissued', message: reissuedMessage(outcome.value) });
     } else if (outcome.status === 'failed') {
-      formError(mailErrorText(outcome.error, 'Could not reissue the code.'));
+      await formError(card, 'Could not reissue the code', mailErrorText(outcome.error, 'Could not reissue the code.'));
     }
   };
 
@@ -169,7 +191,7 @@ export function AdminGiftCardsScreen() {
     return (
       <GiftCardItem
         card={card}
-        running={runningId === card.id}
+        running={guard.isBusy(card.id)}
         form={open}
         onButton={(button) => onButton(card, button)}
         onFormText={(text) => setForm((current) => (current ? { ...current, text, error: null } : current))}
@@ -207,7 +229,7 @@ export function AdminGiftCardsScreen() {
       items={list.loading ? null : cards}
       keyOf={(card: AdminGiftCard) => card.id}
       renderItem={item}
-      extraData={{ form, runningId }}
+      extraData={{ form, busy: guard.isBusy }}
       header={
         <View style={styles.header}>
           {notification}

@@ -167,3 +167,16 @@ export function replaceCard(cards: readonly AdminGiftCard[] | undefined, reply: 
 }
 
 export const SEARCH_DEBOUNCE_MS = 300;
+
+/**
+ * The question before a receipt goes to an address other than the card's: it carries the live
+ * code, and the service keeps that address as the buyer's.
+ */
+export function receiptElsewhereConfirm(card: AdminGiftCard, to: string) {
+  const now = card.buyerEmail ? ` instead of ${card.buyerEmail}` : '';
+  return {
+    title: `Send the receipt to ${to}?`,
+    message: `It carries the card's code, which works at once, and ${to} becomes the buyer's email on this card${now}.`,
+    confirmTitle: 'Send receipt',
+  };
+}

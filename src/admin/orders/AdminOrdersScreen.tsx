@@ -1,9 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
+import { api, errorMessage, outcomeUnknown } from '@/core/api';
 import type { Order } from '@/core/api/types';
-import { useAction, useAsync, useReloadOnFocus } from '@/core/async';
+import { useAction, useActionGuard, useAsync, useReloadOnFocus } from '@/core/async';
 import { minorToMajorString } from '@/core/money';
 import { OrderCard } from '@/shop';
 import {
@@ -13,6 +13,7 @@ import {
   EmptyState,
   ErrorBanner,
   ErrorState,
+  InfoBanner,
   Input,
   Loading,
   Segmented,
@@ -33,6 +34,7 @@ import {
   ordersShown,
   refundable,
   refundSheetText,
+  unknownRefundText,
   withOrderReply,
   type OrderSegment,
 } from './model';
@@ -47,17 +49,60 @@ export function AdminOrdersScreen() {
   const [sheetOrder, setSheetOrder] = useState<Order | null>(null);
   const [amountText, setAmountText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
+  const sheetFor = useRef<string | null>(null);
+  useEffect(() => {
+    sheetFor.current = sheetOrder?.id ?? null;
+  });
 
-  const action = useAction(
-    (_id: string, call: () => Promise<Order>) => call(),
-    { onSuccess: (reply) => list.setData((orders) => withOrderReply(orders, reply)), onError: () => null },
+  // One marker per order: two orders' changes run side by side, one order's one at a time.
+  const guard = useActionGuard({ sideBySide: true });
+  // Refunds whose reply never came, by order: what the card says, and while the orders could not be
+  // read again, the order as then shown, whose refund waits for a reload.
+  const [unknown, setUnknown] = useState<Record<string, { text: string; lockedOn: Order | null }>>({});
+
+  const { setData } = list;
+  const ship = useAction((order: Order) => api.admin.ship(order.id), {
+    guard,
+    name: (order) => order.id,
+    onSuccess: (reply) => setData((orders) => withOrderReply(orders, reply)),
+    onError: () => null,
+  });
+
+  const refund = useAction(
+    async (order: Order, amount: number | undefined): Promise<{ unknown: boolean }> => {
+      try {
+        const reply = await api.admin.refundOrder(order.id, amount);
+        setData((orders) => withOrderReply(orders, reply));
+        return { unknown: false };
+      } catch (error) {
+        if (!outcomeUnknown(error)) throw error;
+      }
+      // It may have gone through: the order as the service now has it comes before another try.
+      let found: Order | null = null;
+      try {
+        const orders = await api.admin.orders();
+        setData(orders);
+        found = orders.find((entry) => entry.id === order.id) ?? null;
+      } catch {
+        // Said on the card below; its refund waits for a reload.
+      }
+      const shown = list.data?.find((entry) => entry.id === order.id) ?? order;
+      setUnknown((notes) => ({ ...notes, [order.id]: { text: unknownRefundText(found), lockedOn: found ? null : shown } }));
+      return { unknown: true };
+    },
+    { guard, name: (order) => order.id, onError: () => null },
   );
-
-  const runningId = action.runningWith?.[0] ?? null;
 
   if (fallback) return fallback;
 
-  const ship = async (order: Order) => {
+  const forget = (order: Order) =>
+    setUnknown((notes) => {
+      if (!(order.id in notes)) return notes;
+      const { [order.id]: _gone, ...rest } = notes;
+      return rest;
+    });
+
+  const markShipped = async (order: Order) => {
     const ok = await confirm({
       title: 'Mark as shipped?',
       message: 'The customer is told the order is on its way.',
@@ -65,7 +110,7 @@ export function AdminOrdersScreen() {
       cancelTitle: 'Not yet',
     });
     if (!ok) return;
-    const outcome = await action.run(order.id, () => api.admin.ship(order.id));
+    const outcome = await ship.run(order);
     if (outcome.status === 'failed') await alert({ title: 'Could not update', message: errorMessage(outcome.error) });
   };
 
@@ -76,16 +121,25 @@ export function AdminOrdersScreen() {
   };
 
   const sendRefund = async () => {
-    if (!sheetOrder) return;
-    const read = orderRefundAmount(amountText, sheetOrder);
+    const order = sheetOrder;
+    if (!order) return;
+    const read = orderRefundAmount(amountText, order);
     if (!read.ok) {
       setMessage(read.message);
       return;
     }
     setMessage(null);
-    const outcome = await action.run(sheetOrder.id, () => api.admin.refundOrder(sheetOrder.id, read.amount));
-    if (outcome.status === 'done') setSheetOrder(null);
-    else if (outcome.status === 'failed') setMessage(errorMessage(outcome.error));
+    forget(order);
+    const outcome = await refund.run(order, read.amount);
+    // The sheet may have moved to another order meanwhile: it is that order's now.
+    const sheetStill = sheetFor.current === order.id;
+    if (outcome.status === 'done') {
+      if (sheetStill) setSheetOrder(null);
+    } else if (outcome.status === 'failed') {
+      const failure = errorMessage(outcome.error);
+      if (sheetStill) setMessage(failure);
+      else await alert({ title: 'Could not refund', message: failure });
+    }
   };
 
   const orders = list.data ? ordersShown(list.data, segment) : null;
@@ -100,40 +154,46 @@ export function AdminOrdersScreen() {
       <AdminList
         items={list.loading ? null : orders}
         keyOf={(order: Order) => order.id}
-        extraData={{ runningId, sheetOpen: sheetOrder !== null }}
-        renderItem={(order) => (
-          <OrderCard
-            order={order}
-            footer={
-              <View style={styles.footer}>
-                <Text variant="caption">{buyerContact(order)}</Text>
-                <View style={styles.buttons}>
-                  {canShip(order) ? (
-                    <Button
-                      title="Mark shipped"
-                      variant="jade"
-                      size="sm"
-                      block={false}
-                      loading={runningId === order.id && sheetOrder === null}
-                      disabled={runningId === order.id}
-                      onPress={() => void ship(order)}
-                    />
-                  ) : null}
-                  {canRefund(order) ? (
-                    <Button
-                      title="Refund"
-                      variant="ghost"
-                      size="sm"
-                      block={false}
-                      disabled={runningId === order.id}
-                      onPress={() => openRefund(order)}
-                    />
-                  ) : null}
+        extraData={{ busy: guard.isBusy, sheetOpen: sheetOrder !== null, unknown }}
+        renderItem={(order) => {
+          const busy = guard.isBusy(order.id);
+          const note = unknown[order.id];
+          const locked = note?.lockedOn === order;
+          return (
+            <OrderCard
+              order={order}
+              footer={
+                <View style={styles.footer}>
+                  <Text variant="caption">{buyerContact(order)}</Text>
+                  {note && (locked || note.lockedOn === null) ? <InfoBanner tone="orange">{note.text}</InfoBanner> : null}
+                  <View style={styles.buttons}>
+                    {canShip(order) ? (
+                      <Button
+                        title="Mark shipped"
+                        variant="jade"
+                        size="sm"
+                        block={false}
+                        loading={busy && sheetOrder === null}
+                        disabled={busy}
+                        onPress={() => void markShipped(order)}
+                      />
+                    ) : null}
+                    {canRefund(order) ? (
+                      <Button
+                        title="Refund"
+                        variant="ghost"
+                        size="sm"
+                        block={false}
+                        disabled={busy || locked}
+                        onPress={() => openRefund(order)}
+                      />
+                    ) : null}
+                  </View>
                 </View>
-              </View>
-            }
-          />
-        )}
+              }
+            />
+          );
+        }}
         header={
           <View style={styles.header}>
             <Segmented options={ORDER_SEGMENTS} value={segment} onChange={setSegment} />
@@ -159,7 +219,7 @@ export function AdminOrdersScreen() {
             <Button
               title="Refund"
               variant="danger"
-              loading={runningId === sheetOrder.id}
+              loading={guard.isBusy(sheetOrder.id)}
               onPress={() => void sendRefund()}
             />
           </View>

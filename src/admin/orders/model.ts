@@ -59,3 +59,15 @@ export function orderRefundAmount(
 export function withOrderReply(orders: readonly Order[] | undefined, reply: Order): Order[] | undefined {
   return orders?.map((order) => (order.id === reply.id ? { ...order, ...reply } : order));
 }
+
+/**
+ * What the order's card says after a refund whose reply never came: the order as read again, or,
+ * when that read failed too, that it must be loaded before another refund.
+ */
+export function unknownRefundText(found: Order | null): string {
+  if (!found) {
+    return "We couldn't tell whether the refund went through, and the orders couldn't be read again: pull down to reload them before refunding again.";
+  }
+  const money = (amount: number) => formatMoney(amount, found.currency);
+  return `We couldn't tell whether the refund went through, so the order was read again: ${money(found.refundAmount ?? 0)} refunded, ${money(refundable(found))} left.`;
+}

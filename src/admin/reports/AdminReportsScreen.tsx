@@ -1,10 +1,10 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { Report, ReportStatus } from '@/core/api/types';
-import { useAction, useAsync, useReloadOnFocus } from '@/core/async';
+import { useAction, useActionGuard, useAsync, useReloadOnFocus } from '@/core/async';
 import { formatDateTime } from '@/core/dates';
 import {
   Avatar,
@@ -39,14 +39,23 @@ export function AdminReportsScreen() {
   const [formId, setFormId] = useState<string | null>(null);
   const [note, setNote] = useState('');
 
+  // The open form as of now: a success that lands after it moved to another report leaves it.
+  const formNow = useRef<string | null>(null);
+  useEffect(() => {
+    formNow.current = formId;
+  });
+  // One marker per report: two reports resolve side by side, and each success closes only its form.
+  const guard = useActionGuard({ sideBySide: true });
   const resolve = useAction(
-    async (report: Report) => {
-      const trimmed = note.trim();
-      await api.admin.resolveReport(report.id, trimmed === '' ? null : trimmed);
+    async (report: Report, note: string) => {
+      await api.admin.resolveReport(report.id, note === '' ? null : note);
     },
     {
+      guard,
+      name: (report) => report.id,
       fallback: 'Could not resolve the report.',
-      onSuccess: () => {
+      onSuccess: (_done, report) => {
+        if (formNow.current !== report.id) return;
         setFormId(null);
         setNote('');
       },
@@ -56,7 +65,7 @@ export function AdminReportsScreen() {
   if (fallback) return fallback;
 
   const run = async (report: Report) => {
-    const outcome = await resolve.run(report);
+    const outcome = await resolve.run(report, note.trim());
     if (outcome.status === 'done') await list.reload(true);
   };
 
@@ -69,14 +78,14 @@ export function AdminReportsScreen() {
     <AdminList
       items={list.loading ? null : (list.data ?? null)}
       keyOf={(report: Report) => report.id}
-      extraData={{ formId, note, running: resolve.running }}
+      extraData={{ formId, note, busy: guard.isBusy }}
       renderItem={(report) => (
         <ReportCard
           report={report}
           open={(href) => router.push(href)}
           formOpen={formId === report.id}
           note={note}
-          running={resolve.running}
+          running={guard.isBusy(report.id)}
           onOpenForm={() => {
             setNote('');
             setFormId(report.id);

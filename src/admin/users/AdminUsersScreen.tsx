@@ -1,10 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage } from '@/core/api';
+import { api, errorMessage, outcomeUnknown } from '@/core/api';
 import type { AdminUser } from '@/core/api/types';
-import { useAction, useAsync, useNow, useReloadOnFocus } from '@/core/async';
+import { useAction, useActionGuard, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { paramText, useAuth } from '@/session';
@@ -20,6 +20,7 @@ import {
   ADJUSTMENT_LIMIT,
   parseAdjustment,
   suspendedMessage,
+  unknownCreditText,
   USER_SEGMENTS,
   visibleUsers,
   type UserSegment,
@@ -43,15 +44,40 @@ export function AdminUsersScreen() {
 
   const [credit, setCredit] = useState<CreditForm | null>(null);
   const [suspending, setSuspending] = useState<{ userId: string; reason: string } | null>(null);
+  // Adjustments whose reply never came, by user: no second one is offered on this screen.
+  const [uncertain, setUncertain] = useState<Record<string, string>>({});
+  // The open forms as of now: an outcome that lands after a form moved to another user leaves it.
+  const formsNow = useRef({ credit, suspending });
+  useEffect(() => {
+    formsNow.current = { credit, suspending };
+  });
 
+  // One marker per user and action: two users' changes run side by side.
+  const guard = useActionGuard({ sideBySide: true });
   const adjust = useAction(
-    (user: AdminUser, amount: number, note: string) => api.admin.adjustCredit(user.id, amount, note, currency),
-    { onError: () => null },
+    async (user: AdminUser, amount: number, note: string) => {
+      try {
+        return { balances: (await api.admin.adjustCredit(user.id, amount, note, currency)).balances };
+      } catch (error) {
+        if (!outcomeUnknown(error)) throw error;
+        // Before the marker clears, so no second Apply is offered in between.
+        const signed = `${amount > 0 ? '+' : '\u2212'}${formatMoney(Math.abs(amount), currency)}`;
+        setUncertain((known) => ({ ...known, [user.id]: unknownCreditText(user.displayName, signed) }));
+        return { balances: null };
+      }
+    },
+    { guard, name: (user) => `credit:${user.id}`, onError: () => null },
   );
   const suspend = useAction((user: AdminUser, reason: string) => api.admin.suspend(user.id, reason), {
+    guard,
+    name: (user) => `suspend:${user.id}`,
     onError: () => null,
   });
-  const lift = useAction((user: AdminUser) => api.admin.unsuspend(user.id), { onError: () => null });
+  const lift = useAction((user: AdminUser) => api.admin.unsuspend(user.id), {
+    guard,
+    name: (user) => `lift:${user.id}`,
+    onError: () => null,
+  });
 
   const users = useMemo(
     () => (list.data ? visibleUsers(list.data, segment, search, now) : null),
@@ -83,16 +109,20 @@ export function AdminUsersScreen() {
     });
     if (!ok) return;
     const outcome = await adjust.run(user, amount, note);
+    const formStill = formsNow.current.credit?.userId === user.id;
     if (outcome.status === 'done') {
-      const balance = outcome.value.balances.find((entry) => entry.currency === currency.toLowerCase())?.balance ?? 0;
-      setCredit(null);
+      const { balances } = outcome.value;
+      if (formStill) setCredit(null);
+      if (balances === null) return;
+      const balance = balances.find((entry) => entry.currency === currency.toLowerCase())?.balance ?? 0;
       await alert({
         title: 'Credit updated',
         message: `${user.displayName}'s gift card credit is now ${formatMoney(balance, currency)}.`,
       });
     } else if (outcome.status === 'failed') {
       const message = errorMessage(outcome.error, 'Could not adjust the credit.');
-      setCredit((current) => (current && current.userId === user.id ? { ...current, message } : current));
+      if (formStill) setCredit((current) => (current && current.userId === user.id ? { ...current, message } : current));
+      else await alert({ title: 'Could not adjust the credit', message });
     }
   };
 
@@ -107,7 +137,7 @@ export function AdminUsersScreen() {
     if (!ok) return;
     const outcome = await suspend.run(user, reason.trim());
     if (outcome.status === 'done') {
-      setSuspending(null);
+      if (formsNow.current.suspending?.userId === user.id) setSuspending(null);
       await list.reload(true);
       await alert({ title: `${user.displayName} is suspended`, message: suspendedMessage(outcome.value) });
     } else if (outcome.status === 'failed') {
@@ -138,7 +168,7 @@ export function AdminUsersScreen() {
     <AdminList
       items={list.loading ? null : users}
       keyOf={(user: AdminUser) => user.id}
-      extraData={{ credit, suspending, adjusting: adjust.running, suspendRunning: suspend.running }}
+      extraData={{ credit, suspending, uncertain, busy: guard.isBusy }}
       renderItem={(user) => {
         const own = me?.id === user.id;
         const creditForm = credit && credit.userId === user.id ? credit : null;
@@ -150,18 +180,19 @@ export function AdminUsersScreen() {
             showCredit={!own && config.giftCardsEnabled}
             showSuspension={!own}
             credit={creditForm}
-            crediting={creditForm !== null && adjust.running}
+            crediting={creditForm !== null && guard.isBusy(`credit:${user.id}`)}
+            creditUnknown={uncertain[user.id] ?? null}
             onOpenCredit={() => setCredit({ userId: user.id, amount: '', note: '', fieldError: null, message: null })}
             onCreditChange={(next) => setCredit(next)}
             onApply={() => creditForm && void applyCredit(user, creditForm)}
             onCloseCredit={() => setCredit(null)}
             suspendReason={suspendForm ? suspendForm.reason : null}
-            suspendRunning={suspendForm !== null && suspend.running}
+            suspendRunning={suspendForm !== null && guard.isBusy(`suspend:${user.id}`)}
             onOpenSuspend={() => setSuspending({ userId: user.id, reason: '' })}
             onSuspendReason={(reason) => setSuspending({ userId: user.id, reason })}
             onSuspend={() => suspendForm && void suspendUser(user, suspendForm.reason)}
             onCloseSuspend={() => setSuspending(null)}
-            lifting={lift.running}
+            lifting={guard.isBusy(`lift:${user.id}`)}
             onLift={() => void liftSuspension(user)}
           />
         );

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AdminUser } from '@/core/api/types';
 import { formatDate } from '@/core/dates';
-import { Avatar, Button, Card, Chip, ChipRow, ErrorBanner, Input, TeacherStatusChip, Text } from '@/ui/kit';
+import { Avatar, Button, Card, Chip, ChipRow, ErrorBanner, InfoBanner, Input, TeacherStatusChip, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { counted } from '../text';
@@ -24,6 +24,8 @@ export type UserCardProps = {
   showSuspension: boolean;
   credit: CreditForm | null;
   crediting: boolean;
+  /** Said in place of the credit block after an adjustment whose outcome isn't known. */
+  creditUnknown: string | null;
   onOpenCredit: () => void;
   onCreditChange: (form: CreditForm) => void;
   onApply: () => void;
@@ -72,7 +74,17 @@ export function UserCard(props: UserCardProps) {
   );
 }
 
-function CreditBlock({ currency, credit, crediting, onOpenCredit, onCreditChange, onApply, onCloseCredit }: UserCardProps) {
+function CreditBlock({
+  currency,
+  credit,
+  crediting,
+  creditUnknown,
+  onOpenCredit,
+  onCreditChange,
+  onApply,
+  onCloseCredit,
+}: UserCardProps) {
+  if (creditUnknown !== null && !credit) return <InfoBanner tone="orange">{creditUnknown}</InfoBanner>;
   if (!credit) {
     return <Button title="Adjust gift card credit" variant="ghost" size="sm" block={false} onPress={onOpenCredit} />;
   }

@@ -12,17 +12,32 @@ export type ActionOutcome<R> =
 
 /**
  * One busy marker and one error for several actions of a screen: while any of them runs the others
- * are refused, and starting one clears the error of whichever failed last.
+ * are refused, and starting one clears the error of whichever failed last. With `sideBySide`, a
+ * marker per name instead: runs of different names (one per record) go side by side, and a name
+ * keeps its own error.
  */
 export type ActionGuard = {
-  /** The name of the action under way, or null. */
+  /** The name of an action under way (the first started), or null. */
   busy: string | null;
-  /** The sentence of the last failure when it came from the action of this name, else null. */
+  /** Whether the action of this name is under way. */
+  isBusy: (name: string) => boolean;
+  /** The sentence of the last failure of the action of this name, else null. */
   errorOf: (name: string) => string | null;
-  /** Clears the error. */
-  reset: () => void;
+  /** Clears the error of `name`, or every error. */
+  reset: (name?: string) => void;
   /** @internal Shared between the actions that use the guard. */
   readonly claim: GuardClaim;
+};
+
+export type ActionGuardOptions = {
+  /** Runs of different names go side by side; a second run of a name under way is refused. */
+  sideBySide?: boolean;
+  /**
+   * A failure that lands after the block that started the run has left the screen, while the
+   * guard's owner is still there: tell it where the user now is (an alert). It is kept under its
+   * name too, for when the block comes back.
+   */
+  onFailureAway?: (message: string, name: string) => void;
 };
 
 type GuardClaim = {
@@ -30,41 +45,70 @@ type GuardClaim = {
   take: (name: string) => object | null;
   release: (ticket: object) => void;
   fail: (name: string, message: string) => void;
+  /** The failure of a run whose block has gone. */
+  failAway: (name: string, message: string) => void;
+  /** Whether the guard's owner is still on screen. */
+  alive: () => boolean;
 };
 
-/** A guard for the actions of one screen (or one section); pass it to each `useAction`. */
-export function useActionGuard(): ActionGuard {
-  const isMounted = useIsMounted();
-  const held = useRef<object | null>(null);
-  const [busy, setBusy] = useState<string | null>(null);
-  const [failed, setFailed] = useState<{ name: string; message: string } | null>(null);
+function withoutError(map: ReadonlyMap<string, string>, name?: string): ReadonlyMap<string, string> {
+  if (name === undefined) return map.size === 0 ? map : new Map();
+  if (!map.has(name)) return map;
+  const next = new Map(map);
+  next.delete(name);
+  return next;
+}
 
-  const claim = useMemo<GuardClaim>(
-    () => ({
+/**
+ * A guard for the actions of one screen (or one section); pass it to each `useAction`. Made by a
+ * screen and handed to a block, it outlives the block: a run the block started keeps its marker
+ * when the block is drawn again.
+ */
+export function useActionGuard(options: ActionGuardOptions = {}): ActionGuard {
+  const isMounted = useIsMounted();
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const sideBySide = options.sideBySide === true;
+  const held = useRef(new Map<string, object>());
+  const [busyNames, setBusyNames] = useState<readonly string[]>([]);
+  const [failed, setFailed] = useState<ReadonlyMap<string, string>>(() => new Map());
+
+  const claim = useMemo<GuardClaim>(() => {
+    const record = (name: string, message: string) => setFailed((map) => new Map(map).set(name, message));
+    return {
       take: (name) => {
-        if (held.current) return null;
+        if (sideBySide ? held.current.has(name) : held.current.size > 0) return null;
         const ticket = {};
-        held.current = ticket;
-        setBusy(name);
-        setFailed(null);
+        held.current.set(name, ticket);
+        setBusyNames([...held.current.keys()]);
+        setFailed((map) => withoutError(map, sideBySide ? name : undefined));
         return ticket;
       },
       release: (ticket) => {
-        // Only the run that holds the guard may clear the marker.
-        if (held.current !== ticket) return;
-        held.current = null;
-        if (isMounted()) setBusy(null);
+        // Only the run that holds a name may clear its marker.
+        const entry = [...held.current].find(([, holder]) => holder === ticket);
+        if (!entry) return;
+        held.current.delete(entry[0]);
+        if (isMounted()) setBusyNames([...held.current.keys()]);
       },
       fail: (name, message) => {
-        if (isMounted()) setFailed({ name, message });
+        if (isMounted()) record(name, message);
       },
-    }),
-    [isMounted],
-  );
+      failAway: (name, message) => {
+        if (!isMounted()) return;
+        record(name, message);
+        latest.current.onFailureAway?.(message, name);
+      },
+      alive: isMounted,
+    };
+  }, [isMounted, sideBySide]);
 
-  const errorOf = useCallback((name: string) => (failed && failed.name === name ? failed.message : null), [failed]);
-  const reset = useCallback(() => setFailed(null), []);
-  return { busy, errorOf, reset, claim };
+  const isBusy = useCallback((name: string) => busyNames.includes(name), [busyNames]);
+  const errorOf = useCallback((name: string) => failed.get(name) ?? null, [failed]);
+  const reset = useCallback((name?: string) => setFailed((map) => withoutError(map, name)), []);
+  return { busy: busyNames[0] ?? null, isBusy, errorOf, reset, claim };
 }
 
 export type ActionOptions<A extends unknown[], R> = {
@@ -81,17 +125,24 @@ export type ActionOptions<A extends unknown[], R> = {
    */
   onError?: (error: unknown, ...args: A) => string | null;
   fallback?: string;
-  /** Shares one busy marker and one error with the other actions given the same guard. */
+  /**
+   * Shares the busy marker and the errors with the other actions given the same guard, which then
+   * decides which runs may start. A failure that lands after this hook's block left goes to the
+   * guard (`onFailureAway`) when the guard is still on screen.
+   */
   guard?: ActionGuard;
   /** The action's name on the guard: fixed, or made from the run's arguments ("remove:<id>"). */
   name?: string | ((...args: A) => string);
 };
 
 export type ActionState<A extends unknown[], R> = {
-  /** Starts the action unless one is under way; never rejects. */
+  /**
+   * Starts the action unless one is under way (with a side-by-side guard: one of the same name);
+   * never rejects.
+   */
   run: (...args: A) => Promise<ActionOutcome<R>>;
   running: boolean;
-  /** The arguments of the run under way, so a screen can tell which of its buttons is busy. */
+  /** The arguments of the newest run under way, so a screen can tell which of its buttons is busy. */
   runningWith: A | null;
   /** The last failure's sentence for the current key; cleared by the next run. */
   error: string | null;
@@ -106,7 +157,7 @@ const SKIPPED = { status: 'skipped' } as const;
 /**
  * One change at a time: the busy flag, the guard against a second tap (checked synchronously,
  * before React has drawn the disabled button), and the mounted and same-record checks that every
- * action on a screen needs.
+ * action on a screen needs. With a guard, the guard decides which runs may start.
  */
 export function useAction<A extends unknown[], R>(
   action: (...args: A) => Promise<R> | R,
@@ -118,20 +169,24 @@ export function useAction<A extends unknown[], R>(
     latest.current = { action, options };
   });
 
-  const busy = useRef(false);
+  // The runs under way, oldest first (more than one only with a side-by-side guard).
+  const runs = useRef<{ args: A }[]>([]);
   const [runningWith, setRunningWith] = useState<A | null>(null);
   const [failed, setFailed] = useState<{ key: unknown; message: string } | null>(null);
 
   const run = useCallback(
     async (...args: A): Promise<ActionOutcome<R>> => {
-      if (busy.current) return SKIPPED;
       const { guard, name } = latest.current.options;
+      if (!guard && runs.current.length > 0) return SKIPPED;
       const marker = typeof name === 'function' ? name(...args) : (name ?? '');
       const ticket = guard ? guard.claim.take(marker) : null;
       if (guard && !ticket) return SKIPPED;
-      busy.current = true;
+      const entry = { args };
+      runs.current.push(entry);
       const startedFor = latest.current.options.key;
       const current = () => isMounted() && Object.is(latest.current.options.key, startedFor);
+      // The block that started the run has gone, but a guard its screen made is still there.
+      const away = () => !isMounted() && guard !== undefined && guard.claim.alive();
       setRunningWith(args);
       setFailed(null);
       try {
@@ -140,8 +195,14 @@ export function useAction<A extends unknown[], R>(
         latest.current.options.onSuccess?.(value, ...args);
         return { status: 'done', value };
       } catch (error) {
-        if (!current()) return SKIPPED;
         const { onError, fallback } = latest.current.options;
+        if (!current()) {
+          if (away()) {
+            const message = onError ? onError(error, ...args) : errorMessage(error, fallback);
+            if (message !== null) guard?.claim.failAway(marker, message);
+          }
+          return SKIPPED;
+        }
         const message = onError ? onError(error, ...args) : errorMessage(error, fallback);
         if (message !== null) {
           setFailed({ key: startedFor, message });
@@ -149,9 +210,9 @@ export function useAction<A extends unknown[], R>(
         }
         return { status: 'failed', error, message };
       } finally {
-        busy.current = false;
+        runs.current = runs.current.filter((under) => under !== entry);
         if (ticket) guard?.claim.release(ticket);
-        if (isMounted()) setRunningWith(null);
+        if (isMounted()) setRunningWith(runs.current[runs.current.length - 1]?.args ?? null);
       }
     },
     [isMounted],

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AdminCheckApplication } from '@/core/api/types';
-import { useAction, useActionGuard, type AsyncState } from '@/core/async';
+import { useAction, type ActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
 import { applicationStatusChip, CHECK_ISSUER, CHECK_SCHEME_LABEL } from '@/domain/checks';
 import { Avatar, Button, Card, Chip, Divider, ErrorBanner, Input, Row, SectionTitle, Select, Text } from '@/ui/kit';
@@ -24,8 +24,10 @@ import { ClosedOnes } from './ClosedOnes';
 
 export type AdminCheckApplicationsProps = {
   applications: AsyncState<AdminCheckApplication[]>;
-  /** After each recorded step: the teachers' cards name their applications. */
-  onChanged: () => void;
+  /** One save at a time; the desk holds it so it outlasts a switch of tab. */
+  guard: ActionGuard;
+  /** After each recorded step: the teachers' cards name their applications. Reports its own failure. */
+  onChanged: () => Promise<void>;
 };
 
 const STEP_MODES: readonly ApplicationMode[] = ['started', 'submitted', 'issued', 'declined', 'cancelled'];
@@ -111,26 +113,29 @@ function Fields({
 
 type OpenForm = { id: string; mode: ApplicationMode; form: ApplicationForm };
 
+// Why every card's buttons are off: the step may be on a card out of sight.
+const WAITING = 'Saving a step on one of them; the buttons come back once it is done.';
+
 /** The applications we make for teachers, carried through the checks provider step by step. */
-export function AdminCheckApplications({ applications, onChanged }: AdminCheckApplicationsProps) {
-  const guard = useActionGuard();
+export function AdminCheckApplications({ applications, guard, onChanged }: AdminCheckApplicationsProps) {
   const [open, setOpen] = useState<OpenForm | null>(null);
   const { setData } = applications;
 
   const save = useAction(
-    (id: string, mode: ApplicationMode, form: ApplicationForm) => {
+    async (id: string, mode: ApplicationMode, form: ApplicationForm) => {
       const outcome = applicationUpdate(mode, form);
       if ('problem' in outcome) throw new Error(outcome.problem);
-      return api.admin.schools.updateApplication(id, outcome.update);
+      const reply = await api.admin.schools.updateApplication(id, outcome.update);
+      // The desk's lists take the reply and the teachers' read here, so they land even when the tab
+      // was switched meanwhile.
+      setData((list) => list?.map((entry) => (entry.id === reply.id ? reply : entry)));
+      await onChanged();
+      return reply;
     },
     {
       guard,
       name: (id) => id,
-      onSuccess: (reply, id) => {
-        setData((list) => list?.map((entry) => (entry.id === reply.id ? reply : entry)));
-        setOpen((current) => (current && current.id === id ? null : current));
-        onChanged();
-      },
+      onSuccess: (_reply, id) => setOpen((current) => (current && current.id === id ? null : current)),
     },
   );
 
@@ -246,6 +251,7 @@ export function AdminCheckApplications({ applications, onChanged }: AdminCheckAp
         their identity documents, in person or through a certified digital identity service, and send it off. When the result
         is back, record only whether it was clear.
       </Text>
+      {saving ? <Text variant="caption">{WAITING}</Text> : null}
       {openOnes.length > 0 ? openOnes.map(card) : <Text variant="caption">None open.</Text>}
       <ClosedOnes items={closed} days={30} render={card} />
     </View>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AdminIntroductionRequest, IntroductionRequestUpdate, SchoolEnquiry } from '@/core/api/types';
-import { useAction, useActionGuard, type AsyncState } from '@/core/async';
+import { useAction, type ActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
 import { CHECK_SCHEME_SHORT, NATION_SCHEME, UK_NATION_LABEL } from '@/domain/checks';
 import { requestStatusChip, SCHOOL_KIND_LABEL, SCHOOL_TYPE_LABEL } from '@/domain/schools';
@@ -27,7 +27,11 @@ export type AdminIntroductionsProps = {
   requests: AsyncState<AdminIntroductionRequest[]>;
   /** The loaded enquiries; empty until they are loaded. */
   enquiries: readonly SchoolEnquiry[];
-  onEnquiriesChanged: () => void;
+  /** One change at a time; the desk holds it so it outlasts a switch of tab. */
+  guard: ActionGuard;
+  /** Read the whole request list again, and the enquiries; each reports its own failure. */
+  onRequestsChanged: () => Promise<void>;
+  onEnquiriesChanged: () => Promise<void>;
 };
 
 type OpenForm = { id: string; mode: RequestMode; form: RequestForm };
@@ -38,29 +42,41 @@ type Change =
 
 const isOpen = (request: AdminIntroductionRequest) => DESK_OPEN.includes(request.status);
 
+// Why every card's buttons are off: the change may be on a card out of sight.
+const WAITING = 'Saving a change to one of them; the buttons come back once it is done.';
+
 /** The introductions teachers asked for, as the desk works them. */
-export function AdminIntroductions({ requests, enquiries, onEnquiriesChanged }: AdminIntroductionsProps) {
+export function AdminIntroductions({
+  requests,
+  enquiries,
+  guard,
+  onRequestsChanged,
+  onEnquiriesChanged,
+}: AdminIntroductionsProps) {
   const router = useRouter();
-  const guard = useActionGuard();
   const [open, setOpen] = useState<OpenForm | null>(null);
-  const { setData, reload } = requests;
+  const { setData } = requests;
 
   const change = useAction(
-    (id: string, what: Change | { problem: string }) => {
+    async (id: string, what: Change | { problem: string }) => {
       if ('problem' in what) throw new Error(what.problem);
-      return what.kind === 'send'
-        ? api.admin.schools.sendRequest(id, what.body)
-        : api.admin.schools.updateRequest(id, what.body);
+      const reply =
+        what.kind === 'send'
+          ? await api.admin.schools.sendRequest(id, what.body)
+          : await api.admin.schools.updateRequest(id, what.body);
+      // The desk's lists take the reply and the reads after it here, so they land even when the
+      // tab was switched meanwhile.
+      setData((list) => list?.map((entry) => (entry.id === reply.id ? reply : entry)));
+      if (what.kind === 'update' && what.reloadAll) await onRequestsChanged();
+      if (what.kind === 'update' && what.enquiries) await onEnquiriesChanged();
+      return reply;
     },
     {
       guard,
       name: (id) => id,
-      onSuccess: (reply, id, what) => {
-        setData((list) => list?.map((entry) => (entry.id === reply.id ? reply : entry)));
+      onSuccess: (_reply, id) => {
         // A form open on another card keeps what was typed in it.
         setOpen((current) => (current && current.id === id ? null : current));
-        if ('kind' in what && what.kind === 'update' && what.reloadAll) void reload(true);
-        if ('kind' in what && what.kind === 'update' && what.enquiries) onEnquiriesChanged();
       },
     },
   );
@@ -302,6 +318,7 @@ export function AdminIntroductions({ requests, enquiries, onEnquiriesChanged }: 
   return (
     <View>
       <SectionTitle>Introductions teachers asked for</SectionTitle>
+      {busy ? <Text variant="caption">{WAITING}</Text> : null}
       {openOnes.length > 0 ? (
         openOnes.map(card)
       ) : (

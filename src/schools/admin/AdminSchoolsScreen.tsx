@@ -1,11 +1,11 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api } from '@/core/api';
-import { useAsync, useReloadOnFocus } from '@/core/async';
+import { api, errorMessage } from '@/core/api';
+import { useActionGuard, useAsync, useReloadOnFocus } from '@/core/async';
 import { paramText } from '@/session';
-import { Screen, SectionTitle, Segmented } from '@/ui/kit';
+import { alert, ErrorBanner, Screen, SectionTitle, Segmented } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { AdminCheckApplications } from './AdminCheckApplications';
@@ -23,6 +23,18 @@ export function tabOf(value: string): SchoolsTab {
 
 const counted = (label: string, count: number) => (count > 0 ? `${label} · ${count}` : label);
 
+/** The lists a change on the desk reads again afterwards. */
+export type DeskList = 'enquiries' | 'requests' | 'teachers';
+
+const DESK_LIST_NAME: Record<DeskList, string> = {
+  enquiries: 'the enquiries',
+  requests: 'the introduction requests',
+  teachers: 'the teachers',
+};
+
+/** A failure that lands after the user left the block's tab is told wherever they are now. */
+const alertAway = (title: string) => (message: string) => void alert({ title, message });
+
 /** The staff's schools desk: enquiries and introductions, programmes, teachers and their checks. */
 export function AdminSchoolsScreen() {
   const router = useRouter();
@@ -33,6 +45,35 @@ export function AdminSchoolsScreen() {
   const programmes = useAsync(() => api.admin.schools.programmes(), []);
   const teachers = useAsync(() => api.admin.schools.teachers(), []);
   const applications = useAsync(() => api.admin.schools.applications(), []);
+
+  // The blocks' busy markers live here, with the lists: a change keeps its marker and writes its
+  // reply when its tab is switched away, and the block drawn again can't send it a second time.
+  const enquiryGuard = useActionGuard({ sideBySide: true });
+  const requestGuard = useActionGuard({ onFailureAway: alertAway("An introduction wasn't updated") });
+  const applicationGuard = useActionGuard({ onFailureAway: alertAway("A check application step wasn't saved") });
+  const teacherGuard = useActionGuard({ onFailureAway: alertAway("A check review wasn't saved") });
+
+  // A read after a change that fails is said at the top of the desk, whatever tab is shown.
+  const [unread, setUnread] = useState<Partial<Record<DeskList, string>>>({});
+  const { setData: setEnquiries } = enquiries;
+  const { setData: setRequests } = requests;
+  const { setData: setTeachers } = teachers;
+  const reread = useCallback(
+    async (list: DeskList) => {
+      try {
+        if (list === 'enquiries') setEnquiries(await api.admin.schools.enquiries());
+        else if (list === 'requests') setRequests(await api.admin.schools.requests());
+        else setTeachers(await api.admin.schools.teachers());
+        setUnread(({ [list]: _done, ...rest }) => rest);
+      } catch (error) {
+        setUnread((shown) => ({
+          ...shown,
+          [list]: `Saved, but ${DESK_LIST_NAME[list]} could not be loaded again. ${errorMessage(error)}`,
+        }));
+      }
+    },
+    [setEnquiries, setRequests, setTeachers],
+  );
 
   const reloadEnquiries = enquiries.reload;
   const reloadRequests = requests.reload;
@@ -51,6 +92,7 @@ export function AdminSchoolsScreen() {
   );
 
   const onRefresh = () => {
+    setUnread({});
     if (tab === 'enquiries') {
       void reloadEnquiries();
       void reloadRequests(true);
@@ -80,22 +122,29 @@ export function AdminSchoolsScreen() {
   return (
     <Screen keyboard onRefresh={onRefresh} refreshing={refreshing}>
       <Segmented options={tabs} value={tab} onChange={(next) => router.setParams({ tab: next })} style={styles.tabs} />
+      <ErrorBanner message={Object.values(unread).join(' ') || null} />
       {tab === 'enquiries' ? (
         <View>
           <AdminIntroductions
             requests={requests}
             enquiries={enquiries.data ?? []}
-            onEnquiriesChanged={() => void reloadEnquiries(true)}
+            guard={requestGuard}
+            onRequestsChanged={() => reread('requests')}
+            onEnquiriesChanged={() => reread('enquiries')}
           />
           {(requests.data ?? []).length > 0 ? <SectionTitle>Enquiries from schools</SectionTitle> : null}
-          <EnquiriesTab enquiries={enquiries} />
+          <EnquiriesTab enquiries={enquiries} guard={enquiryGuard} />
         </View>
       ) : null}
       {tab === 'programmes' ? <ProgrammesTab programmes={programmes} /> : null}
       {tab === 'teachers' ? (
         <View>
-          <AdminCheckApplications applications={applications} onChanged={() => void reloadTeachers(true)} />
-          <TeachersTab teachers={teachers} />
+          <AdminCheckApplications
+            applications={applications}
+            guard={applicationGuard}
+            onChanged={() => reread('teachers')}
+          />
+          <TeachersTab teachers={teachers} guard={teacherGuard} />
         </View>
       ) : null}
     </Screen>

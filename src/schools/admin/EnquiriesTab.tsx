@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { EnquiryUpdate, SchoolEnquiry } from '@/core/api/types';
-import { useAction, useActionGuard, type AsyncState } from '@/core/async';
+import { useAction, type ActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
 import { openFixedAddress } from '@/core/links';
 import { SCHOOLS_MAILBOX, SCHOOLS_PAGE_URL } from '@/core/settings';
@@ -12,7 +12,11 @@ import { enquiryStatusChip, mailtoHref, SCHOOL_KIND_LABEL, SCHOOL_TYPE_LABEL } f
 import { alert, Button, Card, Chip, Divider, EmptyState, ErrorState, Input, Loading, Row, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-export type EnquiriesTabProps = { enquiries: AsyncState<SchoolEnquiry[]> };
+export type EnquiriesTabProps = {
+  enquiries: AsyncState<SchoolEnquiry[]>;
+  /** Side by side, one marker per enquiry; the desk holds it so it outlasts a switch of tab. */
+  guard: ActionGuard;
+};
 
 
 function Link({ text, url }: { text: string; url: string }) {
@@ -55,25 +59,32 @@ function EnquiryRows({ enquiry }: { enquiry: SchoolEnquiry }) {
 }
 
 /** The schools' own enquiries: mark contacted, notes, close, reopen, and the programme made from one. */
-export function EnquiriesTab({ enquiries }: EnquiriesTabProps) {
+export function EnquiriesTab({ enquiries, guard }: EnquiriesTabProps) {
   const router = useRouter();
-  const guard = useActionGuard();
   const [editor, setEditor] = useState<{ id: string; text: string } | null>(null);
   const { setData } = enquiries;
 
-  const change = useAction((id: string, body: EnquiryUpdate) => api.admin.schools.updateEnquiry(id, body), {
-    guard,
-    name: (id) => id,
-    onSuccess: (reply, id) => {
+  const change = useAction(
+    async (id: string, body: EnquiryUpdate) => {
+      const reply = await api.admin.schools.updateEnquiry(id, body);
+      // Into the desk's list here, so the reply lands even when the tab was switched meanwhile.
       setData((list) => list?.map((entry) => (entry.id === reply.id ? reply : entry)));
-      // An editor open on another card keeps what was typed in it.
-      setEditor((current) => (current && current.id === id ? null : current));
+      return reply;
     },
-    onError: (error) => {
-      void alert({ title: 'Could not update', message: errorMessage(error) });
-      return null;
+    {
+      guard,
+      name: (id) => id,
+      onSuccess: (_reply, id) => {
+        // An editor open on another card keeps what was typed in it.
+        setEditor((current) => (current && current.id === id ? null : current));
+      },
+      // Also when the tab was switched meanwhile: the alert shows wherever the admin is.
+      onError: (error) => {
+        void alert({ title: 'Could not update', message: errorMessage(error) });
+        return null;
+      },
     },
-  });
+  );
 
   const list = enquiries.data;
   if (!list) {
@@ -96,7 +107,7 @@ export function EnquiriesTab({ enquiries }: EnquiriesTabProps) {
     <View>
       {list.map((enquiry) => {
         const chip = enquiryStatusChip(enquiry.status);
-        const busy = guard.busy === enquiry.id;
+        const busy = guard.isBusy(enquiry.id);
         const finished = enquiry.status === 'converted' || enquiry.status === 'closed';
         const editing = editor?.id === enquiry.id;
         return (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { AdminBackgroundCheck, CheckReview, SchoolsTeacher } from '@/core/api/types';
-import { useAction, useActionGuard, type AsyncState } from '@/core/async';
+import { useAction, type ActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime, formatDay } from '@/core/dates';
 import { openFixedAddress } from '@/core/links';
 import { CHECK_GUIDE_URLS } from '@/core/settings';
@@ -206,24 +206,35 @@ function summaryLine(check: AdminBackgroundCheck): string {
 
 type OpenForm = { checkId: string; mode: ReviewMode; form: ReviewForm };
 
+// Why every check's buttons are off: the check being saved may be out of sight.
+const WAITING = 'Saving one check; the buttons come back once it is done.';
+
+export type TeachersTabProps = {
+  teachers: AsyncState<SchoolsTeacher[]>;
+  /** One save at a time; the desk holds it so it outlasts a switch of tab. */
+  guard: ActionGuard;
+};
+
 /** Every teacher in the programme with their checks, and the check review. */
-export function TeachersTab({ teachers }: { teachers: AsyncState<SchoolsTeacher[]> }) {
-  const guard = useActionGuard();
+export function TeachersTab({ teachers, guard }: TeachersTabProps) {
   const [open, setOpen] = useState<OpenForm | null>(null);
   const { setData } = teachers;
 
-  const save = useAction((checkId: string, review: CheckReview | { problem: string }) => {
-    if ('problem' in review) throw new Error(review.problem);
-    return api.admin.schools.reviewCheck(checkId, review);
-  }, {
-    guard,
-    name: (checkId) => checkId,
-    onSuccess: (reply, checkId) => {
+  const save = useAction(
+    async (checkId: string, review: CheckReview | { problem: string }) => {
+      if ('problem' in review) throw new Error(review.problem);
+      const reply = await api.admin.schools.reviewCheck(checkId, review);
+      // Into the desk's list here, so the reply lands even when the tab was switched meanwhile.
       if (reply) setData((list) => list?.map((teacher) => (teacher.id === reply.id ? reply : teacher)));
-      // A form open on another check keeps what was typed in it.
-      setOpen((current) => (current && current.checkId === checkId ? null : current));
+      return reply;
     },
-  });
+    {
+      guard,
+      name: (checkId) => checkId,
+      // A form open on another check keeps what was typed in it.
+      onSuccess: (_reply, checkId) => setOpen((current) => (current && current.checkId === checkId ? null : current)),
+    },
+  );
 
   const expire = async (teacher: SchoolsTeacher, check: AdminBackgroundCheck) => {
     const sure = await confirm({
@@ -261,6 +272,7 @@ export function TeachersTab({ teachers }: { teachers: AsyncState<SchoolsTeacher[
         result came back clear, from that result. For one on the DBS Update Service, run a status check with the certificate
         number, surname and date of birth below; the teacher consented when they sent it.
       </Text>
+      {saving ? <Text variant="caption">{WAITING}</Text> : null}
       {reviewOrder(list).map((teacher) => {
         const chip = teacherChip(teacher);
         let name = teacher.displayName;
@@ -342,7 +354,7 @@ export function TeachersTab({ teachers }: { teachers: AsyncState<SchoolsTeacher[
                             variant="danger"
                             size="sm"
                             block={false}
-                            disabled={busy}
+                            disabled={saving}
                             onPress={() => {
                               const outcome = rejectedReview(form.form);
                               void save.run(check.id, 'problem' in outcome ? outcome : outcome.review);

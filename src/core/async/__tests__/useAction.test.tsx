@@ -170,3 +170,121 @@ it('says which run is under way, and a form check can show its sentence for the 
   rerender({ key: 'spot-2' });
   expect(result.current.error).toBeNull();
 });
+
+describe('a side-by-side guard: a marker per record', () => {
+  function setupRecords() {
+    const calls: { id: string; call: ReturnType<typeof deferred<string>> }[] = [];
+    const hook = renderHook(() => {
+      const guard = useActionGuard({ sideBySide: true });
+      const save = useAction(
+        (id: string) => {
+          const call = deferred<string>();
+          calls.push({ id, call });
+          return call.promise;
+        },
+        { guard, name: (id) => id },
+      );
+      return { guard, save };
+    });
+    return { ...hook, calls };
+  }
+
+  it('runs two records side by side and refuses a second run of the same record', async () => {
+    const { result, calls } = setupRecords();
+    let again!: Promise<unknown>;
+    act(() => {
+      void result.current.save.run('a');
+      void result.current.save.run('b');
+      again = result.current.save.run('a');
+    });
+    await expect(again).resolves.toEqual({ status: 'skipped' });
+    expect(calls.map((entry) => entry.id)).toEqual(['a', 'b']);
+    expect([result.current.guard.isBusy('a'), result.current.guard.isBusy('b')]).toEqual([true, true]);
+
+    await act(async () => calls[0]!.call.reject(new Error('Could not save a')));
+    expect(result.current.guard.isBusy('a')).toBe(false);
+    expect(result.current.guard.isBusy('b')).toBe(true);
+    expect(result.current.save.running).toBe(true);
+    expect(result.current.guard.errorOf('a')).toBe('Could not save a');
+
+    await act(async () => calls[1]!.call.reject(new Error('Could not save b')));
+    // Each record keeps its own error; a new run of one clears only that one.
+    act(() => {
+      void result.current.save.run('b');
+    });
+    expect(result.current.guard.errorOf('a')).toBe('Could not save a');
+    expect(result.current.guard.errorOf('b')).toBeNull();
+    await act(async () => calls[2]!.call.resolve('ok'));
+    expect(result.current.save.running).toBe(false);
+  });
+});
+
+describe('a guard the screen made, handed to a block that leaves', () => {
+  function setupBlock() {
+    const calls: ReturnType<typeof deferred<string>>[] = [];
+    const onSuccess = jest.fn();
+    const onFailureAway = jest.fn();
+    const hook = renderHook(() => ({ guard: useActionGuard({ onFailureAway }) }));
+    // The block's own hook, mounted and unmounted on its own as a tab's block is.
+    const block = () =>
+      renderHook(() =>
+        useAction(
+          () => {
+            const call = deferred<string>();
+            calls.push(call);
+            return call.promise;
+          },
+          { guard: hook.result.current.guard, name: 'review:c1', onSuccess },
+        ),
+      );
+    return { hook, block, calls, onSuccess, onFailureAway };
+  }
+
+  it('keeps the marker while the block is away, so the block drawn again cannot send a second change', async () => {
+    const { hook, block, calls, onSuccess } = setupBlock();
+    const first = block();
+    act(() => {
+      void first.result.current.run();
+    });
+    first.unmount();
+    expect(hook.result.current.guard.isBusy('review:c1')).toBe(true);
+
+    const again = block();
+    let refused!: Promise<unknown>;
+    act(() => {
+      refused = again.result.current.run();
+    });
+    await expect(refused).resolves.toEqual({ status: 'skipped' });
+    expect(calls).toHaveLength(1);
+
+    await act(async () => calls[0]!.resolve('saved'));
+    // The reply's write belongs in the work: the gone block's onSuccess does not run.
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(hook.result.current.guard.busy).toBeNull();
+    again.unmount();
+  });
+
+  it('hands a failure that lands while the block is away to the screen, and keeps it for the block', async () => {
+    const { hook, block, calls, onFailureAway } = setupBlock();
+    const first = block();
+    act(() => {
+      void first.result.current.run();
+    });
+    first.unmount();
+    await act(async () => calls[0]!.reject(new ApiError('The check changed meanwhile.', 'INVALID_STATUS', 409)));
+    expect(onFailureAway).toHaveBeenCalledWith('The check changed meanwhile.', 'review:c1');
+    expect(hook.result.current.guard.errorOf('review:c1')).toBe('The check changed meanwhile.');
+  });
+
+  it('drops the failure when the screen that made the guard has gone too', async () => {
+    const { hook, block, calls, onFailureAway } = setupBlock();
+    const first = block();
+    act(() => {
+      void first.result.current.run();
+    });
+    first.unmount();
+    hook.unmount();
+    await act(async () => calls[0]!.reject(new Error('late')));
+    expect(onFailureAway).not.toHaveBeenCalled();
+  });
+});
