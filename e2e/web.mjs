@@ -149,8 +149,11 @@ async function settled(locator) {
   }
 }
 
+// A section's first screen stays mounted, hidden, under the one opened over it: only what is
+// shown counts.
 function expectVisible(locator, what) {
   return locator
+    .filter({ visible: true })
     .first()
     .waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
     .catch(() => {
@@ -160,6 +163,7 @@ function expectVisible(locator, what) {
 
 async function expectGone(locator, what) {
   await locator
+    .filter({ visible: true })
     .first()
     .waitFor({ state: 'hidden', timeout: STEP_TIMEOUT })
     .catch(() => {
