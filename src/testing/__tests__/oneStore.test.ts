@@ -1,4 +1,3 @@
-import { request, setApiToken } from '@/core/api';
 import {
   makeAdminProgramme,
   makeBooking,
@@ -19,10 +18,23 @@ function account(overrides: Parameters<typeof makeUser>[0] = {}) {
   return { user, token: service.issueToken(user.id) };
 }
 
-const as = (token: string) => <T>(path: string, options: Parameters<typeof request>[1] = {}) => {
-  setApiToken(token);
-  return request<T>(path, options);
-};
+type Call = { method?: string; body?: unknown; query?: Record<string, string> };
+
+/** Calls the fake as the holder of `token` (nobody when null); a refusal throws its status and text. */
+const as =
+  (token: string | null) =>
+  async <T = unknown>(path: string, { method = 'GET', body, query }: Call = {}): Promise<T> => {
+    const search = query ? `?${new URLSearchParams(query).toString()}` : '';
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers.authorization = `Bearer ${token}`;
+    const reply = await service.fetch(`https://tremvik.com/api/v1${path}${search}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${reply.status} ${await reply.text()}`);
+    return (reply.status === 204 ? undefined : await reply.json()) as T;
+  };
 
 describe('one store for every role', () => {
   it('puts an application on the pending list, counts it, and the staff answer lands on the applicant', async () => {
@@ -48,7 +60,7 @@ describe('one store for every role', () => {
     const later = new Date(Date.now() + 86_400_000).toISOString();
     service.db.orders.push(makeOrder({ status: 'paid' }), makeOrder({ status: 'paid' }), makeOrder({ status: 'shipped' }));
     service.db.bookings.push(makeBooking({ status: 'confirmed', startAt: later }), makeBooking({ status: 'cancelled_by_student', startAt: later }));
-    await request('/auth/register', {
+    await as(null)('/auth/register', {
       method: 'POST',
       body: { email: 'kai@example.com', password: 'kickflips', displayName: 'Kai', acceptTerms: true },
     });
