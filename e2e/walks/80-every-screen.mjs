@@ -121,7 +121,7 @@ export async function run(ctx) {
     ['/profile/admin/schools', 'Schools'],
     ['/profile/admin/schools?tab=programmes', 'Spring skate club'],
     ['/profile/admin/schools?tab=teachers', 'Checks we are applying for'],
-    ['/profile/admin/schools/compose', 'Programme'],
+    ['/profile/admin/schools/compose', (page) => page.getByRole('button', { name: /^Type(, |$)/ })],
     ['/profile/admin/schools/programme-brixton-spring', 'Spring skate club'],
   ];
   for (const [path, shows] of morgan) await screen(admin, path, shows);
