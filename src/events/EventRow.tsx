@@ -16,12 +16,8 @@ export type EventRowProps = {
 export function EventRow({ event, onPress, showSpot = true }: EventRowProps) {
   const row = eventRowModel(event);
   return (
-    <Card
-      padded={false}
-      onPress={onPress}
-      accessibilityLabel={`${row.title}, ${row.day} ${row.startTime}`}
-      style={styles.card}
-    >
+    // Named by what it shows, date first, so the name holds every word on the card.
+    <Card padded={false} onPress={onPress} style={styles.card}>
       <View style={styles.dateColumn}>
         <Text variant="label" color={colors.paper} numberOfLines={1} adjustsFontSizeToFit>
           {row.day}
