@@ -90,7 +90,8 @@ export async function run(ctx) {
   for (const [path, shows] of rosa) await screen(teacher, path, shows);
   await passes(teacher, '/stripe-return');
 
-  // Someone who has not applied yet meets the application's first step.
+  // Someone who has not applied yet goes through the application's first step to the area,
+  // where the country picker is.
   const newcomer = await newPage();
   await step(newcomer, 'Every screen: a new account opens the application', async () => {
     await newcomer.goto(`${base}/register`);
@@ -101,8 +102,12 @@ export async function run(ctx) {
     await newcomer.getByRole('button', { name: 'Create account', exact: true }).click();
     await newcomer.waitForURL((url) => !url.pathname.endsWith('/register'), { timeout: STEP_TIMEOUT });
     await newcomer.goto(`${base}/profile/teach/apply`);
-    await expectVisible(newcomer.getByText('Become a teacher', { exact: true }).filter({ visible: true }), 'the application');
-    await loaded(newcomer);
+    await expectVisible(newcomer.getByLabel('Years skating'), 'the application');
+    await newcomer.getByLabel('Years skating').fill('3');
+    await newcomer.getByRole('button', { name: 'street' }).first().click();
+    await newcomer.getByLabel('Teaching bio').fill('Friendly first lessons on flat ground, pushing and turning.');
+    await newcomer.getByRole('button', { name: 'Continue' }).first().click();
+    await expectVisible(newcomer.getByRole('button', { name: /^Country, / }), 'the country picker');
   });
 
   const admin = await newPage();
