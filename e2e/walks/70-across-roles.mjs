@@ -146,6 +146,7 @@ export async function run(ctx) {
           });
         await admin.goto(`${base}/profile/admin`);
       }
+      await expectVisible(admin.getByRole('button', { name: /^\d+ Pending applications$/ }), 'the staff home’s tiles');
       await snap();
     },
     { needs: [signedIn] },
