@@ -1,6 +1,7 @@
 // The demo service: the in-memory fake of the service behind a real HTTP server on this machine,
 // seeded with a small London data set, for running and testing the web build in a browser.
 // Development tooling only; bundled by demo/build.mjs to .demo/server.mjs and run with node.
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
@@ -13,6 +14,7 @@ import { DEMO_ACCOUNTS, DEMO_IDS, DEMO_RESET_TOKEN, DEMO_STUDENT, seedDemo, type
 
 export { DEMO_ACCOUNTS, DEMO_ADMIN, DEMO_IDS, DEMO_RESET_TOKEN, DEMO_STUDENT, DEMO_TEACHER } from './seed';
 export type { DemoAccount } from './seed';
+export { LESSON_IDS } from './seeds/lessons';
 
 export const DEFAULT_DEMO_PORT = 8787;
 export const MAP_STYLE_PATH = '/demo/map-style.json';
@@ -286,7 +288,8 @@ function handler(service: FakeService, media: MediaStore, origin: () => string) 
 /** Starts the demo service on 127.0.0.1 with freshly seeded data. */
 export function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const now = options.now ?? Date.now();
-  const service = createFakeService({ seed: (db) => seedDemo(db, now) });
+  // New records get ids shaped like the service's, as the seeded ones have.
+  const service = createFakeService({ seed: (db) => seedDemo(db, now), ids: () => randomUUID() });
   const media = new MediaStore();
   let origin = '';
   const answer = handler(service, media, () => origin);

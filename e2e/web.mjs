@@ -2,11 +2,12 @@
 // walking the main road as a person would. Each step is a named check with a screenshot in
 // e2e/out/; a step whose screen has not been built yet is skipped with its reason.
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-import { checkAccessibility } from './axe.mjs';
+import { axeSummary, checkAccessibility } from './axe.mjs';
 import { launchBrowser, newPhonePage, startStack } from './harness.mjs';
+import { routeTable, unvisitedRoutes } from './routes.mjs';
 import { loadWalks } from './walks.mjs';
 
 const OUT = fileURLToPath(new URL('./out', import.meta.url));
@@ -23,6 +24,9 @@ function notBuilt(routeFile) {
 
 const results = [];
 const problems = [];
+/** Every address a page of the walk was at, for the route coverage at the end. */
+const visited = new Set();
+const walkStarted = Date.now();
 let stepNumber = 0;
 // A page error usually means the app has gone blank: the running step stops waiting for it.
 let onPageError = () => {};
@@ -207,6 +211,10 @@ const { base, demo } = stack;
 const { DEMO_STUDENT, DEMO_IDS, DEMO_RESET_TOKEN } = stack.demoModule;
 /** Reports the page's crashes, console errors and failed service calls into the running step. */
 function watch(page) {
+  // In-app navigations change the address without a load; the main frame reports both.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && frame.url().startsWith(base)) visited.add(new URL(frame.url()).pathname);
+  });
   page.on('pageerror', (error) => {
     problems.push(`pageerror: ${error.message}`);
     onPageError();
@@ -388,6 +396,23 @@ try {
   await browser.close();
   await stack.close();
 }
+
+// Every route file is a screen somebody reaches: a walk that misses one fails here.
+const routes = routeTable(`${ROOT}/app`);
+const missing = unvisitedRoutes(routes, visited);
+console.log(`Routes walked: ${routes.length - missing.length} of ${routes.length}`);
+// A walk run for some areas only (WALKS=…) leaves the others' routes out on purpose.
+const partial = (process.env.WALKS ?? '').trim() !== '';
+if (missing.length > 0 && !partial) {
+  console.log(`✗ Every route is walked: never visited: ${missing.map((route) => route.file).join(', ')}`);
+  results.push({ name: 'Every route is walked', status: 'failed' });
+}
+
+const { screens, rows } = axeSummary();
+console.log(`axe over ${screens} distinct screens (rule, impact, nodes, screens):`);
+for (const row of rows) console.log(`  ${row.rule.padEnd(32)} ${row.impact.padEnd(9)} ${String(row.count).padStart(4)} ${String(row.screens).padStart(4)}`);
+await writeFile(`${OUT}/axe.json`, JSON.stringify({ screens, rows }, null, 2));
+console.log(`Walk took ${((Date.now() - walkStarted) / 1000).toFixed(0)} s.`);
 
 const count = (status) => results.filter((result) => result.status === status).length;
 const skipped = count('skipped');

@@ -4,7 +4,6 @@ import type { AdminUser, LocationPing, Order, Person, User } from '@/core/api/ty
 import {
   makeAdminBooking,
   makeAdminGiftCard,
-  makeAdminStats,
   makeAdminUser,
   makeMoneyPosition,
   makeReport,
@@ -13,6 +12,7 @@ import {
 } from '@/testing/builders';
 
 import type { AreaSeed } from './index';
+import { demoId } from './ids';
 import { LESSON_IDS } from './lessons';
 
 const MINUTE = 60_000;
@@ -54,6 +54,7 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
   const teacher = person(teacherUser);
   const spot = { name: 'Southbank Undercroft', lat: 51.5069, lng: -0.1167 };
 
+  // People who applied without an account here; the demo accounts apply through their own records.
   db.applications = [
     makeTeacherApplication({
       user: { id: 'user-lee', displayName: 'Lee Fontaine', email: 'lee@example.com', createdAt: at(-3 * DAY) },
@@ -84,10 +85,6 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
       identity: { status: 'processing', attempts: 1 },
     }),
     makeTeacherApplication({
-      user: { id: teacherUser.id, displayName: teacherUser.displayName, email: teacherUser.email, createdAt: at(-90 * DAY) },
-      profile: { ...teacherUser.teacher!, status: 'approved' },
-    }),
-    makeTeacherApplication({
       user: { id: 'user-bo', displayName: 'Bo Hart', email: 'bo@example.com', createdAt: at(-12 * DAY) },
       profile: { status: 'rejected', rejectReason: 'ID photo unreadable — please retake in good light.', homeLabel: 'Croydon, London' },
       identity: { status: 'requires_input', attempts: 2, failureCode: 'document_unverified_other' },
@@ -107,9 +104,10 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
     }
   }
   const noShowStart = now - 6 * DAY;
+  const noShow = demoId('booking-demo-noshow');
   db.bookings.unshift(
     makeAdminBooking({
-      id: 'booking-demo-noshow',
+      id: noShow,
       status: 'no_show_teacher',
       student,
       teacher,
@@ -125,7 +123,7 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
       locations: undefined,
     }),
   );
-  db.bookingPings['booking-demo-noshow'] = walkIn(student.id, spot, noShowStart - 10 * MINUTE, 5, 40);
+  db.bookingPings[noShow] = walkIn(student.id, spot, noShowStart - 10 * MINUTE, 5, 40);
 
   const address = { name: 'Jamie Park', line1: '12 Lower Marsh', city: 'London', postalCode: 'SE1 7AE', country: 'GB', phone: '07700 900123' };
   const order = (id: string, overrides: Partial<Order>): Order => ({
@@ -142,8 +140,8 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
     ...overrides,
   });
   db.orders.push(
-    order('order-demo-paid', { creditAmount: 1500 }),
-    order('order-demo-shipped', { status: 'shipped', createdAt: at(-9 * DAY), shippingAddress: { ...address, phone: undefined } }),
+    order(demoId('order-demo-paid'), { creditAmount: 1500 }),
+    order(demoId('order-demo-shipped'), { status: 'shipped', createdAt: at(-9 * DAY), shippingAddress: { ...address, phone: undefined } }),
   );
 
   db.adminGiftCards = [
@@ -202,8 +200,8 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
   ];
 
   db.adminUsers = [
-    accountOf(studentUser, at(-2 * DAY), { bookings: 4, reports: 0 }),
-    accountOf(teacherUser, at(-90 * DAY), { bookings: 4, reports: 1, signIn: 'google' }),
+    accountOf(studentUser, at(-2 * DAY), { reports: 0 }),
+    accountOf(teacherUser, at(-90 * DAY), { reports: 1, signIn: 'google' }),
     accountOf(adminUser, at(-400 * DAY)),
     makeAdminUser({ id: 'user-drew', displayName: 'Drew Mills', email: 'drew@example.com', createdAt: at(-3 * DAY), reports: 2, bookings: 1 }),
     makeAdminUser({
@@ -252,29 +250,13 @@ export const seedAdmin: AreaSeed = (db, { now, studentUser, teacherUser, adminUs
     }),
   ];
 
-  db.adminStats = makeAdminStats({
-    pendingApplications: db.applications.filter((entry) => entry.profile.status === 'pending').length,
-    openReports: db.adminReports.filter((report) => report.status === 'open').length,
-    teachersAgeUnconfirmed: 0,
-    under18Accounts: 0,
-    upcomingLessons: db.bookings.filter(
-      (booking) => (booking.status === 'requested' || booking.status === 'confirmed') && Date.parse(booking.startAt) > now,
-    ).length,
-    unshippedOrders: 1,
-    giftCardsToPost: 1,
-    newUsers: 2,
-    newSchoolEnquiries: 1,
-    upcomingSchoolSessions: 3,
-    schoolChecksToReview: 1,
-    money: makeMoneyPosition({
-      reserve: 24_350,
-      giftCardsOutstanding: 15_000,
-      creditOutstanding: 4_200,
-      creditHeld: 900,
-      owedToTeachers: 4_250,
-      reserveMode: 'alert',
-      stripe: { available: 61_200, pending: 8_400, minimumBalance: 20_000 },
-    }),
+  // The provider's side of the money position; the home counts everything else from the records.
+  db.adminMoney = makeMoneyPosition({
+    reserve: 24_350,
+    creditHeld: 900,
+    owedToTeachers: 4_250,
+    reserveMode: 'alert',
+    stripe: { available: 61_200, pending: 8_400, minimumBalance: 20_000 },
   });
   db.testAlertReport = {
     devices: 1,

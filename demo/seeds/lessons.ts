@@ -4,18 +4,19 @@ import type { Booking, Person, User } from '@/core/api/types';
 import { makeBooking, makeTeacher, makeTeacherSpot } from '@/testing/builders';
 import { replaceUser } from '@/testing/handlers/request';
 
+import { demoId } from './ids';
 import type { AreaSeed } from './index';
 
 /** Fixed ids, so the browser walks can find these records. */
 export const LESSON_IDS = {
   /** Jamie with Rosa, starting in a few minutes: check-in is open. */
-  now: 'booking-demo-now',
+  now: demoId('booking-demo-now'),
   /** Ana asks Rosa for a lesson; Rosa has to answer. */
-  request: 'booking-demo-request',
+  request: demoId('booking-demo-request'),
   /** Jamie has not finished paying Dev yet. */
-  unpaid: 'booking-demo-unpaid',
-  done: 'booking-demo-done',
-  declined: 'booking-demo-declined',
+  unpaid: demoId('booking-demo-unpaid'),
+  done: demoId('booking-demo-done'),
+  declined: demoId('booking-demo-declined'),
   paris: 'user-ines',
 } as const;
 

@@ -15,7 +15,6 @@ import {
   makeIntroductionRequest,
   makeProgramme,
   makeSchoolEnquiry,
-  makeSchoolOffer,
   makeSchoolSession,
   makeSchoolsProfile,
   makeSchoolsTeacher,
@@ -144,37 +143,11 @@ export const seedSchools: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
   if (teacherUser.teacher) teacherUser.teacher = { ...teacherUser.teacher, schools: schoolsSummaryOf(db.schoolsProfiles[teacher]) };
   db.checkGuides[teacher] = guide();
 
-  const wednesday = nextWeekday(now, 3);
-  const spring = makeProgramme({
-    id: 'programme-brixton-spring',
-    title: 'Spring skate club',
-    schoolName: 'Brixton Hill Primary',
-    sessionCount: 6,
-    firstSessionAt: new Date(wednesday).toISOString(),
-    lastSessionAt: new Date(wednesday + 5 * 7 * DAY).toISOString(),
-    notes: 'Playground behind the main hall; the caretaker opens the side gate.',
-  });
-  const taster = makeProgramme({
-    id: 'programme-clapham-taster',
-    title: 'Skate day',
-    schoolName: 'Clapham Manor Secondary',
-    kind: 'taster',
-    sessionCount: 2,
-    firstSessionAt: new Date(nextWeekday(now, 5)).toISOString(),
-    lastSessionAt: new Date(nextWeekday(now, 5) + 2 * HOUR).toISOString(),
-    venue: { name: 'Clapham Manor sports hall', address: 'Belmont Road', postcode: 'SW4 0BZ', lat: 51.4651, lng: -0.1387 },
-    pupils: 15,
-    yearGroups: 'Year 9',
-    kit: 'school',
-    teacherFeePerSession: 6500,
-  });
-  db.schoolOffers[teacher] = [makeSchoolOffer({ programme: spring }), makeSchoolOffer({ programme: taster })];
-
   const taken = makeProgramme({
     id: 'programme-stockwell-autumn',
     title: 'After-school skate club',
     schoolName: 'Stockwell Park Primary',
-    sessionCount: 4,
+    sessionCount: 5,
     venue: { name: 'Stockwell Park Primary', address: 'Stockwell Park Road', postcode: 'SW9 0UB', lat: 51.4706, lng: -0.1167 },
     teacher: { id: teacher, displayName: teacherUser.displayName, avatarUrl: null },
   });
@@ -383,13 +356,34 @@ export const seedSchoolsDesk: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
     }),
   ];
 
+  // The blocks on offer to Rosa: her schools page reads these same programmes.
+  const offeredToRosa = [{ teacherId: teacherUser.id, teacher: { displayName: teacherUser.displayName }, note: null, status: 'offered' as const }];
   const spring = acrossClockChange(now, 'programme-brixton-spring');
+  const friday = nextWeekday(now, 5);
+  const taster = [0, 2].map((hours, index) => ({
+    id: `school-session-programme-clapham-taster-${index + 1}`,
+    startAt: new Date(friday + hours * HOUR).toISOString(),
+    endAt: new Date(friday + (hours + 1) * HOUR).toISOString(),
+    status: 'scheduled' as const,
+    paidOut: false,
+    teacherArrivedAt: null,
+    teacherFee: 6500,
+    pupilsAttended: null,
+    report: '',
+    cancelReason: null,
+  }));
+  // The block Rosa runs, with the same sessions her own list shows.
+  const taken = (db.schoolSessions[teacherUser.id] ?? []).map(
+    ({ canReport: _canReport, checkInOpensAt: _opens, checkInClosesAt: _closes, programme: _programme, ...session }) => session,
+  );
   db.adminProgrammes = [
     makeAdminProgramme({
       id: 'programme-brixton-spring',
       title: 'Spring skate club',
       status: 'offered',
       teacher: null,
+      offers: offeredToRosa,
+      notes: 'Playground behind the main hall; the caretaker opens the side gate.',
       sessionCount: spring.length,
       sessions: spring,
       firstSessionAt: spring[0]!.startAt,
@@ -397,18 +391,37 @@ export const seedSchoolsDesk: AreaSeed = (db: FakeDb, { now, teacherUser }) => {
       nextSessionAt: spring[0]!.startAt,
     }),
     makeAdminProgramme({
+      id: 'programme-clapham-taster',
+      title: 'Skate day',
+      schoolName: 'Clapham Manor Secondary',
+      schoolType: 'secondary',
+      kind: 'taster',
+      status: 'offered',
+      teacher: null,
+      offers: offeredToRosa,
+      venue: { name: 'Clapham Manor sports hall', address: 'Belmont Road', postcode: 'SW4 0BZ', lat: 51.4651, lng: -0.1387 },
+      pupils: 15,
+      yearGroups: 'Year 9',
+      kit: 'school',
+      teacherFeePerSession: 6500,
+      sessionCount: taster.length,
+      sessions: taster,
+      firstSessionAt: taster[0]!.startAt,
+      lastSessionAt: taster[taster.length - 1]!.startAt,
+      nextSessionAt: taster[0]!.startAt,
+    }),
+    makeAdminProgramme({
       id: 'programme-stockwell-autumn',
       title: 'After-school skate club',
       schoolName: 'Stockwell Park Primary',
       status: 'scheduled',
-      sessionCount: 4,
+      sessionCount: taken.length,
+      venue: { name: 'Stockwell Park Primary', address: 'Stockwell Park Road', postcode: 'SW9 0UB', lat: 51.4706, lng: -0.1167 },
       teacher: { id: teacherUser.id, displayName: teacherUser.displayName, avatarUrl: null },
-      firstSessionAt: ago(14),
-      lastSessionAt: new Date(now + 14 * DAY).toISOString(),
+      firstSessionAt: taken[0]?.startAt ?? null,
+      lastSessionAt: taken.at(-1)?.startAt ?? null,
       nextSessionAt: new Date(now + 20 * 60_000).toISOString(),
-      sessions: [
-        { id: 'school-session-today', startAt: new Date(now + 20 * 60_000).toISOString(), endAt: new Date(now + 80 * 60_000).toISOString(), status: 'scheduled', paidOut: false, teacherArrivedAt: null, teacherFee: 5000, pupilsAttended: null, report: '', cancelReason: null },
-      ],
+      sessions: taken,
       invoice: { status: 'sent', number: 'TRV-0042', total: 62400, sentAt: ago(10), dueAt: new Date(now + 20 * DAY).toISOString(), paidAt: null, manual: false, url: null },
     }),
   ];

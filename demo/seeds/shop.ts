@@ -3,6 +3,7 @@
 // and UK shipping, so the web build, which takes no cards, can still check out.
 import type { Catalog, Order, ShippingAddress } from '@/core/api/types';
 
+import { demoId } from './ids';
 import type { AreaSeed } from './index';
 
 const DAY = 86_400_000;
@@ -99,14 +100,14 @@ export const seedShop: AreaSeed = (db, { now, studentUser }) => {
 
   db.catalog = DEMO_CATALOG;
   db.orders = [
-    order('order-7d1c0a52-pending', 0, {
+    order(demoId('order-7d1c0a52-pending'), 0, {
       status: 'pending_payment',
       items: [{ priceId: 'price-tee-m', label: 'Tremvik Logo Tee M', quantity: 2, unitAmount: 2500 }],
       total: 5500,
       creditAmount: 2000,
       cardAmount: 3500,
     }),
-    order('order-5b2e91f0-shipped', -6, {
+    order(demoId('order-5b2e91f0-shipped'), -6, {
       status: 'shipped',
       items: [
         { priceId: 'price-undercroft-825', label: 'Undercroft Pro 8.25"', quantity: 1, unitAmount: 6500 },
@@ -117,9 +118,9 @@ export const seedShop: AreaSeed = (db, { now, studentUser }) => {
       cardAmount: 5500,
       shippingAddress: { ...address, line2: 'Flat 3', phone: '07700 900123' },
     }),
-    order('order-c0ffee12-paid', -12, {}),
-    order('order-9a8b7c6d-cancelled', -3, { status: 'cancelled', creditAmount: 6500, cardAmount: 200, creditReleased: true }),
-    order('order-4e5f6a7b-refunded', -20, {
+    order(demoId('order-c0ffee12-paid'), -12, {}),
+    order(demoId('order-9a8b7c6d-cancelled'), -3, { status: 'cancelled', creditAmount: 6500, cardAmount: 200, creditReleased: true }),
+    order(demoId('order-4e5f6a7b-refunded'), -20, {
       status: 'refunded',
       total: 6700,
       creditAmount: 1500,
@@ -127,6 +128,6 @@ export const seedShop: AreaSeed = (db, { now, studentUser }) => {
       refundAmount: 6700,
       refundCreditAmount: 1500,
     }),
-    order('order-1a2b3c4d-failed', -25, { status: 'payment_failed' }),
+    order(demoId('order-1a2b3c4d-failed'), -25, { status: 'payment_failed' }),
   ];
 };

@@ -68,6 +68,7 @@ export async function run(ctx) {
 export async function runLessonScreen(ctx) {
   const { step, newPage, signIn, expectVisible, expectGone, tab, STEP_TIMEOUT, demo, demoModule } = ctx;
 
+  const { LESSON_IDS } = demoModule;
   const student = await newPage();
   await step(student, 'Lessons: the student opens a lesson at check-in time', async () => {
     const account = demoModule.DEMO_STUDENT;
@@ -76,7 +77,7 @@ export async function runLessonScreen(ctx) {
     await tab(student, 'Lessons').first().click();
     await student.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
     await student.getByRole('button').filter({ hasText: 'Lesson with Rosa Lind' }).filter({ hasText: 'Confirmed' }).first().click();
-    await student.waitForURL(/\/lessons\/booking-demo-now$/, { timeout: STEP_TIMEOUT });
+    await student.waitForURL((url) => url.pathname.endsWith(`/lessons/${LESSON_IDS.now}`), { timeout: STEP_TIMEOUT });
     await expectVisible(student.getByText(/^Check-in open|^Checked in ✓/), 'the check-in card');
     await expectVisible(student.getByText('Timeline'), 'the timeline');
     await expectVisible(student.getByText('Teacher approved'), 'the timeline’s steps');
@@ -89,11 +90,11 @@ export async function runLessonScreen(ctx) {
     await teacher.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
     await expectVisible(teacher.getByText('Waiting for you'), 'the waiting group');
     await teacher.getByRole('button').filter({ hasText: 'Teaching Ana Sousa' }).first().click();
-    await teacher.waitForURL(/\/lessons\/booking-demo-request$/, { timeout: STEP_TIMEOUT });
+    await teacher.waitForURL((url) => url.pathname.endsWith(`/lessons/${LESSON_IDS.request}`), { timeout: STEP_TIMEOUT });
     await teacher.getByRole('button', { name: 'Approve lesson' }).click();
     await expectVisible(teacher.getByText(/^You approved this lesson\./), 'the approved sentence');
     // The next poll of the booking must not bring the request back.
-    await teacher.waitForResponse((reply) => reply.url().endsWith('/api/v1/bookings/booking-demo-request'), {
+    await teacher.waitForResponse((reply) => reply.url().endsWith(`/api/v1/bookings/${LESSON_IDS.request}`), {
       timeout: 20_000,
     });
     await expectGone(teacher.getByRole('button', { name: 'Approve lesson' }), 'the approve button');

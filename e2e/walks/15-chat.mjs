@@ -12,7 +12,7 @@ export async function run(ctx) {
     // Explore, under this tab, shows the same teacher on a card: only what is on screen counts.
     await expectVisible(teacher.getByText('Dev Okafor').filter({ visible: true }), 'the thread with another teacher');
     await teacher.getByRole('button').filter({ hasText: 'Jamie Park' }).filter({ hasText: 'by the banks' }).first().click();
-    await teacher.waitForURL(/\/chat\/booking-demo-now$/, { timeout: STEP_TIMEOUT });
+    await teacher.waitForURL((url) => url.pathname.endsWith(`/chat/${demoModule.LESSON_IDS.now}`), { timeout: STEP_TIMEOUT });
     await expectVisible(teacher.getByText(/^I’m by the banks/), 'the lesson’s messages');
   });
 
@@ -24,7 +24,7 @@ export async function run(ctx) {
     await tab(student, 'Messages').first().click();
     await student.waitForURL(/\/messages$/, { timeout: STEP_TIMEOUT });
     await student.getByRole('button').filter({ hasText: 'Rosa Lind' }).filter({ hasText: 'by the banks' }).first().click();
-    await student.waitForURL(/\/chat\/booking-demo-now$/, { timeout: STEP_TIMEOUT });
+    await student.waitForURL((url) => url.pathname.endsWith(`/chat/${demoModule.LESSON_IDS.now}`), { timeout: STEP_TIMEOUT });
     await expectVisible(student.getByText('Tap for lesson details'), 'the lesson banner');
     await student.getByLabel('Message', { exact: true }).fill(text);
     await student.getByRole('button', { name: 'Send' }).click();

@@ -46,7 +46,8 @@ export async function run({ base, demoModule, step, newPage, signIn, expectVisib
       await page.getByRole('button', { name: 'Review…' }).first().click();
       await page.getByRole('checkbox', { name: 'I have seen the original certificate, not a copy or a photo' }).click();
       const choose = async (field, option) => {
-        await page.getByRole('button', { name: field, exact: true }).click();
+        // A picker is named by its label and the choice it shows.
+        await page.getByRole('button', { name: new RegExp(`^${field}(, |$)`) }).click();
         await page.getByText(option, { exact: true }).last().click();
       };
       await choose('Level', "Enhanced with children's barred list");

@@ -16,7 +16,7 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
       await signIn(page, DEMO_ADMIN);
       await page.goto(`${base}/profile/admin`);
       await expectVisible(page.getByText(`Signed in as ${DEMO_ADMIN.email}.`, { exact: false }), 'the staff caption');
-      await expectVisible(page.getByRole('button', { name: '2 Pending applications' }), 'the pending applications tile');
+      await expectVisible(page.getByRole('button', { name: /^\d+ Pending applications$/ }), 'the pending applications tile');
       await expectVisible(page.getByText('To keep in Stripe'), 'the money card');
       await expectVisible(page.getByText('Sale alerts'), 'the sale alerts card');
     },
@@ -27,7 +27,7 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
     page,
     'Approving a pending application',
     async (snap) => {
-      await page.getByRole('button', { name: '2 Pending applications' }).click();
+      await page.getByRole('button', { name: /^\d+ Pending applications$/ }).click();
       await page.waitForURL(/\/profile\/admin\/applications$/, { timeout: STEP_TIMEOUT });
       await card('Lee Fontaine').click();
       await page.waitForURL(/\/profile\/admin\/applications\/user-lee$/, { timeout: STEP_TIMEOUT });
@@ -47,7 +47,7 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
     async (snap) => {
       await page.goto(`${base}/profile/admin/bookings`);
       await expectVisible(page.getByText(/^Jamie Park → /).first(), 'the bookings');
-      await page.goto(`${base}/profile/admin/bookings/booking-demo-done`);
+      await page.goto(`${base}/profile/admin/bookings/${demoModule.LESSON_IDS.done}`);
       await expectVisible(page.getByText('16 pings'), 'the location trail');
       await button('Manual refund').click();
       const amount = page.getByLabel('Amount (GBP)');

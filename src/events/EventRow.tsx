@@ -16,12 +16,8 @@ export type EventRowProps = {
 export function EventRow({ event, onPress, showSpot = true }: EventRowProps) {
   const row = eventRowModel(event);
   return (
-    <Card
-      padded={false}
-      onPress={onPress}
-      accessibilityLabel={`${row.title}, ${row.day} ${row.startTime}`}
-      style={styles.card}
-    >
+    // Named by what it shows, date first, so the name holds every word on the card.
+    <Card padded={false} onPress={onPress} style={styles.card}>
       <View style={styles.dateColumn}>
         {/* A day such as "Wed 30 Sep" is wider than the narrow column: it wraps rather than clips. */}
         <Text variant="label" color={colors.paper} numberOfLines={2}>

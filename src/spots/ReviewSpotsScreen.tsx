@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Redirect } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
 import type { LatLng, SkateSpot } from '@/core/api/types';
@@ -150,13 +150,16 @@ function ReviewCard({
   const kind = placeKindLabel(entry.kind, 'Spot');
 
   return (
-    <Card onPress={onOpen} accessibilityLabel={entry.name} style={styles.card}>
+    // A group, not one button: the vote buttons inside it are controls of their own. The name opens the spot.
+    <Card role="group" accessibilityLabel={entry.name} style={styles.card}>
       <View style={styles.head}>
         {entry.photoUrl ? (
           <Image source={{ uri: entry.photoUrl }} contentFit="cover" style={styles.thumb} accessible={false} />
         ) : null}
         <View style={styles.grow}>
-          <Text variant="bodyStrong">{entry.name}</Text>
+          <Pressable accessibilityRole="button" onPress={onOpen} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+            <Text variant="bodyStrong">{entry.name}</Text>
+          </Pressable>
           <Text variant="caption">{`${kind} · ${formatKm(entry.distanceKm)} away`}</Text>
         </View>
         {meta ? <Chip label={meta.label} tone={meta.tone} size="sm" /> : null}
@@ -231,4 +234,5 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   thumb: { width: 56, height: 56, borderRadius: radius.md },
   grow: { flex: 1 },
+  pressed: { opacity: 0.85 },
 });

@@ -247,7 +247,7 @@ export function SpotsScreen() {
 function PlaceCard({ place, onPress }: { place: TeacherSpot; onPress: () => void }) {
   const fill = teacherSpotPin(place.kind).color;
   return (
-    <Card onPress={onPress} accessibilityLabel={place.name} style={styles.card}>
+    <Card onPress={onPress} style={styles.card}>
       <View style={[styles.dot, { backgroundColor: fill }]} />
       <View style={styles.grow}>
         <Text variant="bodyStrong">{place.name}</Text>

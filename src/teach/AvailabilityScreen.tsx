@@ -136,7 +136,7 @@ function HoursEditor({ user }: { user: User }) {
               {canCopyToWeekdays(list, weekday) ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Copy ${name} to Mon–Fri`}
+                  accessibilityLabel={`Copy to Mon–Fri from ${name}`}
                   hitSlop={spacing.sm}
                   onPress={() => setList(copyToWeekdays(list, weekday))}
                 >

@@ -69,6 +69,8 @@ export type FakeServiceOptions = {
   handlers?: readonly HandlerModule[];
   /** Changes the seeded state once every handler module has seeded its own. */
   seed?: (db: FakeDb) => void;
+  /** Makes the ids of new records (by kind: "booking", "order"), in place of the fake's readable ones. */
+  ids?: (kind: string) => string;
 };
 
 export type FakeResponse = {
@@ -117,6 +119,8 @@ export type FakeService = {
   requireUser(req: FakeRequest): User;
   /** A new bearer token for an account. */
   issueToken(userId: string): string;
+  /** The id of a new record of a kind: `usual`, unless the fake was made with an id maker. */
+  idFor(kind: string, usual: string): string;
   install(): void;
   uninstall(): void;
   /**
@@ -568,6 +572,7 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     userFor,
     requireUser,
     issueToken,
+    idFor: (kind, usual) => (options.ids ? options.ids(kind) : usual),
     install() {
       if (saved) return;
       saved = { fetch: globalThis.fetch };

@@ -19,10 +19,9 @@ export function SwitchCard({ title, caption, value, onChange, disabled }: Switch
         <Text variant="bodyStrong" style={styles.title}>
           {title}
         </Text>
+        {/* The switch is its own control with its own state: a role set on it again would wrap it in a second switch on the web. */}
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={title}
-          accessibilityState={{ checked: value, disabled }}
           value={value}
           onValueChange={onChange}
           disabled={disabled}

@@ -41,7 +41,7 @@ function ProgrammeCard({ programme, onPress }: { programme: AdminProgramme; onPr
     }
   }
   return (
-    <Card onPress={onPress} accessibilityLabel={programme.title} style={styles.card}>
+    <Card onPress={onPress} style={styles.card}>
       <View style={styles.head}>
         <View style={styles.grow}>
           <Text variant="title">{programme.title}</Text>

@@ -143,8 +143,7 @@ describe('the list', () => {
     expect(await card('First').findByText('On the map')).toBeTruthy();
     expect(cardButton('First', 'Real spot')).toBeUndefined();
     expect(card('First').getByText('Street spot · 1.1 km away')).toBeTruthy();
-    const names = screen.getAllByRole('button').filter((b) => ['First', 'Second'].includes(b.props.accessibilityLabel));
-    expect(names.map((b) => b.props.accessibilityLabel)).toEqual(['First', 'Second']);
+    expect(screen.getAllByLabelText(/^(First|Second)$/).map((card) => card.props.accessibilityLabel)).toEqual(['First', 'Second']);
     expect(thumbnails()).toEqual([]);
   });
 

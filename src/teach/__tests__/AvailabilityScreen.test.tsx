@@ -81,7 +81,7 @@ describe('the week', () => {
 
   it('copies a workday to Monday–Friday, after which the link is gone', async () => {
     await open([makeRange({ weekday: 3, startMinute: 600, endMinute: 720 }), monday]);
-    fireEvent.press(await screen.findByRole('button', { name: 'Copy Wednesday to Mon–Fri' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Copy to Mon–Fri from Wednesday' }));
     expect(screen.getAllByText('10:00–12:00')).toHaveLength(5);
     expect(screen.queryByText('Copy to Mon–Fri')).toBeNull();
   });

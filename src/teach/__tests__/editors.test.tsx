@@ -63,7 +63,7 @@ describe('the rate editor', () => {
     press('Save rate');
     expect(await screen.findByText('Enter a valid hourly rate.')).toBeTruthy();
     type('Hourly rate', '50');
-    press('Currency');
+    fireEvent.press(screen.getByRole('button', { name: /^Currency, / }));
     fireEvent.press(await screen.findByRole('button', { name: 'EUR — Euro' }));
     expect(screen.getByLabelText('Hourly rate').props.value).toBe('50');
     press('Save rate');

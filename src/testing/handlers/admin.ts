@@ -6,32 +6,46 @@ import type {
   Booking,
   CreditBalance,
   LocationPing,
+  MoneyPosition,
   Order,
   Report,
   SuspendResult,
   TeacherApplication,
   TestAlertReport,
+  User,
 } from '@/core/api/types';
 
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
+import { moveCredit } from './giftCards';
 import { bodyOf, text } from './request';
+import { publishTeacher } from './teach';
 
 // The staff's desk: figures, teacher applications, bookings and refunds, orders, gift cards,
 // users and credit, reports. Every route answers admins only. Lesson bookings are db.bookings
-// (newest last) and shop orders db.orders, shared with the buyers' and students' routes.
+// (newest last) and shop orders db.orders, shared with the buyers' and students' routes. The
+// desk reads the same records as everyone else: the accounts of db.users (with their teacher
+// records and credit), the bookings, orders and gift cards; its own collections hold only what
+// the staff alone know, and people the desk knows who have no account in db.users.
 
 declare module '@/testing/fakeService' {
   interface FakeDb {
-    adminStats: AdminStats;
+    /** Figures to answer instead of those counted from the records. */
+    adminStats?: AdminStats;
+    /** The payment provider's side of the money position; the figures have none without it. */
+    adminMoney?: MoneyPosition;
     testAlertReport: TestAlertReport;
+    /** Applications of people without an account in db.users; accounts apply through their teacher record. */
     applications: TeacherApplication[];
     /** The location pings recorded for each booking of db.bookings, by booking id, oldest first. */
     bookingPings: Record<string, LocationPing[]>;
     adminGiftCards: AdminGiftCard[];
+    /** What the desk knows of each account (sign-up time, suspension, counts), by id. */
     adminUsers: AdminUser[];
-    /** Gift-card credit by user id, as the credit adjustments leave it. */
+    /** When each account of db.users was created, by user id, for those without an adminUsers record. */
+    joinedAt: Record<string, string>;
+    /** Gift-card credit of people without an account in db.users. */
     adminCredit: Record<string, CreditBalance[]>;
     /** What the next suspension reports it did. */
     suspendResult: SuspendResult;
@@ -53,26 +67,127 @@ function amountIn(req: FakeRequest): number | undefined | null {
   return Number.isInteger(amount) && (amount as number) > 0 ? (amount as number) : null;
 }
 
+const WEEK = 7 * 86_400_000;
+
 function seed(db: FakeDb) {
-  db.adminStats ??= {
-    pendingApplications: 0,
-    teachersAgeUnconfirmed: 0,
-    under18Accounts: 0,
-    upcomingLessons: 0,
-    unshippedOrders: 0,
-    giftCardsToPost: 0,
-    newUsers: 0,
-  };
   db.testAlertReport ??= { devices: 0, delivered: 0, pending: 0, problems: [], admins: [] };
   db.applications ??= [];
   db.bookings ??= [];
   db.bookingPings ??= {};
   db.adminGiftCards ??= [];
   db.adminUsers ??= [];
+  db.joinedAt ??= {};
   db.adminCredit ??= {};
   db.suspendResult ??= { lessons: { cancelled: 0, left: 0 }, events: 0 };
   db.adminReports ??= [];
   db.orders ??= [];
+}
+
+const isLiveCard = (card: AdminGiftCard) => card.status === 'active' || card.status === 'redeemed';
+const toPost = (card: AdminGiftCard) => card.delivery === 'post' && !card.postedAt && isLiveCard(card);
+
+/** Every application: the accounts' teacher records, then those of people the desk alone knows. */
+export function applicationsOf(db: FakeDb): TeacherApplication[] {
+  const accounts = new Set(db.users.map((user) => user.id));
+  const fromAccounts = db.users.flatMap((user): TeacherApplication[] =>
+    user.teacher
+      ? [
+          {
+            user: {
+              id: user.id,
+              displayName: user.displayName,
+              email: user.email,
+              avatarUrl: user.avatarUrl,
+              createdAt: joinedAt(db, user.id),
+            },
+            profile: user.teacher,
+          },
+        ]
+      : [],
+  );
+  return [...fromAccounts, ...db.applications.filter((entry) => !accounts.has(entry.user.id))];
+}
+
+function joinedAt(db: FakeDb, userId: string): string {
+  return db.adminUsers.find((record) => record.id === userId)?.createdAt ?? db.joinedAt[userId] ?? new Date().toISOString();
+}
+
+function signInOf(user: User): AdminUser['signIn'] {
+  return user.hasPassword === false ? 'google' : 'email';
+}
+
+/** Every account as the desk lists it: db.users with what the desk knows of each, then the rest. */
+export function adminUsersOf(db: FakeDb): AdminUser[] {
+  const records = new Map(db.adminUsers.map((record) => [record.id, record]));
+  // Only accounts whose making the desk saw: a test's signed-in stand-ins stay off the list.
+  const listed = db.users.filter((user) => records.has(user.id) || user.id in db.joinedAt);
+  const accounts = listed.map((user): AdminUser => {
+    const record = records.get(user.id);
+    const bookings = db.bookings.filter((booking) => booking.student.id === user.id || booking.teacher.id === user.id).length;
+    return {
+      signIn: signInOf(user),
+      suspendedAt: null,
+      suspendedReason: null,
+      reports: 0,
+      ...record,
+      id: user.id,
+      displayName: user.displayName,
+      email: user.email,
+      avatarUrl: user.avatarUrl,
+      createdAt: joinedAt(db, user.id),
+      isAdmin: user.isAdmin === true,
+      teacherStatus: user.teacher?.status ?? null,
+      bookings: Math.max(bookings, record?.bookings ?? 0),
+    };
+  });
+  const known = new Set(listed.map((user) => user.id));
+  return [...accounts, ...db.adminUsers.filter((record) => !known.has(record.id))];
+}
+
+const sumIn = (balances: CreditBalance[] | undefined, currency: string) =>
+  (balances ?? []).filter((entry) => entry.currency === currency).reduce((sum, entry) => sum + entry.balance, 0);
+
+/** The home's figures, counted from the records the lists show. */
+export function statsOf(db: FakeDb, now: number = Date.now()): AdminStats {
+  const applications = applicationsOf(db);
+  const approved = applications.filter((entry) => entry.profile.status === 'approved');
+  const programmes = db.adminProgrammes ?? [];
+  const checks = (db.schoolsTeachers ?? []).flatMap((teacher) => teacher.checks);
+  const money = db.adminMoney;
+  return {
+    pendingApplications: applications.filter((entry) => entry.profile.status === 'pending').length,
+    openReports: db.adminReports.filter((report) => report.status === 'open').length,
+    teachersAgeUnconfirmed: approved.filter((entry) => entry.profile.identity.isOver18 == null).length,
+    under18Accounts: approved.filter((entry) => entry.profile.identity.isOver18 === false).length,
+    upcomingLessons: db.bookings.filter(
+      (booking) => (booking.status === 'requested' || booking.status === 'confirmed') && Date.parse(booking.startAt) > now,
+    ).length,
+    unshippedOrders: db.orders.filter((order) => order.status === 'paid').length,
+    giftCardsToPost: db.adminGiftCards.filter(toPost).length,
+    newUsers: adminUsersOf(db).filter((user) => Date.parse(user.createdAt) >= now - WEEK).length,
+    newSchoolEnquiries: (db.schoolEnquiries ?? []).filter((enquiry) => enquiry.status === 'new').length,
+    upcomingSchoolSessions: programmes
+      .filter((programme) => programme.status !== 'cancelled')
+      .flatMap((programme) => programme.sessions)
+      .filter((session) => session.status === 'scheduled' && Date.parse(session.startAt) > now).length,
+    schoolChecksToReview: checks.filter((check) => check.status === 'submitted').length,
+    checkApplicationsToStart: (db.checkApplications ?? []).filter((entry) => entry.status === 'requested').length,
+    schoolRequestsToReview: (db.introductionRequests ?? []).filter((entry) => entry.status === 'pending').length,
+    schoolInvoicesUnpaid: programmes
+      .filter((programme) => programme.invoice?.status === 'sent')
+      .reduce((sum, programme) => sum + (programme.invoice?.total ?? 0), 0),
+    ...(money
+      ? {
+          money: {
+            ...money,
+            giftCardsOutstanding: db.adminGiftCards
+              .filter((card) => card.status === 'active' && card.currency === money.currency)
+              .reduce((sum, card) => sum + card.amount, 0),
+            creditOutstanding: db.users.reduce((sum, user) => sum + sumIn(user.creditBalances, money.currency), 0),
+          },
+        }
+      : {}),
+  };
 }
 
 export function adminHandlers(service: FakeService): void {
@@ -88,15 +203,25 @@ export function adminHandlers(service: FakeService): void {
       return handler(req, params);
     };
 
-  service.on('GET', '/admin/stats', staff(() => db.adminStats));
+  service.on('GET', '/admin/stats', staff(() => db.adminStats ?? statsOf(db)));
   service.on('POST', '/admin/alerts/test', staff(() => db.testAlertReport));
 
   // Teacher applications.
-  const application = (userId: string) => db.applications.find((entry) => entry.user.id === userId);
+  const application = (userId: string) => applicationsOf(db).find((entry) => entry.user.id === userId);
+  /** Writes an application's new profile to the account's teacher record, or to the desk's own entry. */
+  const saveApplication = (entry: TeacherApplication, profile: TeacherApplication['profile']) => {
+    const account = db.users.find((user) => user.id === entry.user.id);
+    if (account?.teacher) {
+      account.teacher = profile;
+      publishTeacher(db, account);
+    } else {
+      entry.profile = profile;
+    }
+  };
   service.on(
     'GET',
     '/admin/applications',
-    staff((req) => db.applications.filter((entry) => entry.profile.status === req.query.status)),
+    staff((req) => applicationsOf(db).filter((entry) => entry.profile.status === req.query.status)),
   );
   service.on(
     'POST',
@@ -104,11 +229,11 @@ export function adminHandlers(service: FakeService): void {
     staff((_req, { userId }) => {
       const entry = application(userId!);
       if (!entry) return notFound('Application');
-      entry.profile = {
+      saveApplication(entry, {
         ...entry.profile,
         status: entry.profile.identity.status === 'verified' ? 'approved' : 'awaiting_identity',
         rejectReason: null,
-      };
+      });
       return { ok: true };
     }),
   );
@@ -120,7 +245,7 @@ export function adminHandlers(service: FakeService): void {
       if (!entry) return notFound('Application');
       const reason = text(bodyOf(req).reason).trim();
       if (reason.length < 3) return failure(400, 'Give the applicant a reason.', 'VALIDATION');
-      entry.profile = { ...entry.profile, status: 'rejected', rejectReason: reason };
+      saveApplication(entry, { ...entry.profile, status: 'rejected', rejectReason: reason });
       return { ok: true };
     }),
   );
@@ -130,10 +255,10 @@ export function adminHandlers(service: FakeService): void {
     staff((_req, { userId }) => {
       const entry = application(userId!);
       if (!entry) return notFound('Application');
-      entry.profile = {
+      saveApplication(entry, {
         ...entry.profile,
         identity: { ...entry.profile.identity, isOver18: true, ageConfirmedAt: stamp() },
-      };
+      });
       return { ok: true };
     }),
   );
@@ -177,6 +302,8 @@ export function adminHandlers(service: FakeService): void {
       const amount = asked ?? left;
       // Credit goes back in proportion to what it paid.
       const credit = found.creditAmount ? Math.round((amount * found.creditAmount) / found.amount) : 0;
+      // The credit part goes back to the student's balance, as any other refund's does.
+      if (credit > 0) moveCredit(db, found.student.id, { kind: 'booking_refund', amount: credit, currency: found.currency });
       Object.assign(found, {
         refundAmount: (found.refundAmount ?? 0) + amount,
         refundCreditAmount: (found.refundCreditAmount ?? 0) + credit,
@@ -218,8 +345,16 @@ export function adminHandlers(service: FakeService): void {
   );
 
   // Users and credit.
-  const adminUser = (id: string) => db.adminUsers.find((user) => user.id === id);
-  service.on('GET', '/admin/users', staff(() => db.adminUsers));
+  const adminUser = (id: string) => adminUsersOf(db).find((user) => user.id === id);
+  /** The desk's own record of an account, made when the desk first writes something down. */
+  const recordOf = (id: string): AdminUser | undefined => {
+    const found = db.adminUsers.find((user) => user.id === id);
+    if (found) return found;
+    const listed = adminUser(id);
+    if (listed) db.adminUsers.push(listed);
+    return listed;
+  };
+  service.on('GET', '/admin/users', staff(() => adminUsersOf(db)));
   service.on(
     'POST',
     '/admin/users/:id/credit',
@@ -232,16 +367,20 @@ export function adminHandlers(service: FakeService): void {
       }
       if (text(body.note).trim() === '') return failure(400, 'note is required.', 'VALIDATION');
       const currency = text(body.currency).toLowerCase() || 'gbp';
-      const held = db.adminCredit[id!] ?? db.users.find((account) => account.id === id)?.creditBalances ?? [];
+      const account = db.users.find((candidate) => candidate.id === id);
+      const held = account ? (account.creditBalances ?? []) : (db.adminCredit[id!] ?? []);
+      const next = sumIn(held, currency) + (amount as number);
+      if (next < 0) return failure(400, 'They do not have that much credit.', 'INSUFFICIENT_CREDIT');
+      if (account) {
+        // The account's own balance and statement show the adjustment.
+        moveCredit(db, id!, { kind: 'admin_adjust', amount: amount as number, currency, note: text(body.note).trim() });
+        return { balances: db.users.find((candidate) => candidate.id === id)!.creditBalances ?? [] };
+      }
       const balances = held.map((entry) => ({ ...entry }));
       const entry = balances.find((candidate) => candidate.currency === currency);
-      const next = (entry?.balance ?? 0) + (amount as number);
-      if (next < 0) return failure(400, 'They do not have that much credit.', 'INSUFFICIENT_CREDIT');
       if (entry) entry.balance = next;
       else balances.push({ currency, balance: next });
       db.adminCredit[id!] = balances;
-      // The account's own record shows the same credit.
-      db.users = db.users.map((account) => (account.id === id ? { ...account, creditBalances: balances } : account));
       return { balances };
     }),
   );
@@ -249,7 +388,7 @@ export function adminHandlers(service: FakeService): void {
     'POST',
     '/admin/users/:id/suspend',
     staff((req, { id }) => {
-      const user = adminUser(id!);
+      const user = recordOf(id!);
       if (!user) return notFound('User');
       const reason = text(bodyOf(req).reason).trim();
       if (reason === '') return failure(400, 'reason is required.', 'VALIDATION');
@@ -261,7 +400,7 @@ export function adminHandlers(service: FakeService): void {
     'POST',
     '/admin/users/:id/unsuspend',
     staff((_req, { id }) => {
-      const user = adminUser(id!);
+      const user = recordOf(id!);
       if (!user) return notFound('User');
       Object.assign(user, { suspendedAt: null, suspendedReason: null });
       return { ok: true };
@@ -271,7 +410,6 @@ export function adminHandlers(service: FakeService): void {
   // Gift cards.
   let reissues = 0;
   const giftCard = (id: string) => db.adminGiftCards.find((card) => card.id === id);
-  const live = (card: AdminGiftCard) => card.status === 'active' || card.status === 'redeemed';
   service.on(
     'GET',
     '/admin/gift-cards',
@@ -279,7 +417,7 @@ export function adminHandlers(service: FakeService): void {
       const q = (req.query.q ?? '').trim().toLowerCase();
       return db.adminGiftCards.filter((card) => {
         if (req.query.status && card.status !== req.query.status) return false;
-        if (req.query.toPost === '1' && !(card.delivery === 'post' && !card.postedAt && live(card))) return false;
+        if (req.query.toPost === '1' && !toPost(card)) return false;
         if (q === '') return true;
         return [card.codeLast4, card.recipientName, card.recipientEmail, card.buyerName, card.buyerEmail].some(
           (field) => (field ?? '').toLowerCase().includes(q),

@@ -198,7 +198,7 @@ export function lessonHandlers(service: FakeService): void {
     const start = Date.parse(startAt);
     const at = (ms: number) => new Date(ms).toISOString();
     const booking: Booking = {
-      id: `booking-${db.bookings.length + 1}-${now.toString(36)}`,
+      id: service.idFor('booking', `booking-${db.bookings.length + 1}-${now.toString(36)}`),
       status: creditAmount >= amount ? 'requested' : 'pending_payment',
       student: personOf(user),
       teacher: { id: teacher.id, displayName: teacher.displayName, avatarUrl: teacher.avatarUrl },

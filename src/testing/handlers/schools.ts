@@ -1,8 +1,10 @@
 import type {
+  AdminProgramme,
   BackgroundCheck,
   CheckGuide,
   CheckScheme,
   IntroductionRequest,
+  Programme,
   SchoolOffer,
   SchoolSession,
   SchoolsProfile,
@@ -50,6 +52,48 @@ export function schoolsSummaryOf(profile: SchoolsProfile) {
     checkStatus: check?.status ?? null,
     application: application ? { scheme: application.scheme, status: application.status } : null,
   };
+}
+
+/** The block as its teacher sees it: the desk's programme without the desk's own fields. */
+export function teacherProgrammeOf(programme: AdminProgramme): Programme {
+  const {
+    status: _status,
+    schoolType: _schoolType,
+    nationSetByAdmin: _nationSetByAdmin,
+    timezone: _timezone,
+    cancelReason: _cancelReason,
+    offers: _offers,
+    confirmationSentAt: _confirmationSentAt,
+    contactName: _contactName,
+    contactEmail: _contactEmail,
+    contactPhone: _contactPhone,
+    billingEmail: _billingEmail,
+    poNumber: _poNumber,
+    total: _total,
+    pricePerPupilHour: _pricePerPupilHour,
+    kitFee: _kitFee,
+    invoice: _invoice,
+    sessions: _sessions,
+    nextSessionAt: _nextSessionAt,
+    ...shared
+  } = programme;
+  return shared;
+}
+
+/** A teacher's offers: those the desk's programmes hold for them, then any kept for them alone. */
+export function offersFor(db: FakeDb, userId: string): (SchoolOffer & { note?: string })[] {
+  const fromDesk = (db.adminProgrammes ?? []).flatMap((programme) =>
+    programme.offers
+      .filter((offer) => offer.teacherId === userId)
+      .map((offer) => ({
+        programmeId: programme.id,
+        status: offer.status,
+        programme: teacherProgrammeOf(programme),
+        ...(offer.note ? { note: offer.note } : {}),
+      })),
+  );
+  const own = (db.schoolOffers[userId] ?? []).filter((offer) => !fromDesk.some((entry) => entry.programmeId === offer.programmeId));
+  return [...own, ...fromDesk];
 }
 
 function save(db: FakeDb, userId: string, next: SchoolsProfile): SchoolsProfile {
@@ -186,14 +230,23 @@ export function schoolsHandlers(service: FakeService): void {
     return save(db, user.id, { ...profile, requests });
   });
 
-  service.on('GET', '/schools/offers', (req) => db.schoolOffers[service.requireUser(req).id] ?? []);
+  service.on('GET', '/schools/offers', (req) => offersFor(db, service.requireUser(req).id));
 
   const answer = (status: 'accepted' | 'declined') => (req: Parameters<FakeService['requireUser']>[0], params: Record<string, string>) => {
     const user = service.requireUser(req);
+    const note = text(bodyOf(req).note);
+    // An offer the desk made is answered on the desk's programme, so both sides see the answer.
+    const programme = (db.adminProgrammes ?? []).find((entry) => entry.id === params.id && entry.offers.some((offer) => offer.teacherId === user.id));
+    if (programme) {
+      const offer = programme.offers.find((entry) => entry.teacherId === user.id)!;
+      if (offer.status !== 'offered') return failure(409, 'That block is no longer on offer.', 'INVALID_STATUS');
+      const offers = programme.offers.map((entry) => (entry === offer ? { ...entry, status, note: note || entry.note } : entry));
+      db.adminProgrammes = db.adminProgrammes.map((entry) => (entry === programme ? { ...programme, offers } : entry));
+      return {};
+    }
     const offers = db.schoolOffers[user.id] ?? [];
     const offer = offers.find((entry) => entry.programmeId === params.id);
     if (!offer || offer.status !== 'offered') return failure(409, 'That block is no longer on offer.', 'INVALID_STATUS');
-    const note = text(bodyOf(req).note);
     db.schoolOffers[user.id] = offers.map((entry) =>
       entry === offer ? { ...entry, status, ...(note ? { note } : {}) } : entry,
     );

@@ -55,6 +55,8 @@ export function sessionHandlers(service: FakeService): void {
     if (byEmail(db, email)) return failure(409, 'An account with that email already exists.', 'EMAIL_TAKEN');
     const user = makeUser({ email, displayName: text(body.displayName) });
     db.users.push(user);
+    // The staff's desk lists new accounts by when they were made.
+    if (db.joinedAt) db.joinedAt[user.id] = new Date().toISOString();
     db.passwords[email] = text(body.password);
     return session(user);
   });

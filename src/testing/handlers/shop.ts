@@ -98,7 +98,7 @@ export function shopHandlers(service: FakeService): void {
     const creditAmount = body.useCredit === true ? coverable(creditIn(user.creditBalances, currency), total, currency) : 0;
     const cardAmount = total - creditAmount;
     const order: Order = {
-      id: nextId('order'),
+      id: service.idFor('order', nextId('order')),
       createdAt: new Date().toISOString(),
       status: cardAmount === 0 ? 'paid' : 'pending_payment',
       items,

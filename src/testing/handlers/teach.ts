@@ -151,6 +151,13 @@ function page(title: string, body: string) {
 // Closes the window the app opened; the app then reads where things stand.
 const FINISHED = '<script>setTimeout(function(){window.close()},300)</script>';
 
+/** Keeps whether students can book the teacher, and the public record, in step with the teacher's own. */
+export function publishTeacher(db: FakeDb, user: User): void {
+  if (!user.teacher) return;
+  settle(user.teacher);
+  publish(db, user);
+}
+
 /** Finishes an identity check as the provider would: verified, and an accepted teacher approved. */
 export function completeIdentity(db: FakeDb, sessionId: string): boolean {
   const user = db.users.find((candidate) => candidate.id === db.identitySessions[sessionId]);

@@ -57,8 +57,8 @@ export function Select<T>({
       {label ? <Text variant="label">{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label ?? shown}
-        accessibilityValue={label ? { text: shown } : undefined}
+        // The name holds the words shown, so "tap United Kingdom" reaches it as well as "Country".
+        accessibilityLabel={label ? `${label}, ${shown}` : shown}
         accessibilityState={{ disabled, expanded: open }}
         disabled={disabled}
         onPress={() => setOpen(true)}

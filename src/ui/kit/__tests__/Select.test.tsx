@@ -40,7 +40,8 @@ function Harness({ initial, options = COUNTRIES, disabled }: { initial?: string;
   );
 }
 
-const field = () => screen.getByRole('button', { name: 'Country' });
+// The field's name is its label and the words it shows.
+const field = () => screen.getByRole('button', { name: /^Country, / });
 
 describe('Select', () => {
   it('shows the placeholder for a value that matches no option', () => {
@@ -63,7 +64,7 @@ describe('Select', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Germany' }));
 
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
-    expect(screen.getByText('Germany')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Country, Germany' })).toBeOnTheScreen();
 
     fireEvent.press(field());
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
