@@ -64,7 +64,7 @@ export async function run(ctx) {
       await redeem(pasted.amount);
       await snap();
       await page.getByRole('button', { name: 'Nice' }).last().click();
-      await expectVisible(page.getByText(money(balance())).first(), 'the balance after both codes');
+      await expectVisible(page.getByText(money(balance())), 'the balance after both codes');
     },
     { needs: ['Gift cards: the credit page shows the balance and every kind of movement'] },
   );

@@ -15,7 +15,7 @@ export async function run(ctx) {
     async () => {
       await page.goto(`${base}/shop`);
       await expectVisible(page.getByText('Boards ship from the UK. Prices in GBP.'), 'the caption');
-      await expectVisible(page.getByText(deck.name).first(), 'the first deck');
+      await expectVisible(page.getByText(deck.name), 'the first deck');
       await expectVisible(page.getByText('Tremvik Logo Tee'), 'the T-shirt');
     },
     { skip },
@@ -36,7 +36,7 @@ export async function run(ctx) {
       await page.mouse.up();
       // Mid-spin: the flick runs on after the release.
       await snap();
-      await expectVisible(page.getByText(/kickflip|heelflip|flip/).first(), 'the trick name under the deck');
+      await expectVisible(page.getByText(/kickflip|heelflip|flip/), 'the trick name under the deck');
     },
     { needs: [browse] },
   );
@@ -87,7 +87,7 @@ export async function run(ctx) {
       const order = demo.service.db.orders[0];
       if (demo.service.db.orders.length !== before + 1 || order.status !== 'paid') throw new Error('no paid order was placed');
       await expectVisible(page.getByText(`Order ${order.id.slice(0, 8)}`), 'the new order');
-      await expectVisible(page.getByText(/^Paid £[\d.]+ gift card credit/).first(), 'the credit caption');
+      await expectVisible(page.getByText(/^Paid £[\d.]+ gift card credit/), 'the credit caption');
     },
     { needs: [added] },
   );

@@ -32,7 +32,7 @@ export async function run({ base, demoModule, step, newPage, signIn, expectVisib
       await page.getByRole('tab', { name: /^Teachers/ }).click();
       await tabIs('teachers');
       await expectVisible(page.getByText('Checks we are applying for'), 'the check applications');
-      await expectVisible(page.getByText('Dev Okafor').first(), 'a teacher with a check to review');
+      await expectVisible(page.getByText('Dev Okafor'), 'a teacher with a check to review');
       await page.reload();
       await expectVisible(page.getByText('Checks we are applying for'), 'the teachers tab after a reload');
     },

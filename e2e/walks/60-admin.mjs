@@ -46,7 +46,7 @@ export async function run({ base, step, signIn, expectVisible, expectGone, newPa
     'Refunding part of a lesson',
     async (snap) => {
       await page.goto(`${base}/profile/admin/bookings`);
-      await expectVisible(page.getByText(/^Jamie Park → /).first(), 'the bookings');
+      await expectVisible(page.getByText(/^Jamie Park → /), 'the bookings');
       await page.goto(`${base}/profile/admin/bookings/${demoModule.LESSON_IDS.done}`);
       await expectVisible(page.getByText('16 pings'), 'the location trail');
       await button('Manual refund').click();
