@@ -61,7 +61,7 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
       banner={
         booking ? (
           <ChatBanner
-            onPress={() => router.push({ pathname: '/lessons/[id]', params: { id: booking.id } })}
+            onPress={() => router.push({ pathname: '/lessons/[id]', params: { id: booking.id } }, { withAnchor: true })}
           >
             <View style={styles.grow}>
               <Text variant="bodyStrong" numberOfLines={1}>

@@ -247,7 +247,7 @@ export function EventScreen({ id }: EventScreenProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={event.isHost ? 'You' : event.host.displayName}
-        onPress={() => router.push({ pathname: '/explore/teacher/[id]', params: { id: event.host.id } })}
+        onPress={() => router.push({ pathname: '/explore/teacher/[id]', params: { id: event.host.id } }, { withAnchor: true })}
         style={({ pressed }) => [styles.person, pressed ? styles.pressed : null]}
       >
         <Avatar name={event.host.displayName} url={event.host.avatarUrl} size={40} />

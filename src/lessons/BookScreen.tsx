@@ -318,10 +318,11 @@ function BookDone({ booking, teacherName, bankConfirming }: BookDoneProps) {
         title="View lesson"
         size="lg"
         onPress={() =>
-          router.replace({
-            pathname: '/lessons/[id]',
-            params: view.pending ? { id: booking.id, paying: '1' } : { id: booking.id },
-          })
+          router.replace(
+            { pathname: '/lessons/[id]', params: view.pending ? { id: booking.id, paying: '1' } : { id: booking.id } },
+            // The lessons tab opens with its list under the lesson, as from a link.
+            { withAnchor: true },
+          )
         }
       />
       <Button title="Back to explore" variant="ghost" onPress={() => router.dismissTo('/explore')} style={styles.ghost} />

@@ -21,7 +21,7 @@ export function StripeReturn() {
         // The hub shows the state the service has; the user record is refreshed either way.
       }
       await refreshUser().catch(() => null);
-      if (open) router.replace('/profile/teach');
+      if (open) router.replace('/profile/teach', { withAnchor: true });
     })();
     return () => {
       open = false;

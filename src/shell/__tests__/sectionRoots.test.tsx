@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { navigateForNotification } from '@/push';
-import { makeUser, renderApp, setupFakeService } from '@/testing';
+import { makeBooking, makeUser, renderApp, setupFakeService } from '@/testing';
 
 // A section opened deeper than its first screen (a reload, an app link, a notification tap) keeps
 // that first screen under it, so back and the tab lead there rather than out of the section.
@@ -72,6 +72,20 @@ it('a notification tap opening a lesson from explore puts the lessons list under
   act(() => navigateForNotification({ type: 'booking_confirmed', bookingId: 'b-1' }));
   expect(await screen.findByText('lesson screen')).toBeTruthy();
   expect(r.getPathname()).toBe('/lessons/b-1');
+  act(() => router.back());
+  await waitFor(() => expect(r.getPathname()).toBe('/lessons'));
+  expect(await screen.findByText('lessons list')).toBeTruthy();
+});
+
+it('a lesson opened from its chat, in another section, has the lessons list under it', async () => {
+  const user = me();
+  service.db.users.push(user);
+  service.db.bookings.push(
+    makeBooking({ id: 'b-1', student: { id: user.id, displayName: user.displayName, avatarUrl: null } }),
+  );
+  const r = renderApp(service, '/chat/b-1', { as: user, screens });
+  fireEvent.press(await screen.findByText('Tap for lesson details'));
+  expect(await screen.findByText('lesson screen')).toBeTruthy();
   act(() => router.back());
   await waitFor(() => expect(r.getPathname()).toBe('/lessons'));
   expect(await screen.findByText('lessons list')).toBeTruthy();
