@@ -316,7 +316,7 @@ describe('paying by card', () => {
     expect(await screen.findAllByText('Payment going through')).not.toHaveLength(0);
     expect(screen.getByText(/^Your bank is still confirming the payment\./)).toBeTruthy();
     fireEvent.press(button('View lesson'));
-    await waitFor(() => expect(r.getPathnameWithParams()).toMatch(/^\/lessons\/booking-.*\?paying=1$/));
+    await waitFor(() => expect(r.getPathnameWithParams()).toMatch(/^\/lessons\/booking-[^?]*\?paying=1(&|$)/));
   });
 
   it('a payment taken after all: the give-up answers "requested", and the done view follows', async () => {
