@@ -23,7 +23,7 @@ import { makeSkateSpot, makeTeacher, makeTeacherSpot } from '@/testing/builders'
 const clock = () => Number(process.hrtime.bigint()) / 1e6;
 (globalThis.performance as { now: () => number }).now = clock;
 
-const SIZES = [50, 500, 5000];
+const SIZES = [50, 500, 5000, 20000];
 const SAMPLES = 21;
 const WARM_ROUNDS = 3;
 const NO_IDS: ReadonlySet<string> = new Set();
