@@ -73,7 +73,7 @@ await exploreMapFigures(port);
 await lighthouseFigures(port);
 
 // The jest benchmarks, each printing its own figures.
-for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs']) {
+for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs', 'bench-memory.mjs']) {
   const script = `${ROOT}/scripts/${name}`;
   if (!existsSync(script)) continue;
   console.log('');
