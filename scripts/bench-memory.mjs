@@ -22,7 +22,7 @@ if (results) {
     const held = grown(moving) > GOAL_MB && grown(app) <= GOAL_MB;
     console.log(
       `  the app alone, a skater moving each poll: ${grown(app).toFixed(1)} MB over the hour (goal ≤ ${GOAL_MB} MB: ${grown(app) <= GOAL_MB ? 'met' : 'not met'})` +
-        (held ? "; the growth of the first hour is the jest preset's recording performance.now, not the app" : ''),
+        (held ? "; the growth with the moving skater is the jest preset's performance.now, a jest.fn that records every call, not the app" : ''),
     );
   }
 }
