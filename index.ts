@@ -1,6 +1,5 @@
-// The entry, in a fixed order: global set-up, the start stamp, the background check-in task,
-// then the router, which mounts the root layout.
-import './src/setup';
-import './src/update/startStamp';
-import './src/location/startBackgroundTask';
-import 'expo-router/entry';
+// The entry: the app's start-up steps (src/entry.ts), run when the platform's runner says.
+import { runEntry } from './src/runEntry';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when run, not when imported
+runEntry(() => require('./src/entry'));

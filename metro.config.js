@@ -19,6 +19,15 @@ function settingsKey(env = process.env) {
 }
 
 const config = getDefaultConfig(__dirname);
+
+// Inline requires on the web: a module is evaluated when first used, not when imported, which
+// keeps the screens and libraries the barrels reach out of the page's start. On Android the same
+// setting grows the Hermes bytecode by about a quarter, so the phone keeps Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = await expoTransformOptions(entryPoints, options, ...rest);
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey()) })];
 
 module.exports = config;

@@ -73,7 +73,7 @@ describe('staff lists of 5,000 records', () => {
   it.each(CASES)('$list', async ({ list, url, fill, label, rowLabel, byText }) => {
     fill(service.db);
     const started = Date.now();
-    openAdmin(service, url);
+    await openAdmin(service, url);
     const wait = { timeout: 20_000, interval: 5 };
     if (byText) await screen.findByText(label(0), { exact: false }, wait);
     else await screen.findByLabelText(label(0), {}, wait);

@@ -8,6 +8,8 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { Profiler, useImperativeHandle, useLayoutEffect, useMemo, useState, type Ref } from 'react';
 
 import type { SkateSpot, Teacher } from '@/core/api/types';
@@ -23,7 +25,12 @@ import { makeSkateSpot, makeTeacher, makeTeacherSpot } from '@/testing/builders'
 const clock = () => Number(process.hrtime.bigint()) / 1e6;
 (globalThis.performance as { now: () => number }).now = clock;
 
-const SIZES = [50, 500, 5000];
+const SIZES = [50, 500, 5000, 20000];
+
+// A full collection before each run, without starting node with --expose-gc: each first draw then
+// pays for its own garbage only, not for what the runs before it left.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
 const SAMPLES = 21;
 const WARM_ROUNDS = 3;
 const NO_IDS: ReadonlySet<string> = new Set();
@@ -156,6 +163,7 @@ function repliesFor(spots: SkateSpot[]): Replies {
 
 /** One run of the three steps on one road. */
 function runSteps(road: Road, spots: SkateSpot[], teachers: Teacher[], replies: Replies) {
+  collect();
   const spy = jest.spyOn(pinsModule, 'pinFeatures');
   const counters: Counters = { commits: 0, duration: 0 };
   const onRender = (_id: string, _phase: string, actualDuration: number) => {

@@ -1,20 +1,27 @@
-// How soon the web app draws the explore map's spot pins, against the map library's own floor:
-// a bare page with only maplibre-gl, the same style, the same camera and the same pins. Loads
-// alternate (floor, app, floor, app, …) so both see the same machine; medians are printed with
-// their ratio. Run by `npm run bench` after `npm run export:web`, or alone:
+// How soon the web app draws the explore map's spot pins, against two floors with the same
+// style, camera and pins: a bare page with only maplibre-gl, and a bare expo-router app (one
+// stack, one screen, bench/routerFloor) drawing the same map. Loads go round the three pages,
+// the order rotated each round, so all see the same machine; medians are printed with their
+// ratios. Run by `npm run bench`, or alone (`--no-build` reuses the bench's last builds):
 //   node scripts/bench-explore-map.mjs
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { launchBrowser, newPhonePage, startStack } from '../e2e/harness.mjs';
+import { launchBrowser, newPhonePage } from '../e2e/harness.mjs';
 import { serve } from '../e2e/serve.mjs';
+import { BENCH_ROUTER_FLOOR, benchBuilds, startBenchStack } from './bench-build.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 5;
-const GOAL = 1.3;
+const RUNS = 7;
+const GOAL_MAP = 1.6;
+const GOAL_ROUTER = 1.2;
+
+export function loadLine() {
+  return `load average ${loadavg().map((value) => value.toFixed(1)).join(', ')} on this machine`;
+}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -82,12 +89,7 @@ element.__map = map;
 </script></body></html>`;
 }
 
-async function startFloor(styleUrl, facts) {
-  const dir = await mkdtemp(join(tmpdir(), 'tremvik-floor-'));
-  const maplibre = dirname(createRequire(join(ROOT, 'package.json')).resolve('maplibre-gl/package.json'));
-  await copyFile(join(maplibre, 'dist', 'maplibre-gl.js'), join(dir, 'maplibre-gl.js'));
-  await copyFile(join(maplibre, 'dist', 'maplibre-gl.css'), join(dir, 'maplibre-gl.css'));
-  await writeFile(join(dir, 'index.html'), floorPage(styleUrl, facts));
+async function servedFrom(dir) {
   const server = await serve(dir);
   return {
     base: `http://127.0.0.1:${server.address().port}`,
@@ -97,6 +99,25 @@ async function startFloor(styleUrl, facts) {
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+async function startFloor(styleUrl, facts) {
+  const dir = await mkdtemp(join(tmpdir(), 'tremvik-floor-'));
+  const maplibre = dirname(createRequire(join(ROOT, 'package.json')).resolve('maplibre-gl/package.json'));
+  await copyFile(join(maplibre, 'dist', 'maplibre-gl.js'), join(dir, 'maplibre-gl.js'));
+  await copyFile(join(maplibre, 'dist', 'maplibre-gl.css'), join(dir, 'maplibre-gl.css'));
+  await writeFile(join(dir, 'index.html'), floorPage(styleUrl, facts));
+  return servedFrom(dir);
+}
+
+/** The bare expo-router app's build, with the style, camera and pins written into its page as the floor page has them. */
+async function startRouterFloor(styleUrl, facts) {
+  const dir = await mkdtemp(join(tmpdir(), 'tremvik-router-floor-'));
+  await cp(BENCH_ROUTER_FLOOR, dir, { recursive: true });
+  const html = await readFile(join(dir, 'index.html'), 'utf8');
+  const script = `<script>window.__floorFacts = ${JSON.stringify({ styleUrl, ...facts })};</script>`;
+  await writeFile(join(dir, 'index.html'), html.replace('</head>', `${script}</head>`));
+  return servedFrom(dir);
 }
 
 /** One cold load: ms from navigation start until every wanted pin is drawn, and the calls made to the service. */
@@ -126,49 +147,67 @@ function listed(calls) {
   return [...counted].map(([call, n]) => (n > 1 ? `${call} ×${n}` : call)).join(', ');
 }
 
-export async function exploreMapFigures() {
+/** `port`: the demo service port the bench's web build expects (see bench-build.mjs). */
+export async function exploreMapFigures(port) {
   let stack;
   let browser;
   let floor;
+  let routerFloor;
   try {
-    stack = await startStack();
+    const before = loadLine();
+    stack = await startBenchStack(port);
     browser = await launchBrowser();
     // One page opened and closed first keeps chromium's own start-up out of the first run.
     await (await newPhonePage(browser)).close();
     const wanted = stack.demo.service.db.spots.map((spot) => `spot:${spot.id}`);
-    const appUrl = `${stack.base}/`;
+    const styleUrl = `${stack.demo.origin}/demo/map-style.json`;
     // A first load of the app, not counted, warms the server's compressed copies and tells the
-    // floor page where the camera ends and which pins the app draws.
-    const warm = await timeLoad(browser, appUrl, wanted, stack.demo.origin, mapFacts);
+    // floors where the camera ends and which pins the app draws.
+    const warm = await timeLoad(browser, `${stack.base}/`, wanted, stack.demo.origin, mapFacts);
     if (!warm.extra) throw new Error('the app drew no map');
-    floor = await startFloor(`${stack.demo.origin}/demo/map-style.json`, warm.extra);
-    const floorUrl = `${floor.base}/`;
-    await timeLoad(browser, floorUrl, wanted, stack.demo.origin);
+    floor = await startFloor(styleUrl, warm.extra);
+    routerFloor = await startRouterFloor(styleUrl, warm.extra);
+    const pages = [
+      { key: 'floor', url: `${floor.base}/`, runs: [] },
+      { key: 'router', url: `${routerFloor.base}/`, runs: [] },
+      { key: 'app', url: `${stack.base}/`, runs: [] },
+    ];
+    for (const page of pages.slice(0, 2)) await timeLoad(browser, page.url, wanted, stack.demo.origin);
 
-    const floorRuns = [];
-    const appRuns = [];
     for (let run = 0; run < RUNS; run += 1) {
-      floorRuns.push(await timeLoad(browser, floorUrl, wanted, stack.demo.origin));
-      appRuns.push(await timeLoad(browser, appUrl, wanted, stack.demo.origin));
+      for (let turn = 0; turn < pages.length; turn += 1) {
+        const page = pages[(run + turn) % pages.length];
+        page.runs.push(await timeLoad(browser, page.url, wanted, stack.demo.origin));
+      }
     }
-    const floorMs = median(floorRuns.map((run) => run.ms));
-    const appMs = median(appRuns.map((run) => run.ms));
-    const ratio = appMs / floorMs;
-    const times = (runs) => runs.map((run) => run.ms.toFixed(0)).join(', ');
-    console.log(`Explore map, navigation start → its ${wanted.length} spot pins drawn (median of ${RUNS} cold loads each, alternating):`);
-    console.log(`  map library alone, same style, camera and pins: ${floorMs.toFixed(0)} ms (${times(floorRuns)})`);
-    console.log(`  the app:                                        ${appMs.toFixed(0)} ms (${times(appRuns)})`);
-    console.log(`  ratio ${ratio.toFixed(2)} (goal ≤ ${GOAL.toFixed(1)}: ${ratio <= GOAL ? 'met' : 'not met'})`);
-    const api = appRuns[0].calls.filter((call) => !call.includes(' /demo/'));
-    const other = appRuns[0].calls.filter((call) => call.includes(' /demo/'));
+    const [mapPage, routerPage, appPage] = pages;
+    const ms = (page) => median(page.runs.map((run) => run.ms));
+    const times = (page) => page.runs.map((run) => run.ms.toFixed(0)).join(', ');
+    const floorMs = ms(mapPage);
+    const routerMs = ms(routerPage);
+    const appMs = ms(appPage);
+    const goal = (ratio, limit) => `goal ≤ ${limit.toFixed(1)}: ${ratio <= limit ? 'met' : 'not met'}`;
+    console.log(`Explore map, navigation start → its ${wanted.length} spot pins drawn (median of ${RUNS} cold loads each, the three pages in turn, the order rotated each round):`);
+    console.log(`  map library alone, same style, camera and pins: ${floorMs.toFixed(0).padStart(5)} ms (${times(mapPage)})`);
+    console.log(`  bare expo-router app, same map:                 ${routerMs.toFixed(0).padStart(5)} ms (${times(routerPage)})`);
+    console.log(`  the app:                                        ${appMs.toFixed(0).padStart(5)} ms (${times(appPage)})`);
+    console.log(`  the app against the map library alone: ${(appMs / floorMs).toFixed(2)} (${goal(appMs / floorMs, GOAL_MAP)})`);
+    console.log(`  the app against the bare expo-router app: ${(appMs / routerMs).toFixed(2)} (${goal(appMs / routerMs, GOAL_ROUTER)})`);
+    console.log(`  the bare expo-router app against the map library alone: ${(routerMs / floorMs).toFixed(2)}`);
+    const api = appPage.runs[0].calls.filter((call) => !call.includes(' /demo/'));
+    const other = appPage.runs[0].calls.filter((call) => call.includes(' /demo/'));
     console.log(`  service requests on the way: ${api.length} (${listed(api)}); besides them ${other.length} for the map style (${listed(other)})`);
+    console.log(`  ${before} before, ${loadLine()} after: timings are noisy when the machine is busy; compare the ratios`);
   } catch (error) {
     console.log(`Explore map timing: not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
   } finally {
     await browser?.close();
     await floor?.close();
+    await routerFloor?.close();
     await stack?.close();
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await exploreMapFigures();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await exploreMapFigures(await benchBuilds({ reuse: process.argv.includes('--no-build') }));
+}

@@ -1,12 +1,15 @@
 // Lighthouse's mobile performance score of the web build's first load, and what that load fetches
-// (compressed, as the demo's static server sends it). Run by `npm run bench` after `npm run export:web`.
+// (compressed, as the demo's static server sends it). Run by `npm run bench`, or alone
+// (`--no-build` reuses the bench's last builds): node scripts/bench-lighthouse.mjs
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { pathToFileURL } from 'node:url';
 
-import { findChromium, startStack } from '../e2e/harness.mjs';
+import { findChromium } from '../e2e/harness.mjs';
+import { benchBuilds, startBenchStack } from './bench-build.mjs';
 
 const RUNS = 3;
+const GOAL = 55;
 
 function kb(bytes) {
   return `${(bytes / 1024).toFixed(0)} KB`;
@@ -17,11 +20,12 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export async function lighthouseFigures() {
+/** `port`: the demo service port the bench's web build expects (see bench-build.mjs). */
+export async function lighthouseFigures(port) {
   let stack;
   let chrome;
   try {
-    stack = await startStack();
+    stack = await startBenchStack(port);
     const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
     // Chromium refuses to start as root without it; users' machines don't need it.
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
@@ -43,7 +47,8 @@ export async function lighthouseFigures() {
     }
     const pick = (key) => median(runs.map((run) => run[key]));
     console.log(
-      `Lighthouse mobile performance: ${pick('score')} (median of ${RUNS}: ${runs.map((run) => run.score).join(', ')}); ` +
+      `Lighthouse mobile performance: ${pick('score')} (median of ${RUNS}: ${runs.map((run) => run.score).join(', ')}; ` +
+        `goal ≥ ${GOAL}: ${pick('score') >= GOAL ? 'met' : 'not met'}); ` +
         `first contentful paint ${(pick('fcp') / 1000).toFixed(1)} s, largest ${(pick('lcp') / 1000).toFixed(1)} s, ` +
         `blocking ${pick('tbt').toFixed(0)} ms (simulated slow 4G, mid-range phone)`,
     );
@@ -56,4 +61,6 @@ export async function lighthouseFigures() {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await lighthouseFigures();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await lighthouseFigures(await benchBuilds({ reuse: process.argv.includes('--no-build') }));
+}

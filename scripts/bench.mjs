@@ -2,22 +2,25 @@
 // script thread does while the deck spins, how a long chat draws, and how many rows the staff's long
 // lists mount, as figures.
 // It never fails on a figure; a figure it cannot take says why.
-//   Android: run `npm run export:android` first; web: `npm run export:web`.
+// It makes its own builds in .tmp/bench (web against a free port, Android, and the bare
+// expo-router page) and serves them on free ports, so it runs beside `npm start` and leaves its
+// dist-web alone. `npm run bench -- --no-build` reuses the last ones.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { WEB_JS } from '../e2e/harness.mjs';
-import { exploreMapFigures } from './bench-explore-map.mjs';
+import { BENCH_ANDROID_JS, BENCH_WEB_JS, benchBuilds } from './bench-build.mjs';
+import { exploreMapFigures, loadLine } from './bench-explore-map.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const ANDROID_JS = `${ROOT}/dist-android/_expo/static/js/android`;
+/** Bytes, in millions: the Hermes bundle's ceiling is 5.0 MB. */
+const HERMES_GOAL = 5_000_000;
 
 function mb(bytes) {
-  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  return `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 }
 
 function kb(bytes) {
@@ -33,8 +36,8 @@ async function filesIn(dir, suffix) {
 }
 
 async function androidBundle() {
-  const files = await filesIn(ANDROID_JS, '.hbc');
-  if (files.length === 0) return console.log('Android Hermes bundle: not built (npm run export:android)');
+  const files = await filesIn(BENCH_ANDROID_JS, '.hbc');
+  if (files.length === 0) return console.log('Android Hermes bundle: not built');
   let total = 0;
   let newest = 0;
   for (const file of files) {
@@ -43,12 +46,15 @@ async function androidBundle() {
     newest = Math.max(newest, facts.mtimeMs);
   }
   const age = Math.round((Date.now() - newest) / 60_000);
-  console.log(`Android Hermes bundle: ${mb(total)} (${files.length} file${files.length === 1 ? '' : 's'}, built ${age} min ago)`);
+  console.log(
+    `Android Hermes bundle: ${(total / 1e6).toFixed(2)} MB, ${mb(total)} (${files.length} file${files.length === 1 ? '' : 's'}, built ${age} min ago; ` +
+      `goal ≤ ${(HERMES_GOAL / 1e6).toFixed(1)} MB: ${total <= HERMES_GOAL ? 'met' : 'not met'})`,
+  );
 }
 
 async function webBundle() {
-  const files = await filesIn(WEB_JS, '.js');
-  if (files.length === 0) return console.log('Web JS: not built (npm run export:web)');
+  const files = await filesIn(BENCH_WEB_JS, '.js');
+  if (files.length === 0) return console.log('Web JS: not built');
   let raw = 0;
   let gzipped = 0;
   for (const file of files) {
@@ -59,14 +65,15 @@ async function webBundle() {
   console.log(`Web JS: ${mb(raw)} raw, ${kb(gzipped)} gzipped (level 6; ${files.length} file${files.length === 1 ? '' : 's'})`);
 }
 
-console.log('Tremvik figures');
+const port = await benchBuilds({ reuse: process.argv.includes('--no-build') });
+console.log(`Tremvik figures (${loadLine()} at the start)`);
 await androidBundle();
 await webBundle();
-await exploreMapFigures();
-if (existsSync(`${ROOT}/dist-web/index.html`)) await lighthouseFigures();
+await exploreMapFigures(port);
+await lighthouseFigures(port);
 
 // The jest benchmarks, each printing its own figures.
-for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs']) {
+for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs', 'bench-memory.mjs']) {
   const script = `${ROOT}/scripts/${name}`;
   if (!existsSync(script)) continue;
   console.log('');

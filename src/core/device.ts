@@ -1,5 +1,4 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
-import * as Device from 'expo-device';
 
 import { PUSH_PROJECT_ID } from '@/core/settings';
 
@@ -8,8 +7,7 @@ import { PUSH_PROJECT_ID } from '@/core/settings';
 /** Inside the store's generic preview client rather than a build of this app (a dev build counts as ours). */
 export const isPreviewClient: boolean = Constants.executionEnvironment === ExecutionEnvironment.StoreClient;
 
-/** False on an emulator. */
-export const isPhysicalDevice: boolean = Device.isDevice === true;
+export { isPhysicalDevice } from './physicalDevice';
 
 function projectIdFromBuild(): string | null {
   const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;

@@ -239,17 +239,21 @@ function spotPins(
   cache: PinCache | undefined,
   linked: Set<string>,
 ): MapPin[] {
-  const keptPins: (MapPin | null)[] = [];
-  const keptLooks: number[] = [];
-  const pins: MapPin[] = [];
+  // Every list made at its full length, the pins' cut to what was drawn at the end: a list of
+  // thousands grown step by step is copied each time it outgrows its store, and those large
+  // copies are the collector's work on a first draw.
+  const keptPins = new Array<MapPin | null>(spots.length);
+  const keptLooks = new Array<number>(spots.length);
+  const pins = new Array<MapPin>(spots.length);
+  let drawn = 0;
   for (let i = 0; i < spots.length; i += 1) {
     const spot = spots[i]!;
     const teachers = bySpot.get(spot.id);
     const count = teachers === undefined ? 0 : teachers.length;
     if (teachers !== undefined) linked.add(spot.id);
     if (!filterShowsSpot(filter, spot, count)) {
-      keptPins.push(null);
-      keptLooks.push(0);
+      keptPins[i] = null;
+      keptLooks[i] = 0;
       continue;
     }
     const selected = selectedTeacherId !== null && teachers !== undefined && teachers.includes(selectedTeacherId);
@@ -263,10 +267,11 @@ function spotPins(
       pin = styledPin(SPOT_PIN_PREFIX + spot.id, spot.lat, spot.lng, sharedSpotStyle(spot.kind, spot.status, count), selected);
       if (mine) pin.strokeColor = SPOT_COLORS.mine;
     }
-    keptPins.push(pin);
-    keptLooks.push(look);
-    pins.push(pin);
+    keptPins[i] = pin;
+    keptLooks[i] = look;
+    pins[drawn++] = pin;
   }
+  pins.length = drawn;
   if (cache) {
     cache.spots = spots;
     cache.pins = keptPins;

@@ -107,7 +107,9 @@ function MapCanvasView(props: MapCanvasProps) {
   const [map, setMap] = useState<MapLibreMap | null>(null);
   const [loaded, setLoaded] = useState(false);
 
-  useEffect(() => {
+  // Made, and later given its sources, as the commit lands rather than after the page has
+  // painted: the style request, and the pins once it has loaded, go out a frame sooner.
+  useLayoutEffect(() => {
     const element = containerRef.current;
     if (!element) return;
     const created = new MapLibreMap({
@@ -171,7 +173,7 @@ function MapCanvasView(props: MapCanvasProps) {
     if (map) setGestures(map, interactive);
   }, [map, interactive]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!map || !loaded) return;
     syncSource(map, stack, ids.areas, areaData, [
       { id: ids.areasFill, type: 'fill', paint: AREA_FILL_PAINT },
@@ -179,14 +181,14 @@ function MapCanvasView(props: MapCanvasProps) {
     ]);
   }, [map, loaded, stack, ids, areaData]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!map || !loaded) return;
     syncSource(map, stack, ids.trails, trailData, [
       { id: ids.trailsLine, type: 'line', layout: TRAIL_LINE_LAYOUT, paint: TRAIL_LINE_PAINT },
     ]);
   }, [map, loaded, stack, ids, trailData]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!map || !loaded) return;
     syncSource(map, stack, ids.pins, pinData, [
       { id: ids.pinsCircle, type: 'circle', layout: PIN_CIRCLE_LAYOUT, paint: PIN_CIRCLE_PAINT },

@@ -32,20 +32,32 @@ function sortKey(pin: MapPin): number {
 }
 
 /** Pin indexes by sort key, ascending; equal keys keep the order given. */
-function drawOrder(pins: readonly MapPin[]): number[] {
-  // Pins come in a handful of levels: gathering each level's indexes in list order is a stable
-  // sort without comparisons.
-  const levels = new Map<number, number[]>();
+function drawOrder(pins: readonly MapPin[]): Int32Array {
+  // Pins come in a handful of levels: counting each level, then placing every index after the
+  // levels below it, is a stable sort with no comparisons and no array per level.
+  const counts = new Map<number, number>();
   for (let index = 0; index < pins.length; index += 1) {
     const key = sortKey(pins[index]!);
-    const level = levels.get(key);
-    if (level) level.push(index);
-    else levels.set(key, [index]);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
   }
-  if (levels.size === 1) return levels.values().next().value!;
-  const ordered: number[] = [];
-  for (const key of [...levels.keys()].sort((a, b) => a - b)) for (const index of levels.get(key)!) ordered.push(index);
-  return ordered;
+  const order = new Int32Array(pins.length);
+  if (counts.size === 1) {
+    for (let index = 0; index < pins.length; index += 1) order[index] = index;
+    return order;
+  }
+  const next = new Map<number, number>();
+  let start = 0;
+  for (const key of [...counts.keys()].sort((a, b) => a - b)) {
+    next.set(key, start);
+    start += counts.get(key)!;
+  }
+  for (let index = 0; index < pins.length; index += 1) {
+    const key = sortKey(pins[index]!);
+    const place = next.get(key)!;
+    order[place] = index;
+    next.set(key, place + 1);
+  }
+  return order;
 }
 
 /** The ring of the pin at place `k` of the draw order. */
@@ -105,11 +117,16 @@ export function createPinFeatureCache(): PinFeatureCache {
  * drawn above earlier ones.
  */
 export function pinFeatures(pins: readonly MapPin[], cache?: PinFeatureCache): PinFeature[] {
-  const features: PinFeature[] = [];
   const order = drawOrder(pins);
-  const sorted: MapPin[] = [];
-  const rings: PinFeature[] = [];
-  const centres: (PinFeature | null)[] = [];
+  // Every list made at its final length: a list of thousands grown step by step is copied each
+  // time it outgrows its store, and those large copies are the collector's work on a first draw.
+  let dots = 0;
+  for (let index = 0; index < pins.length; index += 1) if (pins[index]!.centerColor !== undefined) dots += 1;
+  const features = new Array<PinFeature>(pins.length + dots);
+  const sorted = new Array<MapPin>(pins.length);
+  const rings = new Array<PinFeature>(pins.length);
+  const centres = new Array<PinFeature | null>(pins.length);
+  let placed = 0;
   for (let k = 0; k < order.length; k += 1) {
     const pin = pins[order[k]!]!;
     let ring: PinFeature;
@@ -121,11 +138,11 @@ export function pinFeatures(pins: readonly MapPin[], cache?: PinFeatureCache): P
       ring = ringOf(pin, k);
       centre = pin.centerColor === undefined ? null : centreOf(pin, ring, pin.centerColor);
     }
-    sorted.push(pin);
-    rings.push(ring);
-    centres.push(centre);
-    features.push(ring);
-    if (centre !== null) features.push(centre);
+    sorted[k] = pin;
+    rings[k] = ring;
+    centres[k] = centre;
+    features[placed++] = ring;
+    if (centre !== null) features[placed++] = centre;
   }
   if (cache) {
     cache.sorted = sorted;

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BasketProvider } from '@/basket';
 import { ConfigProvider } from '@/core/config';
 import { AuthProvider } from '@/session';
-import { BasketProvider } from '@/shop';
 import { ConfirmHost } from '@/ui/kit';
 import { colors, tremvikTheme } from '@/ui/theme';
 import { UpdateWatch } from '@/update';

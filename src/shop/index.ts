@@ -5,7 +5,7 @@ export {
   type BasketLine,
   type BasketProduct,
   type BasketVariant,
-} from './basket';
+} from '@/basket';
 export { CheckoutScreen } from './CheckoutScreen';
 export { OrderCard, type OrderCardProps } from './components/OrderCard';
 export { OrdersScreen, type OrdersScreenProps } from './OrdersScreen';

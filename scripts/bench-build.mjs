@@ -1,0 +1,130 @@
+// The bench's own builds and servers, apart from `npm start`'s: the web export in .tmp/bench/web
+// built against a free port (not 8787), the Android export in .tmp/bench/android, and the bare
+// expo-router page of bench/routerFloor in .tmp/bench/router-floor. `npm start`, its dist-web and
+// its ports are never touched, so both can run at once.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+import { loadDemo } from '../demo/build.mjs';
+import { serve } from '../e2e/serve.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+export const BENCH_DIR = `${ROOT}.tmp/bench`;
+export const BENCH_WEB = `${BENCH_DIR}/web`;
+export const BENCH_WEB_JS = `${BENCH_WEB}/_expo/static/js/web`;
+export const BENCH_ANDROID = `${BENCH_DIR}/android`;
+export const BENCH_ANDROID_JS = `${BENCH_ANDROID}/_expo/static/js/android`;
+export const BENCH_ROUTER_FLOOR = `${BENCH_DIR}/router-floor`;
+const ROUTER_FLOOR_SOURCE = `${ROOT}bench/routerFloor`;
+
+/** A port nobody listens on now, held by a placeholder until `release` so no one takes it meanwhile. */
+export function holdFreePort() {
+  return new Promise((resolve, reject) => {
+    const holder = createServer();
+    holder.once('error', reject);
+    holder.listen(0, '127.0.0.1', () => {
+      const { port } = holder.address();
+      resolve({ port, release: () => new Promise((done) => holder.close(() => done())) });
+    });
+  });
+}
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function run(args, { cwd = ROOT, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd, env: { ...process.env, EXPO_OFFLINE: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk) => {
+      output += chunk;
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`npx ${args.join(' ')} failed (exit ${code}):\n${output.split('\n').slice(-30).join('\n')}`));
+    });
+  });
+}
+
+/** The demo service port the bench's web export was built against, or null. */
+export async function builtPort(jsDir = BENCH_WEB_JS) {
+  let names;
+  try {
+    names = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
+  } catch {
+    return null;
+  }
+  for (const name of names) {
+    const match = /http:\/\/127\.0\.0\.1:(\d+)\/demo\/map-style\.json/.exec(await readFile(`${jsDir}/${name}`, 'utf8'));
+    if (match) return Number(match[1]);
+  }
+  return null;
+}
+
+function webExport(port) {
+  const origin = `http://127.0.0.1:${port}`;
+  const env = { EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/demo/map-style.json` };
+  return run(['expo', 'export', '--platform', 'web', '--output-dir', BENCH_WEB], { env });
+}
+
+/**
+ * Builds what the figures read, unless `reuse` and a build is there (the web one only while the
+ * port it was built for is free). Gives the demo port the web build expects.
+ */
+export async function benchBuilds({ reuse = false, log = console.log } = {}) {
+  let port = reuse ? await builtPort() : null;
+  if (port !== null && !(await portFree(port))) port = null;
+  if (port === null) {
+    const held = await holdFreePort();
+    log(`Building the web export for the demo service on port ${held.port} into .tmp/bench/web…`);
+    try {
+      await webExport(held.port);
+    } finally {
+      await held.release();
+    }
+    port = held.port;
+  }
+  if (!reuse || !existsSync(BENCH_ANDROID_JS)) {
+    log('Building the Android export into .tmp/bench/android…');
+    await run(['expo', 'export', '--platform', 'android', '--output-dir', BENCH_ANDROID]);
+  }
+  if (!reuse || !existsSync(`${BENCH_ROUTER_FLOOR}/index.html`)) {
+    log('Building the bare expo-router page (bench/routerFloor) into .tmp/bench/router-floor…');
+    await run(['expo', 'export', '--platform', 'web', '--output-dir', BENCH_ROUTER_FLOOR], { cwd: ROUTER_FLOOR_SOURCE });
+  }
+  return port;
+}
+
+/** The demo service on `port` (the one the web build expects) and the bench's web build beside it. */
+export async function startBenchStack(port) {
+  const demoModule = await loadDemo();
+  let demo;
+  try {
+    demo = await demoModule.startDemoServer({ port });
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE') throw new Error(`port ${port} was taken after the build: run the bench again`);
+    throw error;
+  }
+  const web = await serve(BENCH_WEB);
+  return {
+    base: `http://127.0.0.1:${web.address().port}`,
+    demo,
+    async close() {
+      web.closeAllConnections();
+      await new Promise((resolve) => web.close(resolve));
+      await demo.close();
+    },
+  };
+}

@@ -1,0 +1,8 @@
+export {
+  BasketProvider,
+  useBasket,
+  type Basket,
+  type BasketLine,
+  type BasketProduct,
+  type BasketVariant,
+} from './BasketProvider';
