@@ -5,7 +5,8 @@ import type { AsyncState } from '@/core/async';
 import { ErrorBanner, ErrorState, Loading } from './States';
 
 /** What the frame reads of a `useAsync` state. */
-export type LoadedState<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'error' | 'reload'>;
+export type LoadedState<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'error' | 'reload'> &
+  Partial<Pick<AsyncState<T>, 'refreshing'>>;
 
 export type LoadedProps<T> = {
   state: LoadedState<T>;
@@ -20,6 +21,11 @@ export type LoadedProps<T> = {
    * would mislead; by default they stay, under an error banner.
    */
   replaceOnError?: boolean;
+  /**
+   * "Try again" shows the spinner in place of the error while it runs, for a screen with no
+   * pull-down spinner to show it.
+   */
+  spinOnRetry?: boolean;
   loadingLabel?: string;
 };
 
@@ -31,12 +37,15 @@ export type LoadedPhase = 'loading' | 'failed' | 'idle' | 'empty' | 'content';
 
 /** Which of its states the frame shows. */
 export function loadedPhase<T>(
-  state: Pick<LoadedState<T>, 'data' | 'loading' | 'error'>,
+  state: Pick<LoadedState<T>, 'data' | 'loading' | 'error' | 'refreshing'>,
   isEmpty: (data: T) => boolean = emptyList,
   replaceOnError = false,
+  spinOnRetry = false,
 ): LoadedPhase {
   if (state.loading) return 'loading';
-  if (state.error && (state.data === undefined || replaceOnError)) return 'failed';
+  if (state.error && (state.data === undefined || replaceOnError)) {
+    return spinOnRetry && state.refreshing ? 'loading' : 'failed';
+  }
   if (state.data === undefined) return 'idle';
   return isEmpty(state.data) ? 'empty' : 'content';
 }
@@ -46,8 +55,16 @@ export function loadedPhase<T>(
  * with "Try again" when the first load fails, the empty state, else the content, with a banner
  * above it when a reload fails and the record is kept.
  */
-export function Loaded<T>({ state, children, empty = null, isEmpty, replaceOnError = false, loadingLabel }: LoadedProps<T>) {
-  const phase = loadedPhase(state, isEmpty, replaceOnError);
+export function Loaded<T>({
+  state,
+  children,
+  empty = null,
+  isEmpty,
+  replaceOnError = false,
+  spinOnRetry = false,
+  loadingLabel,
+}: LoadedProps<T>) {
+  const phase = loadedPhase(state, isEmpty, replaceOnError, spinOnRetry);
   switch (phase) {
     case 'loading':
       return <Loading label={loadingLabel} />;

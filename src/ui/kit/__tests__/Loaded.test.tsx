@@ -41,6 +41,21 @@ describe('Loaded', () => {
     if (expected.banner || expected.retry) expect(screen.getByText('Offline')).toBeOnTheScreen();
   });
 
+  // A screen with no pull-down spinner shows the page's own while "Try again" runs.
+  it.each([
+    ['a retry running', state({ error: 'Offline', refreshing: true }), false, { spinner: false, retry: true }],
+    ['a retry running where it spins', state({ error: 'Offline', refreshing: true }), true, { spinner: true, retry: false }],
+    ['a refresh running over kept rows where retries spin', state({ data: ['a'], error: 'Offline', refreshing: true }), true, { spinner: false, retry: false }],
+  ])('%s', (_label, loadedState, spinOnRetry, expected) => {
+    render(
+      <Loaded state={loadedState} spinOnRetry={spinOnRetry}>
+        {(rows) => <Text>{rows.join(', ')}</Text>}
+      </Loaded>,
+    );
+    expect(screen.queryByLabelText('Loading…') !== null).toBe(expected.spinner);
+    expect(screen.queryByText('Try again') !== null).toBe(expected.retry);
+  });
+
   it('tries the load again from the error state', () => {
     const failed = state({ error: 'Offline' });
     frame(failed);
