@@ -10,8 +10,8 @@ export type LoadedState<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'error' | 
 
 export type LoadedProps<T> = {
   state: LoadedState<T>;
-  /** The content, drawn from the loaded record. */
-  children: (data: T) => ReactNode;
+  /** The content, drawn from the loaded record; `banner` is the reload failure's, for `placesBanner`. */
+  children: (data: T, banner: ReactNode) => ReactNode;
   /** Drawn instead of the content when `isEmpty` says the record holds nothing. */
   empty?: ReactNode;
   /** By default a list with no items. */
@@ -26,6 +26,8 @@ export type LoadedProps<T> = {
    * pull-down spinner to show it.
    */
   spinOnRetry?: boolean;
+  /** The content puts the reload failure's banner where its page has room for it, not above. */
+  placesBanner?: boolean;
   loadingLabel?: string;
 };
 
@@ -62,6 +64,7 @@ export function Loaded<T>({
   isEmpty,
   replaceOnError = false,
   spinOnRetry = false,
+  placesBanner = false,
   loadingLabel,
 }: LoadedProps<T>) {
   const phase = loadedPhase(state, isEmpty, replaceOnError, spinOnRetry);
@@ -79,12 +82,14 @@ export function Loaded<T>({
           {empty}
         </>
       );
-    case 'content':
+    case 'content': {
+      const banner = <ErrorBanner message={state.error} />;
       return (
         <>
-          <ErrorBanner message={state.error} />
-          {children(state.data as T)}
+          {placesBanner ? null : banner}
+          {children(state.data as T, placesBanner ? banner : null)}
         </>
       );
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Loaded, type LoadedState } from '@/ui/kit';
 
@@ -54,6 +54,21 @@ describe('Loaded', () => {
     );
     expect(screen.queryByLabelText('Loading…') !== null).toBe(expected.spinner);
     expect(screen.queryByText('Try again') !== null).toBe(expected.retry);
+  });
+
+  it('hands the reload banner to content that places it', () => {
+    render(
+      <Loaded state={state({ data: ['a'], error: 'Offline' })} placesBanner>
+        {(rows, banner) => (
+          <View>
+            <Text>{rows.join(', ')}</Text>
+            <View testID="slot">{banner}</View>
+          </View>
+        )}
+      </Loaded>,
+    );
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByTestId('slot')).toHaveTextContent('Offline');
   });
 
   it('tries the load again from the error state', () => {
