@@ -7,7 +7,7 @@ import { useAsync, usePolling, useReloadOnFocus } from '@/core/async';
 import { formatDate } from '@/core/dates';
 import { otherParty } from '@/domain/booking';
 import { useAuth } from '@/session';
-import { EmptyState, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { EmptyState, Loaded, Screen, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { ThreadRow } from './components/ThreadRow';
@@ -31,21 +31,20 @@ export function ConversationsScreen() {
   useReloadOnFocus(silently);
   usePolling(silently, CONVERSATIONS_POLL_MS);
 
-  let body;
-  if (loaded.loading) body = <Loading />;
-  else if (loaded.error) body = <ErrorState message={loaded.error} onRetry={() => void reload()} />;
-  else {
-    const { lessons, threads } = loaded.data ?? { lessons: [], threads: [] };
-    if (lessons.length === 0 && threads.length === 0) {
-      body = (
+  const body = (
+    <Loaded
+      state={loaded}
+      replaceOnError
+      isEmpty={({ lessons, threads }) => lessons.length === 0 && threads.length === 0}
+      empty={
         <EmptyState
           glyph="✉"
           title="No conversations"
           message="Once a lesson is booked you can message the other person here, until a week after it ends. Teachers can also message other teachers."
         />
-      );
-    } else {
-      body = (
+      }
+    >
+      {({ lessons, threads }) => (
         <>
           {threads.length > 0 ? (
             <Text variant="label" style={styles.label}>
@@ -84,9 +83,9 @@ export function ConversationsScreen() {
             );
           })}
         </>
-      );
-    }
-  }
+      )}
+    </Loaded>
+  );
 
   return (
     <Screen refreshing={loaded.refreshing} onRefresh={() => void reload()}>

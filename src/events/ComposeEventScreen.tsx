@@ -10,8 +10,8 @@ import {
   Button,
   ErrorBanner,
   EmptyState,
-  ErrorState,
   Input,
+  Loaded,
   Loading,
   Screen,
   SectionTitle,
@@ -121,11 +121,14 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
     setFilledFor(id);
   }
 
-  // While "Try again" runs, the spinner below stands in for the error.
-  if (editing && loaded.error && !loaded.refreshing) {
-    return <ErrorState message={loaded.error} onRetry={() => void loaded.reload()} />;
+  // Editing waits until the record has filled the form.
+  if (editing && filledFor !== id) {
+    return (
+      <Loaded state={loaded} replaceOnError spinOnRetry>
+        {() => <Loading />}
+      </Loaded>
+    );
   }
-  if (editing && (loaded.loading || !event || filledFor !== id)) return <Loading />;
 
   const change = (patch: Partial<ComposerForm>) => setForm((current) => ({ ...current, ...patch }));
 

@@ -18,9 +18,8 @@ import {
   confirm,
   EmptyState,
   ErrorBanner,
-  ErrorState,
   InfoBanner,
-  Loading,
+  Loaded,
   Screen,
   SectionTitle,
   Text,
@@ -76,205 +75,200 @@ export function EventScreen({ id }: EventScreenProps) {
   const run = (mark: Running, work: () => Promise<Event>) => action.run(mark, work);
 
   const missing = loaded.data && 'notFound' in loaded.data ? loaded.data.notFound : null;
-  const event = loaded.data && !('notFound' in loaded.data) ? loaded.data : undefined;
-  const title = event ? kindLabel(event.kind) : undefined;
-  const showMenu = !!event && viewerId !== null && !event.isHost;
+  const shown = loaded.data && !('notFound' in loaded.data) ? loaded.data : undefined;
+  const title = shown ? kindLabel(shown.kind) : undefined;
+  const showMenu = !!shown && viewerId !== null && !shown.isHost;
   const header = (
     <Stack.Screen
       options={{
         ...(title ? { title } : {}),
         headerRight: showMenu
-          ? () => <PersonMenu person={event.host} context={{ type: 'event', id: event.id }} />
+          ? () => <PersonMenu person={shown.host} context={{ type: 'event', id: shown.id }} />
           : undefined,
       }}
     />
   );
 
-  if (loaded.loading || (loaded.refreshing && (loaded.error || !event))) {
-    return (
-      <>
-        {header}
-        <Loading />
-      </>
-    );
-  }
-  if (missing !== null && !loaded.error) {
-    return (
-      <>
-        {header}
-        <EmptyState
-          glyph="?"
-          title="Event not found"
-          message={missing}
-          actionTitle="Go to Explore"
-          onAction={() => router.replace('/explore')}
-        />
-      </>
-    );
-  }
-  if (loaded.error || !event) {
-    return (
-      <>
-        {header}
-        <ErrorState message={loaded.error ?? 'Event not found'} onRetry={() => void reload()} />
-      </>
-    );
-  }
+  const page = (event: Event) => {
+    const cancelled = event.status === 'cancelled';
+    const open = isOpen(event, now);
+    const join = joinButton(event, viewerId !== null);
+    const anyRunning = running !== null;
 
-  const cancelled = event.status === 'cancelled';
-  const open = isOpen(event, now);
-  const join = joinButton(event, viewerId !== null);
-  const anyRunning = running !== null;
+    const onJoin = () => {
+      if (join.action === 'login') router.push('/login');
+      else if (join.action === 'leave') void run('rsvp', () => api.events.leave(event.id));
+      else if (join.action === 'join') void run('rsvp', () => api.events.rsvp(event.id));
+    };
 
-  const onJoin = () => {
-    if (join.action === 'login') router.push('/login');
-    else if (join.action === 'leave') void run('rsvp', () => api.events.leave(event.id));
-    else if (join.action === 'join') void run('rsvp', () => api.events.rsvp(event.id));
+    const onCancel = async () => {
+      if (action.running) return;
+      if (!(await confirm(cancelQuestion(event)))) return;
+      await run('cancel', () => api.events.cancel(event.id));
+    };
+
+    const pin = spotPin(event.spot.kind, 'active');
+
+    return (
+      <Screen tabbed={false}>
+        <ChipRow style={styles.chips}>
+          {pageChips(event, now).map((chip) => (
+            <Chip key={chip.label} label={chip.label} tone={chip.tone} size="sm" />
+          ))}
+        </ChipRow>
+
+        <Text variant="display" style={cancelled ? styles.struck : null}>
+          {event.title}
+        </Text>
+        <Text variant="bodyStrong" style={styles.range}>
+          {formatRange(event.startAt, event.endAt)}
+        </Text>
+        {open ? <Text variant="caption">{startsLine(event, now)}</Text> : null}
+        <Text variant="caption" style={styles.age}>
+          {ageCaption(event)}
+        </Text>
+
+        {cancelled ? <InfoBanner tone="orange">{cancelledBanner(event)}</InfoBanner> : null}
+        <ErrorBanner message={actionError} />
+
+        {open && !event.isHost ? (
+          <View style={styles.join}>
+            <Button
+              title={join.title}
+              variant={join.variant}
+              size="lg"
+              loading={running === 'rsvp'}
+              disabled={anyRunning || join.action === 'none'}
+              onPress={onJoin}
+            />
+            <Text variant="caption" align="center">
+              {joinCaption(event)}
+            </Text>
+          </View>
+        ) : null}
+
+        {event.canEdit ? (
+          <View style={styles.hostActions}>
+            <Button
+              title="Edit"
+              variant="secondary"
+              disabled={anyRunning}
+              style={styles.half}
+              onPress={() => router.push({ pathname: '/event/compose', params: { id: event.id } })}
+            />
+            <Button
+              title="Cancel event"
+              variant="danger"
+              loading={running === 'cancel'}
+              disabled={anyRunning}
+              style={styles.half}
+              onPress={() => void onCancel()}
+            />
+          </View>
+        ) : null}
+
+        {event.description !== '' ? (
+          <>
+            <SectionTitle>About</SectionTitle>
+            <Text>{event.description}</Text>
+          </>
+        ) : null}
+
+        <SectionTitle
+          right={
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Directions"
+              hitSlop={hitSlop}
+              onPress={() => openFixedAddress(directionsUrl(event.spot))}
+            >
+              <Text variant="bodyStrong" color={colors.magenta}>
+                Directions
+              </Text>
+            </Pressable>
+          }
+        >
+          Where
+        </SectionTitle>
+        <Card padded={false} style={styles.mapCard}>
+          <SpotMap
+            height={160}
+            points={[
+              {
+                id: event.spot.id,
+                lat: event.spot.lat,
+                lng: event.spot.lng,
+                title: event.spot.name,
+                color: pin.color,
+                centerColor: pin.centerColor,
+                hollow: pin.hollow,
+              },
+            ]}
+            style={styles.map}
+          />
+          <Text variant="bodyStrong" style={styles.spotName}>
+            {event.spot.name}
+          </Text>
+        </Card>
+
+        <SectionTitle>Host</SectionTitle>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={event.isHost ? 'You' : event.host.displayName}
+          onPress={() =>
+            router.push({ pathname: '/explore/teacher/[id]', params: { id: event.host.id } }, { withAnchor: true })
+          }
+          style={({ pressed }) => [styles.person, pressed ? styles.pressed : null]}
+        >
+          <Avatar name={event.host.displayName} url={event.host.avatarUrl} size={40} />
+          <Text variant="bodyStrong" style={styles.grow} numberOfLines={1}>
+            {event.isHost ? 'You' : event.host.displayName}
+          </Text>
+          <Text muted>›</Text>
+        </Pressable>
+
+        <SectionTitle>{attendeesTitle(event)}</SectionTitle>
+        {event.attendees === undefined ? (
+          <Text variant="caption">{"Say you're going to see who else is."}</Text>
+        ) : event.attendees.length === 0 ? (
+          <Text variant="caption">Nobody yet. Share it with your crew.</Text>
+        ) : (
+          <View style={styles.attendees}>
+            {event.attendees.map((person) => (
+              <View key={person.id} style={styles.person}>
+                <Avatar name={person.displayName} url={person.avatarUrl} size={32} />
+                <Text style={styles.grow} numberOfLines={1}>
+                  {person.id === viewerId ? 'You' : person.displayName}
+                </Text>
+              </View>
+            ))}
+          </View>
+        )}
+      </Screen>
+    );
   };
-
-  const onCancel = async () => {
-    if (action.running) return;
-    if (!(await confirm(cancelQuestion(event)))) return;
-    await run('cancel', () => api.events.cancel(event.id));
-  };
-
-  const pin = spotPin(event.spot.kind, 'active');
 
   return (
-    <Screen tabbed={false}>
+    <>
       {header}
-      <ChipRow style={styles.chips}>
-        {pageChips(event, now).map((chip) => (
-          <Chip key={chip.label} label={chip.label} tone={chip.tone} size="sm" />
-        ))}
-      </ChipRow>
-
-      <Text variant="display" style={cancelled ? styles.struck : null}>
-        {event.title}
-      </Text>
-      <Text variant="bodyStrong" style={styles.range}>
-        {formatRange(event.startAt, event.endAt)}
-      </Text>
-      {open ? <Text variant="caption">{startsLine(event, now)}</Text> : null}
-      <Text variant="caption" style={styles.age}>
-        {ageCaption(event)}
-      </Text>
-
-      {cancelled ? <InfoBanner tone="orange">{cancelledBanner(event)}</InfoBanner> : null}
-      <ErrorBanner message={actionError} />
-
-      {open && !event.isHost ? (
-        <View style={styles.join}>
-          <Button
-            title={join.title}
-            variant={join.variant}
-            size="lg"
-            loading={running === 'rsvp'}
-            disabled={anyRunning || join.action === 'none'}
-            onPress={onJoin}
+      <Loaded
+        state={loaded}
+        replaceOnError
+        spinOnRetry
+        isEmpty={(record) => 'notFound' in record}
+        empty={
+          <EmptyState
+            glyph="?"
+            title="Event not found"
+            message={missing ?? undefined}
+            actionTitle="Go to Explore"
+            onAction={() => router.replace('/explore')}
           />
-          <Text variant="caption" align="center">
-            {joinCaption(event)}
-          </Text>
-        </View>
-      ) : null}
-
-      {event.canEdit ? (
-        <View style={styles.hostActions}>
-          <Button
-            title="Edit"
-            variant="secondary"
-            disabled={anyRunning}
-            style={styles.half}
-            onPress={() => router.push({ pathname: '/event/compose', params: { id: event.id } })}
-          />
-          <Button
-            title="Cancel event"
-            variant="danger"
-            loading={running === 'cancel'}
-            disabled={anyRunning}
-            style={styles.half}
-            onPress={() => void onCancel()}
-          />
-        </View>
-      ) : null}
-
-      {event.description !== '' ? (
-        <>
-          <SectionTitle>About</SectionTitle>
-          <Text>{event.description}</Text>
-        </>
-      ) : null}
-
-      <SectionTitle
-        right={
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Directions"
-            hitSlop={hitSlop}
-            onPress={() => openFixedAddress(directionsUrl(event.spot))}
-          >
-            <Text variant="bodyStrong" color={colors.magenta}>
-              Directions
-            </Text>
-          </Pressable>
         }
       >
-        Where
-      </SectionTitle>
-      <Card padded={false} style={styles.mapCard}>
-        <SpotMap
-          height={160}
-          points={[
-            {
-              id: event.spot.id,
-              lat: event.spot.lat,
-              lng: event.spot.lng,
-              title: event.spot.name,
-              color: pin.color,
-              centerColor: pin.centerColor,
-              hollow: pin.hollow,
-            },
-          ]}
-          style={styles.map}
-        />
-        <Text variant="bodyStrong" style={styles.spotName}>
-          {event.spot.name}
-        </Text>
-      </Card>
-
-      <SectionTitle>Host</SectionTitle>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={event.isHost ? 'You' : event.host.displayName}
-        onPress={() => router.push({ pathname: '/explore/teacher/[id]', params: { id: event.host.id } }, { withAnchor: true })}
-        style={({ pressed }) => [styles.person, pressed ? styles.pressed : null]}
-      >
-        <Avatar name={event.host.displayName} url={event.host.avatarUrl} size={40} />
-        <Text variant="bodyStrong" style={styles.grow} numberOfLines={1}>
-          {event.isHost ? 'You' : event.host.displayName}
-        </Text>
-        <Text muted>›</Text>
-      </Pressable>
-
-      <SectionTitle>{attendeesTitle(event)}</SectionTitle>
-      {event.attendees === undefined ? (
-        <Text variant="caption">{"Say you're going to see who else is."}</Text>
-      ) : event.attendees.length === 0 ? (
-        <Text variant="caption">Nobody yet. Share it with your crew.</Text>
-      ) : (
-        <View style={styles.attendees}>
-          {event.attendees.map((person) => (
-            <View key={person.id} style={styles.person}>
-              <Avatar name={person.displayName} url={person.avatarUrl} size={32} />
-              <Text style={styles.grow} numberOfLines={1}>
-                {person.id === viewerId ? 'You' : person.displayName}
-              </Text>
-            </View>
-          ))}
-        </View>
-      )}
-    </Screen>
+        {(record) => ('notFound' in record ? null : page(record))}
+      </Loaded>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { api, type EventScope } from '@/core/api';
 import { useAsync, useReloadOnFocus } from '@/core/async';
 import { canHostEvents, useAuth } from '@/session';
-import { EmptyState, ErrorState, Loading, Screen, Segmented, type SegmentedOption } from '@/ui/kit';
+import { EmptyState, Loaded, Screen, Segmented, type SegmentedOption } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { EventRow } from './EventRow';
@@ -41,40 +41,33 @@ export function MyEventsScreen() {
   useReloadOnFocus(useCallback(() => reload(true), [reload]));
 
   const empty = emptyFor(scope, canHostEvents(user));
-  const list = events.data ?? [];
-
-  let body;
-  if (events.loading) {
-    body = <Loading />;
-  } else if (events.error) {
-    body = <ErrorState message={events.error} onRetry={() => void reload()} />;
-  } else if (list.length > 0) {
-    body = (
-      <View style={styles.list}>
-        {list.map((event) => (
-          <EventRow
-            key={event.id}
-            event={event}
-            onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
-          />
-        ))}
-      </View>
-    );
-  } else {
-    body = (
-      <EmptyState
-        title={empty.title}
-        message={empty.message}
-        actionTitle={empty.withMap ? 'Open the map' : undefined}
-        onAction={empty.withMap ? () => router.navigate('/explore') : undefined}
-      />
-    );
-  }
-
   return (
     <Screen onRefresh={() => void reload()} refreshing={events.refreshing}>
       <Segmented options={SCOPES} value={scope} onChange={setScope} style={styles.scopes} />
-      {body}
+      <Loaded
+        state={events}
+        replaceOnError
+        empty={
+          <EmptyState
+            title={empty.title}
+            message={empty.message}
+            actionTitle={empty.withMap ? 'Open the map' : undefined}
+            onAction={empty.withMap ? () => router.navigate('/explore') : undefined}
+          />
+        }
+      >
+        {(list) => (
+          <View style={styles.list}>
+            {list.map((event) => (
+              <EventRow
+                key={event.id}
+                event={event}
+                onPress={() => router.push({ pathname: '/event/[id]', params: { id: event.id } })}
+              />
+            ))}
+          </View>
+        )}
+      </Loaded>
     </Screen>
   );
 }

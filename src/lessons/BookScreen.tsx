@@ -16,9 +16,10 @@ import {
   ChipRow,
   Divider,
   ErrorBanner,
-  ErrorState,
   InfoBanner,
   Input,
+  Loaded,
+  loadedPhase,
   Loading,
   Row,
   Screen,
@@ -63,25 +64,15 @@ export type BookScreenProps = {
 export function BookScreen({ id, spotId }: BookScreenProps) {
   const loaded = useAsync(() => api.teachers.get(id), [id]);
   useFreshCredit();
-  const teacher = loaded.data ?? null;
 
-  if (loaded.loading) {
-    return (
-      <>
-        <Stack.Screen options={{ title: 'Book a lesson' }} />
-        <Loading />
-      </>
-    );
-  }
-  if (!teacher) {
-    return (
-      <>
-        <Stack.Screen options={{ title: 'Book a lesson' }} />
-        <ErrorState message={loaded.error ?? 'Teacher not found'} onRetry={() => void loaded.reload()} />
-      </>
-    );
-  }
-  return <BookForm teacher={teacher} spotId={spotId ?? null} reloadTeacher={() => loaded.reload(true)} />;
+  return (
+    <>
+      {loadedPhase(loaded) === 'content' ? null : <Stack.Screen options={{ title: 'Book a lesson' }} />}
+      <Loaded state={loaded}>
+        {(teacher) => <BookForm teacher={teacher} spotId={spotId ?? null} reloadTeacher={() => loaded.reload(true)} />}
+      </Loaded>
+    </>
+  );
 }
 
 type BookFormProps = {

@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, isApiError, outcomeUnknown, type Booking, type PaymentSetup, type Person } from '@/core/api';
@@ -29,10 +29,9 @@ import {
   confirm,
   Divider,
   ErrorBanner,
-  ErrorState,
   InfoBanner,
   Input,
-  Loading,
+  Loaded,
   Row,
   Screen,
   SectionTitle,
@@ -201,259 +200,251 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
   const title = other ? `Lesson with ${other.displayName}` : 'Lesson';
   const header = <Stack.Screen options={{ title }} />;
 
-  if (loaded.loading) {
+  const page = (booking: Booking, reloadBanner: ReactNode) => {
+    const other = otherParty(booking, user?.id);
+    const money = (amount: number) => formatMoney(amount, booking.currency);
+    const unpaid = role === 'student' && booking.status === 'pending_payment';
+    const credit = creditShown(booking, role);
+    const card = cardShown(booking, role);
+    const running = action.running;
+    const message = action.error ?? tickMessage;
+    const preview = refundPreview(booking, role, now);
+    const refunded = refundNotice(booking, role);
+    const arrived =
+      sharing.arrived || (role === 'student' ? booking.studentArrivedAt != null : booking.teacherArrivedAt != null);
+    const showCard = party && !final && (sharing.windowOpen || auto.available);
+    const cancellable = canCancel(booking, role, now) && !(role === 'teacher' && booking.status === 'requested');
+    const pending = booking.status === 'pending_payment';
+    const payBlocked = cardPaymentBlocked({ paymentsSupported, hasPaymentKey: config.stripePublishableKey !== '' });
+
+    const cancelBooking = async () => {
+      if (running) return;
+      if (!(await confirm(cancelBookingQuestion(booking)))) return;
+      void action.run('cancel', () => api.bookings.cancel(booking.id));
+    };
+
     return (
-      <>
-        {header}
-        <Loading />
-      </>
-    );
-  }
-  if (!booking || !other) {
-    return (
-      <>
-        {header}
-        <ErrorState message={loaded.error ?? 'Lesson not found'} onRetry={() => void reload()} />
-      </>
-    );
-  }
+      <Screen refreshing={loaded.refreshing} onRefresh={() => void reload()}>
+        <View style={styles.statusRow}>
+          <StatusChip status={booking.status} size="md" />
+          <Text variant="caption">{whenCaption(booking, now)}</Text>
+        </View>
+        <Text variant="heading" style={styles.gap}>
+          {formatRange(booking.startAt, booking.endAt)}
+        </Text>
+        <Text muted style={styles.gap}>
+          {statusText(booking, role)}
+        </Text>
+        <View style={styles.gap}>{reloadBanner}</View>
 
-  const money = (amount: number) => formatMoney(amount, booking.currency);
-  const unpaid = role === 'student' && booking.status === 'pending_payment';
-  const credit = creditShown(booking, role);
-  const card = cardShown(booking, role);
-  const running = action.running;
-  const message = action.error ?? tickMessage;
-  const preview = refundPreview(booking, role, now);
-  const refunded = refundNotice(booking, role);
-  const arrived =
-    sharing.arrived || (role === 'student' ? booking.studentArrivedAt != null : booking.teacherArrivedAt != null);
-  const showCard = party && !final && (sharing.windowOpen || auto.available);
-  const cancellable = canCancel(booking, role, now) && !(role === 'teacher' && booking.status === 'requested');
-  const pending = booking.status === 'pending_payment';
-  const payBlocked = cardPaymentBlocked({ paymentsSupported, hasPaymentKey: config.stripePublishableKey !== '' });
+        {unpaid ? (
+          <Card style={styles.gap}>
+            <Text variant="label" color={colors.orange}>
+              {paying ? 'Payment received' : 'Payment not finished'}
+            </Text>
+            <Text style={styles.gap}>{paymentCardText(booking, other.displayName, paying, now)}</Text>
+            <View style={styles.gap}>
+              <ErrorBanner message={message} />
+            </View>
+            {!paying && holdMinutesLeft(booking, now) > 0 ? (
+              <>
+                <Button
+                  title={`Continue payment · ${money(cardAmount(booking))}`}
+                  loading={busy === 'pay'}
+                  disabled={running || payBlocked !== null}
+                  onPress={() => void action.run('pay', continuePayment)}
+                  style={styles.gap}
+                />
+                {payBlocked ? (
+                  <Text variant="caption" color={colors.orange} style={styles.gap}>
+                    {payBlocked}
+                  </Text>
+                ) : null}
+              </>
+            ) : null}
+            {!paying ? (
+              <Button
+                title="Cancel booking"
+                variant="ghost"
+                loading={busy === 'cancel'}
+                disabled={running}
+                onPress={() => void cancelBooking()}
+              />
+            ) : null}
+          </Card>
+        ) : null}
 
-  const cancelBooking = async () => {
-    if (running) return;
-    if (!(await confirm(cancelBookingQuestion(booking)))) return;
-    void action.run('cancel', () => api.bookings.cancel(booking.id));
-  };
+        {booking.declineReason ? (
+          <View style={styles.gap}>
+            <InfoBanner tone="orange">{`Reason: ${booking.declineReason}`}</InfoBanner>
+          </View>
+        ) : null}
+        {refunded ? (
+          <View style={styles.gap}>
+            <InfoBanner>{refunded}</InfoBanner>
+          </View>
+        ) : null}
 
-  return (
-    <Screen refreshing={loaded.refreshing} onRefresh={() => void reload()}>
-      {header}
-      <View style={styles.statusRow}>
-        <StatusChip status={booking.status} size="md" />
-        <Text variant="caption">{whenCaption(booking, now)}</Text>
-      </View>
-      <Text variant="heading" style={styles.gap}>
-        {formatRange(booking.startAt, booking.endAt)}
-      </Text>
-      <Text muted style={styles.gap}>
-        {statusText(booking, role)}
-      </Text>
-      <View style={styles.gap}>
-        <ErrorBanner message={loaded.error} />
-      </View>
+        {showCard ? (
+          <CheckInCard
+            sharing={sharing}
+            auto={auto}
+            arrived={arrived}
+            opensAt={booking.checkInOpensAt}
+            closesAt={booking.checkInClosesAt}
+            radiusM={config.checkInRadiusM}
+            texts={lessonCheckInTexts(booking, role)}
+          />
+        ) : null}
 
-      {unpaid ? (
-        <Card style={styles.gap}>
-          <Text variant="label" color={colors.orange}>
-            {paying ? 'Payment received' : 'Payment not finished'}
-          </Text>
-          <Text style={styles.gap}>{paymentCardText(booking, other.displayName, paying, now)}</Text>
+        <SectionTitle>Meetup spot</SectionTitle>
+        <SpotMap
+          height={180}
+          radiusM={config.checkInRadiusM}
+          points={[{ id: 'spot', lat: booking.spot.lat, lng: booking.spot.lng, title: booking.spot.name }]}
+        />
+        <Text variant="bodyStrong" style={styles.gap}>
+          {booking.spot.name}
+        </Text>
+
+        <SectionTitle>{"Who's there"}</SectionTitle>
+        <Card>
+          <PartyRow person={booking.student} caption="Student" arrivedAt={booking.studentArrivedAt} you={role === 'student'} now={now} />
+          <Divider />
+          <PartyRow person={booking.teacher} caption="Teacher" arrivedAt={booking.teacherArrivedAt} you={role === 'teacher'} now={now} />
+        </Card>
+
+        <SectionTitle>Timeline</SectionTitle>
+        <Card>
+          {timelineSteps(booking).map((step) => (
+            <View key={step.label} style={styles.step}>
+              <View
+                style={[styles.dot, step.failed ? styles.dotFailed : step.done ? styles.dotDone : null]}
+              />
+              <View style={styles.flex}>
+                <Text variant={step.done || step.failed ? 'bodyStrong' : 'body'} muted={!step.done && !step.failed}>
+                  {step.label}
+                </Text>
+                {step.at && step.done ? <Text variant="caption">{formatDateTime(step.at)}</Text> : null}
+              </View>
+            </View>
+          ))}
+        </Card>
+
+        <SectionTitle>Details</SectionTitle>
+        <Card>
+          <Row label="Duration" value={`${booking.durationMinutes} min`} />
+          <Row label="Price" value={money(booking.amount)} />
+          {credit > 0 ? (
+            <Row label={pending ? 'Gift card credit held' : 'Paid with gift card credit'} value={money(credit)} muted />
+          ) : null}
+          {credit > 0 && card > 0 ? (
+            <Row label={pending ? 'To pay by card' : 'Paid by card'} value={money(card)} muted />
+          ) : null}
+          {role === 'teacher' ? <Row label="Your payout" value={money(booking.amount - booking.feeAmount)} muted /> : null}
+          {booking.note ? (
+            <>
+              <Divider />
+              <Text variant="label">Note</Text>
+              <Text>{booking.note}</Text>
+            </>
+          ) : null}
+          {booking.forUnder18 ? (
+            <>
+              <Divider />
+              <Text variant="label">Who it is for</Text>
+              <Text>{underAgeText(role)}</Text>
+            </>
+          ) : null}
+        </Card>
+
+        {unpaid ? null : (
           <View style={styles.gap}>
             <ErrorBanner message={message} />
           </View>
-          {!paying && holdMinutesLeft(booking, now) > 0 ? (
+        )}
+
+        <View style={styles.actions}>
+          {booking.canMessage ? (
+            <Button
+              title={`Message ${other.displayName}`}
+              variant="secondary"
+              onPress={() => router.push({ pathname: '/chat/[bookingId]', params: { bookingId: booking.id } })}
+            />
+          ) : null}
+          {role === 'teacher' && booking.status === 'requested' ? (
             <>
               <Button
-                title={`Continue payment · ${money(cardAmount(booking))}`}
-                loading={busy === 'pay'}
-                disabled={running || payBlocked !== null}
-                onPress={() => void action.run('pay', continuePayment)}
-                style={styles.gap}
+                title="Approve lesson"
+                variant="jade"
+                loading={busy === 'approve'}
+                disabled={busy === 'approve'}
+                onPress={() => void action.run('approve', () => api.bookings.approve(booking.id))}
               />
-              {payBlocked ? (
-                <Text variant="caption" color={colors.orange} style={styles.gap}>
-                  {payBlocked}
-                </Text>
-              ) : null}
+              <Button title="Decline" variant="danger" disabled={running} onPress={() => setDeclineOpen(true)} />
             </>
           ) : null}
-          {!paying ? (
-            <Button
-              title="Cancel booking"
-              variant="ghost"
-              loading={busy === 'cancel'}
-              disabled={running}
-              onPress={() => void cancelBooking()}
-            />
+          {cancellable ? (
+            <Button title="Cancel lesson" variant="ghost" disabled={running} onPress={() => setCancelOpen(true)} />
           ) : null}
-        </Card>
-      ) : null}
-
-      {booking.declineReason ? (
-        <View style={styles.gap}>
-          <InfoBanner tone="orange">{`Reason: ${booking.declineReason}`}</InfoBanner>
         </View>
-      ) : null}
-      {refunded ? (
-        <View style={styles.gap}>
-          <InfoBanner>{refunded}</InfoBanner>
-        </View>
-      ) : null}
 
-      {showCard ? (
-        <CheckInCard
-          sharing={sharing}
-          auto={auto}
-          arrived={arrived}
-          opensAt={booking.checkInOpensAt}
-          closesAt={booking.checkInClosesAt}
-          radiusM={config.checkInRadiusM}
-          texts={lessonCheckInTexts(booking, role)}
-        />
-      ) : null}
-
-      <SectionTitle>Meetup spot</SectionTitle>
-      <SpotMap
-        height={180}
-        radiusM={config.checkInRadiusM}
-        points={[{ id: 'spot', lat: booking.spot.lat, lng: booking.spot.lng, title: booking.spot.name }]}
-      />
-      <Text variant="bodyStrong" style={styles.gap}>
-        {booking.spot.name}
-      </Text>
-
-      <SectionTitle>{"Who's there"}</SectionTitle>
-      <Card>
-        <PartyRow person={booking.student} caption="Student" arrivedAt={booking.studentArrivedAt} you={role === 'student'} now={now} />
-        <Divider />
-        <PartyRow person={booking.teacher} caption="Teacher" arrivedAt={booking.teacherArrivedAt} you={role === 'teacher'} now={now} />
-      </Card>
-
-      <SectionTitle>Timeline</SectionTitle>
-      <Card>
-        {timelineSteps(booking).map((step) => (
-          <View key={step.label} style={styles.step}>
-            <View
-              style={[styles.dot, step.failed ? styles.dotFailed : step.done ? styles.dotDone : null]}
-            />
-            <View style={styles.flex}>
-              <Text variant={step.done || step.failed ? 'bodyStrong' : 'body'} muted={!step.done && !step.failed}>
-                {step.label}
-              </Text>
-              {step.at && step.done ? <Text variant="caption">{formatDateTime(step.at)}</Text> : null}
-            </View>
-          </View>
-        ))}
-      </Card>
-
-      <SectionTitle>Details</SectionTitle>
-      <Card>
-        <Row label="Duration" value={`${booking.durationMinutes} min`} />
-        <Row label="Price" value={money(booking.amount)} />
-        {credit > 0 ? (
-          <Row label={pending ? 'Gift card credit held' : 'Paid with gift card credit'} value={money(credit)} muted />
-        ) : null}
-        {credit > 0 && card > 0 ? (
-          <Row label={pending ? 'To pay by card' : 'Paid by card'} value={money(card)} muted />
-        ) : null}
-        {role === 'teacher' ? <Row label="Your payout" value={money(booking.amount - booking.feeAmount)} muted /> : null}
-        {booking.note ? (
-          <>
-            <Divider />
-            <Text variant="label">Note</Text>
-            <Text>{booking.note}</Text>
-          </>
-        ) : null}
-        {booking.forUnder18 ? (
-          <>
-            <Divider />
-            <Text variant="label">Who it is for</Text>
-            <Text>{underAgeText(role)}</Text>
-          </>
-        ) : null}
-      </Card>
-
-      {unpaid ? null : (
-        <View style={styles.gap}>
-          <ErrorBanner message={message} />
-        </View>
-      )}
-
-      <View style={styles.actions}>
-        {booking.canMessage ? (
-          <Button
-            title={`Message ${other.displayName}`}
-            variant="secondary"
-            onPress={() => router.push({ pathname: '/chat/[bookingId]', params: { bookingId: booking.id } })}
+        <Sheet visible={declineOpen} onClose={() => setDeclineOpen(false)} title="Decline request">
+          <Text muted>The student is refunded in full. A short reason helps them find a better fit.</Text>
+          <Input
+            accessibilityLabel="Reason"
+            multiline
+            maxLength={DECLINE_REASON_MAX}
+            placeholder="Optional reason"
+            value={declineReason}
+            onChangeText={setDeclineReason}
+            containerStyle={styles.gap}
           />
-        ) : null}
-        {role === 'teacher' && booking.status === 'requested' ? (
-          <>
-            <Button
-              title="Approve lesson"
-              variant="jade"
-              loading={busy === 'approve'}
-              disabled={busy === 'approve'}
-              onPress={() => void action.run('approve', () => api.bookings.approve(booking.id))}
-            />
-            <Button title="Decline" variant="danger" disabled={running} onPress={() => setDeclineOpen(true)} />
-          </>
-        ) : null}
-        {cancellable ? (
-          <Button title="Cancel lesson" variant="ghost" disabled={running} onPress={() => setCancelOpen(true)} />
-        ) : null}
-      </View>
+          <Button
+            title="Decline and refund"
+            variant="danger"
+            loading={busy === 'decline'}
+            disabled={running}
+            onPress={() => {
+              setDeclineOpen(false);
+              const reason = declineReason.trim();
+              void action.run('decline', () => api.bookings.decline(booking.id, reason || undefined));
+            }}
+            style={styles.gap}
+          />
+        </Sheet>
 
-      <Sheet visible={declineOpen} onClose={() => setDeclineOpen(false)} title="Decline request">
-        <Text muted>The student is refunded in full. A short reason helps them find a better fit.</Text>
-        <Input
-          accessibilityLabel="Reason"
-          multiline
-          maxLength={DECLINE_REASON_MAX}
-          placeholder="Optional reason"
-          value={declineReason}
-          onChangeText={setDeclineReason}
-          containerStyle={styles.gap}
-        />
-        <Button
-          title="Decline and refund"
-          variant="danger"
-          loading={busy === 'decline'}
-          disabled={running}
-          onPress={() => {
-            setDeclineOpen(false);
-            const reason = declineReason.trim();
-            void action.run('decline', () => api.bookings.decline(booking.id, reason || undefined));
-          }}
-          style={styles.gap}
-        />
-      </Sheet>
+        <Sheet visible={cancelOpen} onClose={() => setCancelOpen(false)} title="Cancel lesson">
+          <Text>{preview.text}</Text>
+          <Row label="Refund" value={`${money(preview.amount)} (${preview.percent} %)`} strong />
+          {role === 'student' && preview.credit > 0 ? (
+            <Row label="Back to your gift card balance" value={money(preview.credit)} muted />
+          ) : null}
+          {role === 'student' && preview.card > 0 ? <Row label="Back to your card" value={money(preview.card)} muted /> : null}
+          <Button
+            title="Cancel lesson"
+            variant="danger"
+            loading={busy === 'cancel'}
+            disabled={running}
+            onPress={() => {
+              setCancelOpen(false);
+              void action.run('cancel', () => api.bookings.cancel(booking.id));
+            }}
+            style={styles.gap}
+          />
+          <Button title="Keep the lesson" variant="ghost" onPress={() => setCancelOpen(false)} />
+        </Sheet>
+      </Screen>
+    );
+  };
 
-      <Sheet visible={cancelOpen} onClose={() => setCancelOpen(false)} title="Cancel lesson">
-        <Text>{preview.text}</Text>
-        <Row label="Refund" value={`${money(preview.amount)} (${preview.percent} %)`} strong />
-        {role === 'student' && preview.credit > 0 ? (
-          <Row label="Back to your gift card balance" value={money(preview.credit)} muted />
-        ) : null}
-        {role === 'student' && preview.card > 0 ? <Row label="Back to your card" value={money(preview.card)} muted /> : null}
-        <Button
-          title="Cancel lesson"
-          variant="danger"
-          loading={busy === 'cancel'}
-          disabled={running}
-          onPress={() => {
-            setCancelOpen(false);
-            void action.run('cancel', () => api.bookings.cancel(booking.id));
-          }}
-          style={styles.gap}
-        />
-        <Button title="Keep the lesson" variant="ghost" onPress={() => setCancelOpen(false)} />
-      </Sheet>
-    </Screen>
+  return (
+    <>
+      {header}
+      <Loaded state={loaded} placesBanner>
+        {page}
+      </Loaded>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { api, type Booking, type BookingScope } from '@/core/api';
 import { useAsync, usePolling, useReloadOnFocus } from '@/core/async';
 import { useAuth } from '@/session';
-import { EmptyState, ErrorState, Loading, Screen, Segmented, Text } from '@/ui/kit';
+import { EmptyState, Loaded, Screen, Segmented, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { BookingRow } from './components/BookingRow';
@@ -37,42 +37,43 @@ export function LessonsScreen() {
     <BookingRow key={booking.id} booking={booking} viewerId={userId} onPress={() => open(booking)} />
   );
 
-  let body;
-  if (loaded.loading) {
-    body = <Loading />;
-  } else if (loaded.error) {
-    body = <ErrorState message={loaded.error} onRetry={() => void reload()} />;
-  } else if (!loaded.data || loaded.data.length === 0) {
-    const empty = lessonsEmpty(scope, user);
-    body = (
-      <EmptyState
-        title={empty.title}
-        message={empty.message}
-        actionTitle={empty.explore ? 'Explore teachers' : undefined}
-        onAction={empty.explore ? () => router.push('/explore') : undefined}
-      />
-    );
-  } else {
-    const { waiting, comingUp } = lessonGroups(loaded.data, userId, scope);
-    body = (
-      <>
-        {waiting.length > 0 ? (
+  const empty = lessonsEmpty(scope, user);
+  const body = (
+    <Loaded
+      state={loaded}
+      replaceOnError
+      empty={
+        <EmptyState
+          title={empty.title}
+          message={empty.message}
+          actionTitle={empty.explore ? 'Explore teachers' : undefined}
+          onAction={empty.explore ? () => router.push('/explore') : undefined}
+        />
+      }
+    >
+      {(bookings) => {
+        const { waiting, comingUp } = lessonGroups(bookings, userId, scope);
+        return (
           <>
-            <Text variant="label" style={styles.label}>
-              Waiting for you
-            </Text>
-            {waiting.map(row)}
+            {waiting.length > 0 ? (
+              <>
+                <Text variant="label" style={styles.label}>
+                  Waiting for you
+                </Text>
+                {waiting.map(row)}
+              </>
+            ) : null}
+            {waiting.length > 0 && comingUp.length > 0 ? (
+              <Text variant="label" style={styles.label}>
+                Coming up
+              </Text>
+            ) : null}
+            {comingUp.map(row)}
           </>
-        ) : null}
-        {waiting.length > 0 && comingUp.length > 0 ? (
-          <Text variant="label" style={styles.label}>
-            Coming up
-          </Text>
-        ) : null}
-        {comingUp.map(row)}
-      </>
-    );
-  }
+        );
+      }}
+    </Loaded>
+  );
 
   return (
     <Screen refreshing={loaded.refreshing} onRefresh={() => void reload()}>

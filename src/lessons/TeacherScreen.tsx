@@ -10,19 +10,7 @@ import { SpotMap, teacherSpotPin } from '@/map';
 import { PersonMenu } from '@/people';
 import { isAdmin, isApprovedTeacher, useAuth } from '@/session';
 import { KIND_LABEL } from '@/spots';
-import {
-  alert,
-  Avatar,
-  Button,
-  Card,
-  Chip,
-  ChipRow,
-  ErrorState,
-  Loading,
-  Screen,
-  SectionTitle,
-  Text,
-} from '@/ui/kit';
+import { alert, Avatar, Button, Card, Chip, ChipRow, Loaded, Screen, SectionTitle, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { lessonsTaught, orderedSpots, teacherBookLabel, under18PageCaption, weeklyRows } from './model';
@@ -36,13 +24,9 @@ export type TeacherScreenProps = {
 /** A teacher's public page: who they are, where and when they teach, and the way to book. */
 export function TeacherScreen({ id, skateSpotId }: TeacherScreenProps) {
   const loaded = useAsync(() => api.teachers.get(id), [id]);
-  const teacher = loaded.data ?? null;
-
-  if (loaded.loading) return <Loading />;
-  if (!teacher) {
-    return <ErrorState message={loaded.error ?? 'Teacher not found'} onRetry={() => void loaded.reload()} />;
-  }
-  return <TeacherPage teacher={teacher} skateSpotId={skateSpotId ?? null} />;
+  return (
+    <Loaded state={loaded}>{(teacher) => <TeacherPage teacher={teacher} skateSpotId={skateSpotId ?? null} />}</Loaded>
+  );
 }
 
 function TeacherPage({ teacher, skateSpotId }: { teacher: Teacher; skateSpotId: string | null }) {

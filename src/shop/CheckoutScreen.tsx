@@ -17,9 +17,9 @@ import {
   Divider,
   EmptyState,
   ErrorBanner,
-  ErrorState,
   InfoBanner,
   Input,
+  Loaded,
   Loading,
   Row,
   Screen,
@@ -234,10 +234,6 @@ export function CheckoutScreen() {
       />
     );
   }
-  if (catalog.loading) return <Loading />;
-  if (catalog.error && !catalog.data) {
-    return <ErrorState message={catalog.error} onRetry={() => void catalog.reload()} />;
-  }
 
   const options = countryOptions(zone);
   const busy = phase !== 'form';
@@ -246,161 +242,166 @@ export function CheckoutScreen() {
   else payTitle = money.chargedNow === 0 ? 'Pay with credit' : `Pay ${format(money.chargedNow)}`;
   const creditUsedNow = money.creditUsed > 0;
 
+  // The zones and the currency come with the catalogue: the form waits for it.
   return (
-    <Screen keyboard>
-      <SectionTitle>Basket</SectionTitle>
-      <Card style={styles.gap}>
-        {basket.lines.map((line, index) => (
-          <View key={line.priceId}>
-            {index > 0 ? <Divider /> : null}
-            <View style={styles.line}>
-              <View style={styles.grow}>
-                <Text variant="bodyStrong">{line.productName}</Text>
-                <Text variant="caption">
-                  {line.variantLabel} · {format(line.unitAmount)} each
-                </Text>
+    <Loaded state={catalog}>
+      {() => (
+        <Screen keyboard>
+          <SectionTitle>Basket</SectionTitle>
+          <Card style={styles.gap}>
+            {basket.lines.map((line, index) => (
+              <View key={line.priceId}>
+                {index > 0 ? <Divider /> : null}
+                <View style={styles.line}>
+                  <View style={styles.grow}>
+                    <Text variant="bodyStrong">{line.productName}</Text>
+                    <Text variant="caption">
+                      {line.variantLabel} · {format(line.unitAmount)} each
+                    </Text>
+                  </View>
+                  <Stepper
+                    value={line.quantity}
+                    min={0}
+                    max={line.maxPerOrder}
+                    disabled={busy}
+                    onChange={(next) => basket.setQuantity(line.priceId, next)}
+                  />
+                </View>
               </View>
-              <Stepper
-                value={line.quantity}
-                min={0}
-                max={line.maxPerOrder}
-                disabled={busy}
-                onChange={(next) => basket.setQuantity(line.priceId, next)}
+            ))}
+          </Card>
+
+          <SectionTitle>Shipping zone</SectionTitle>
+          <ChipRow>
+            {zones.map((candidate) => (
+              <Chip
+                key={candidate.id}
+                label={zoneChipLabel(candidate, currency)}
+                selected={zone?.id === candidate.id}
+                onPress={() => setZoneId(candidate.id)}
+              />
+            ))}
+          </ChipRow>
+
+          <SectionTitle>Shipping address</SectionTitle>
+          <View style={styles.gap}>
+            <Input
+              maxLength={80}
+              label="Full name"
+              autoComplete="name"
+              value={fields.name}
+              onChangeText={(text) => setField('name', text)}
+              error={errors.name}
+            />
+            <Input
+              maxLength={120}
+              label="Address line 1"
+              value={fields.line1}
+              onChangeText={(text) => setField('line1', text)}
+              error={errors.line1}
+            />
+            <Input maxLength={120} label="Address line 2 (optional)" value={fields.line2} onChangeText={(text) => setField('line2', text)} />
+            <View style={styles.pair}>
+              <Input
+                maxLength={80}
+                label="City"
+                containerStyle={styles.grow}
+                value={fields.city}
+                onChangeText={(text) => setField('city', text)}
+                error={errors.city}
+              />
+              <Input
+                maxLength={20}
+                label="Postcode"
+                autoCapitalize="characters"
+                containerStyle={styles.grow}
+                value={fields.postalCode}
+                onChangeText={(text) => setField('postalCode', text)}
+                error={errors.postalCode}
               />
             </View>
-          </View>
-        ))}
-      </Card>
-
-      <SectionTitle>Shipping zone</SectionTitle>
-      <ChipRow>
-        {zones.map((candidate) => (
-          <Chip
-            key={candidate.id}
-            label={zoneChipLabel(candidate, currency)}
-            selected={zone?.id === candidate.id}
-            onPress={() => setZoneId(candidate.id)}
-          />
-        ))}
-      </ChipRow>
-
-      <SectionTitle>Shipping address</SectionTitle>
-      <View style={styles.gap}>
-        <Input
-          maxLength={80}
-          label="Full name"
-          autoComplete="name"
-          value={fields.name}
-          onChangeText={(text) => setField('name', text)}
-          error={errors.name}
-        />
-        <Input
-          maxLength={120}
-          label="Address line 1"
-          value={fields.line1}
-          onChangeText={(text) => setField('line1', text)}
-          error={errors.line1}
-        />
-        <Input maxLength={120} label="Address line 2 (optional)" value={fields.line2} onChangeText={(text) => setField('line2', text)} />
-        <View style={styles.pair}>
-          <Input
-            maxLength={80}
-            label="City"
-            containerStyle={styles.grow}
-            value={fields.city}
-            onChangeText={(text) => setField('city', text)}
-            error={errors.city}
-          />
-          <Input
-            maxLength={20}
-            label="Postcode"
-            autoCapitalize="characters"
-            containerStyle={styles.grow}
-            value={fields.postalCode}
-            onChangeText={(text) => setField('postalCode', text)}
-            error={errors.postalCode}
-          />
-        </View>
-        <View>
-          <Select
-            label="Country"
-            searchable
-            value={fields.country || null}
-            options={options}
-            placeholder={zone ? `Countries in ${zone.label}` : 'Choose a zone first'}
-            onChange={(code) => setField('country', fitCountry(code, zone))}
-          />
-          {errors.country ? (
-            <Text variant="caption" color={ERROR_TEXT}>
-              {errors.country}
-            </Text>
-          ) : null}
-        </View>
-        <Input
-          maxLength={40}
-          label="Phone (optional, for the courier)"
-          keyboardType="phone-pad"
-          value={fields.phone}
-          onChangeText={(text) => setField('phone', text)}
-        />
-      </View>
-
-      {showCredit ? (
-        <Card style={[styles.gap, styles.panel]}>
-          <View style={styles.line}>
-            <Text variant="bodyStrong" style={styles.grow}>
-              Use your gift card credit
-            </Text>
-            <Switch
-              accessibilityLabel="Use your gift card credit"
-              value={useCredit}
-              onValueChange={setUseCredit}
-              trackColor={{ true: colors.magenta, false: colors.borderStrong }}
-              thumbColor={colors.paper}
+            <View>
+              <Select
+                label="Country"
+                searchable
+                value={fields.country || null}
+                options={options}
+                placeholder={zone ? `Countries in ${zone.label}` : 'Choose a zone first'}
+                onChange={(code) => setField('country', fitCountry(code, zone))}
+              />
+              {errors.country ? (
+                <Text variant="caption" color={ERROR_TEXT}>
+                  {errors.country}
+                </Text>
+              ) : null}
+            </View>
+            <Input
+              maxLength={40}
+              label="Phone (optional, for the courier)"
+              keyboardType="phone-pad"
+              value={fields.phone}
+              onChangeText={(text) => setField('phone', text)}
             />
           </View>
-          <Text variant="caption">
-            {`${format(money.creditAvailable)} from gift cards. `}
-            {!useCredit
-              ? 'Kept for another time.'
-              : money.chargedNow === 0
-                ? 'It covers this order.'
-                : 'It comes off the total; your card pays the rest.'}
-          </Text>
-        </Card>
-      ) : null}
 
-      <SectionTitle>Summary</SectionTitle>
-      <Card>
-        <Row label="Items" value={format(basket.subtotal)} />
-        <Row label={shippingRowLabel(zone, basket.count, currency)} value={format(money.shipping)} />
-        {creditUsedNow ? <Row label="Gift card credit" value={`−${format(money.creditUsed)}`} muted /> : null}
-        <Divider />
-        <Row label={creditUsedNow ? 'Total charged now' : 'Total'} value={format(money.chargedNow)} strong />
-        {creditUsedNow ? (
-          <Text variant="caption">If the order is refunded, credit comes back as credit and card money to the card.</Text>
-        ) : null}
-      </Card>
+          {showCredit ? (
+            <Card style={[styles.gap, styles.panel]}>
+              <View style={styles.line}>
+                <Text variant="bodyStrong" style={styles.grow}>
+                  Use your gift card credit
+                </Text>
+                <Switch
+                  accessibilityLabel="Use your gift card credit"
+                  value={useCredit}
+                  onValueChange={setUseCredit}
+                  trackColor={{ true: colors.magenta, false: colors.borderStrong }}
+                  thumbColor={colors.paper}
+                />
+              </View>
+              <Text variant="caption">
+                {`${format(money.creditAvailable)} from gift cards. `}
+                {!useCredit
+                  ? 'Kept for another time.'
+                  : money.chargedNow === 0
+                    ? 'It covers this order.'
+                    : 'It comes off the total; your card pays the rest.'}
+              </Text>
+            </Card>
+          ) : null}
 
-      <View style={[styles.gap, styles.foot]}>
-        <ErrorBanner message={message} />
-        {money.chargedNow > 0 && !paymentsSupported ? (
-          <InfoBanner tone="orange">Paying is switched off in this build.</InfoBanner>
-        ) : money.chargedNow > 0 && config.stripePublishableKey === '' ? (
-          <InfoBanner tone="orange">Payments are not configured on the server yet.</InfoBanner>
-        ) : null}
-        <Button
-          title={payTitle}
-          size="lg"
-          loading={busy}
-          disabled={!zone || (money.chargedNow > 0 && cardImpossible)}
-          onPress={() => void pay.run()}
-        />
-        <Text variant="caption" align="center">
-          Orders are confirmed by email to {user.email}.
-        </Text>
-      </View>
-    </Screen>
+          <SectionTitle>Summary</SectionTitle>
+          <Card>
+            <Row label="Items" value={format(basket.subtotal)} />
+            <Row label={shippingRowLabel(zone, basket.count, currency)} value={format(money.shipping)} />
+            {creditUsedNow ? <Row label="Gift card credit" value={`−${format(money.creditUsed)}`} muted /> : null}
+            <Divider />
+            <Row label={creditUsedNow ? 'Total charged now' : 'Total'} value={format(money.chargedNow)} strong />
+            {creditUsedNow ? (
+              <Text variant="caption">If the order is refunded, credit comes back as credit and card money to the card.</Text>
+            ) : null}
+          </Card>
+
+          <View style={[styles.gap, styles.foot]}>
+            <ErrorBanner message={message} />
+            {money.chargedNow > 0 && !paymentsSupported ? (
+              <InfoBanner tone="orange">Paying is switched off in this build.</InfoBanner>
+            ) : money.chargedNow > 0 && config.stripePublishableKey === '' ? (
+              <InfoBanner tone="orange">Payments are not configured on the server yet.</InfoBanner>
+            ) : null}
+            <Button
+              title={payTitle}
+              size="lg"
+              loading={busy}
+              disabled={!zone || (money.chargedNow > 0 && cardImpossible)}
+              onPress={() => void pay.run()}
+            />
+            <Text variant="caption" align="center">
+              Orders are confirmed by email to {user.email}.
+            </Text>
+          </View>
+        </Screen>
+      )}
+    </Loaded>
   );
 }
 

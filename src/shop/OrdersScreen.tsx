@@ -5,7 +5,7 @@ import { SignInPrompt } from '@/auth';
 import { api } from '@/core/api';
 import { useAsync, usePolling, useReloadOnFocus } from '@/core/async';
 import { useAuth } from '@/session';
-import { EmptyState, ErrorState, InfoBanner, Loading, Screen } from '@/ui/kit';
+import { EmptyState, InfoBanner, Loaded, Screen } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { OrderCard } from './components/OrderCard';
@@ -43,21 +43,6 @@ export function OrdersScreen({ placed = '' }: OrdersScreenProps) {
     return <SignInPrompt glyph="▭" title="Your orders" message="Log in to see the boards you have bought." />;
   }
 
-  let body;
-  if (orders.loading) body = <Loading />;
-  else if (orders.error) body = <ErrorState message={orders.error} onRetry={() => void reload()} />;
-  else if ((orders.data ?? []).length === 0) {
-    body = <EmptyState glyph="▭" title="No orders yet" message="Your board orders will show up here." />;
-  } else {
-    body = (
-      <View style={styles.list}>
-        {orders.data!.map((order) => (
-          <OrderCard key={order.id} order={order} />
-        ))}
-      </View>
-    );
-  }
-
   return (
     <Screen refreshing={orders.refreshing} onRefresh={() => void reload()} focusable>
       <View style={styles.top}>
@@ -67,7 +52,19 @@ export function OrdersScreen({ placed = '' }: OrdersScreenProps) {
             again.
           </InfoBanner>
         ) : null}
-        {body}
+        <Loaded
+          state={orders}
+          replaceOnError
+          empty={<EmptyState glyph="▭" title="No orders yet" message="Your board orders will show up here." />}
+        >
+          {(list) => (
+            <View style={styles.list}>
+              {list.map((order) => (
+                <OrderCard key={order.id} order={order} />
+              ))}
+            </View>
+          )}
+        </Loaded>
       </View>
     </Screen>
   );

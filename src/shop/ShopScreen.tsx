@@ -7,7 +7,7 @@ import { api, resolveUrl, type Product } from '@/core/api';
 import { useAsync } from '@/core/async';
 import { formatMoney } from '@/core/money';
 import { Deck3D } from '@/deck';
-import { Button, Card, EmptyState, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { Button, Card, EmptyState, Loaded, Screen, Text } from '@/ui/kit';
 import { colors, radius, spacing, useBreakpoint } from '@/ui/theme';
 
 import { useBasket } from './basket';
@@ -79,35 +79,11 @@ export function ShopScreen() {
   const wide = useBreakpoint() !== 'compact';
   const [open, setOpen] = useState<Product | null>(null);
   const currency = catalogCurrency(catalog.data);
-  const products = catalog.data?.products ?? [];
 
   const play = (product: Product) => {
     setOpen(null);
     openPlay(product);
   };
-
-  let body;
-  if (catalog.loading) body = <Loading />;
-  else if (catalog.error && !catalog.data) {
-    body = <ErrorState message={catalog.error} onRetry={() => void catalog.reload()} />;
-  } else if (products.length === 0) {
-    body = <EmptyState glyph="▭" title="Shop is empty" message="Nothing for sale right now. Check back soon." />;
-  } else {
-    body = (
-      <View style={[styles.grid, wide ? styles.gridWide : null]}>
-        {products.map((product) => (
-          <View key={product.id} style={wide ? styles.half : styles.whole} testID={`product-${product.id}`}>
-            <ProductCard
-              product={product}
-              currency={currency}
-              onOpen={() => setOpen(product)}
-              onPlay={() => play(product)}
-            />
-          </View>
-        ))}
-      </View>
-    );
-  }
 
   return (
     <View style={styles.fill}>
@@ -127,7 +103,26 @@ export function ShopScreen() {
             </Text>
           ) : null}
         </View>
-        {body}
+        <Loaded
+          state={catalog}
+          isEmpty={(loaded) => loaded.products.length === 0}
+          empty={<EmptyState glyph="▭" title="Shop is empty" message="Nothing for sale right now. Check back soon." />}
+        >
+          {(loaded) => (
+            <View style={[styles.grid, wide ? styles.gridWide : null]}>
+              {loaded.products.map((product) => (
+                <View key={product.id} style={wide ? styles.half : styles.whole} testID={`product-${product.id}`}>
+                  <ProductCard
+                    product={product}
+                    currency={currency}
+                    onOpen={() => setOpen(product)}
+                    onPlay={() => play(product)}
+                  />
+                </View>
+              ))}
+            </View>
+          )}
+        </Loaded>
         {basket.count > 0 ? <View style={styles.barRoom} /> : null}
       </Screen>
       {basket.count > 0 ? (

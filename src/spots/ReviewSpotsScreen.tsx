@@ -9,7 +9,7 @@ import { useAction, useAsync } from '@/core/async';
 import { getLastKnownPosition } from '@/location';
 import { DEFAULT_REGION, formatKm, SpotMap, type SpotMapPoint, spotPin } from '@/map';
 import { canHostEvents, useAuth } from '@/session';
-import { Button, Card, Chip, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { Button, Card, Chip, EmptyState, ErrorBanner, Loaded, Loading, Screen, Text } from '@/ui/kit';
 import { radius, spacing } from '@/ui/theme';
 
 import { ButtonPair, DoneLine, panelStyles } from './components/Panel';
@@ -75,18 +75,7 @@ export function ReviewSpotsScreen() {
 
   const vote = (entry: ReviewEntry, choice: Choice) => voting.run(entry, choice);
 
-  const entries: ReviewEntry[] | undefined = list.data;
-
-  let content;
-  if (!origin || (list.loading && !entries)) {
-    content = <Loading />;
-  } else if (list.error && !entries) {
-    content = <ErrorState message={list.error} onRetry={() => void list.reload()} />;
-  } else if (!entries || entries.length === 0) {
-    content = (
-      <EmptyState glyph="✓" title="All caught up" message="No new, reported or renamed spots near you right now." />
-    );
-  } else {
+  const page = (entries: ReviewEntry[]) => {
     const points: SpotMapPoint[] = entries.map((entry) => {
       const style = spotPin(entry.kind, entry.status);
       return {
@@ -100,7 +89,7 @@ export function ReviewSpotsScreen() {
         hollow: style.hollow,
       };
     });
-    content = (
+    return (
       <View style={styles.list}>
         <SpotMap points={points} height={220} />
         {entries.map((entry) => (
@@ -114,7 +103,7 @@ export function ReviewSpotsScreen() {
         ))}
       </View>
     );
-  }
+  };
 
   return (
     <>
@@ -122,9 +111,20 @@ export function ReviewSpotsScreen() {
         <Text variant="caption" style={styles.intro}>
           {REVIEW_INTRO}
         </Text>
-        {/* Vote failures; a failed pull-to-refresh keeps the list and says so here too. */}
-        <ErrorBanner message={voting.error ?? (entries ? list.error : null)} />
-        {content}
+        <ErrorBanner message={voting.error} />
+        {/* Nothing loads until the position is known. */}
+        {origin ? (
+          <Loaded
+            state={list}
+            empty={
+              <EmptyState glyph="✓" title="All caught up" message="No new, reported or renamed spots near you right now." />
+            }
+          >
+            {page}
+          </Loaded>
+        ) : (
+          <Loading />
+        )}
       </Screen>
       <SkateSpotSheet spotId={openId} onClose={() => setOpenId(null)} onChanged={replaceEntry} />
     </>

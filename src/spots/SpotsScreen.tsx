@@ -6,7 +6,7 @@ import type { LatLng, SkateSpot, TeacherSpot } from '@/core/api/types';
 import { useAction, useAsync } from '@/core/async';
 import { type MapRegion, teacherSpotPin } from '@/map';
 import { useAuth } from '@/session';
-import { alert, Button, Card, EmptyState, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { alert, Button, Card, EmptyState, Loaded, Loading, Screen, Text } from '@/ui/kit';
 import { colors, hitSlop, spacing } from '@/ui/theme';
 
 import { AreaSheet } from './components/AreaSheet';
@@ -145,32 +145,6 @@ export function SpotsScreen() {
     refreshQuietly();
   };
 
-  let content;
-  if ((list.loading || user === null) && !places) {
-    content = <Loading />;
-  } else if (list.error && !places) {
-    content = <ErrorState message={list.error} onRetry={() => void list.reload()} />;
-  } else if (!places || places.length === 0) {
-    content = (
-      <EmptyState
-        glyph="⌖"
-        title="No spots yet"
-        message="Add the parks, street spots or meeting points where you teach. Students pick one when they book, and you are both checked in automatically within 150 m of it."
-        actionTitle="Add a spot"
-        onAction={openPicker}
-      />
-    );
-  } else {
-    content = (
-      <View style={styles.list}>
-        {places.map((place) => (
-          <PlaceCard key={place.id} place={place} onPress={() => openEdit(place)} />
-        ))}
-        <Button title="Add a spot" onPress={openPicker} />
-      </View>
-    );
-  }
-
   return (
     <>
       <Screen onRefresh={() => void list.reload()} refreshing={list.refreshing}>
@@ -197,9 +171,32 @@ export function SpotsScreen() {
             </Pressable>
           </View>
         ) : null}
-        {/* A failed pull-to-refresh keeps the list and says why it is not newer. */}
-        {places ? <ErrorBanner message={list.error} /> : null}
-        {content}
+        {/* The gate only covers a session still restoring: nothing loads until it has. */}
+        {user === null && !places ? (
+          <Loading />
+        ) : (
+          <Loaded
+            state={list}
+            empty={
+              <EmptyState
+                glyph="⌖"
+                title="No spots yet"
+                message="Add the parks, street spots or meeting points where you teach. Students pick one when they book, and you are both checked in automatically within 150 m of it."
+                actionTitle="Add a spot"
+                onAction={openPicker}
+              />
+            }
+          >
+            {(shown) => (
+              <View style={styles.list}>
+                {shown.map((place) => (
+                  <PlaceCard key={place.id} place={place} onPress={() => openEdit(place)} />
+                ))}
+                <Button title="Add a spot" onPress={openPicker} />
+              </View>
+            )}
+          </Loaded>
+        )}
       </Screen>
 
       <AreaSheet

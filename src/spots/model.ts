@@ -5,6 +5,9 @@ import { isAdmin, isApprovedTeacher } from '@/session';
 
 import { GONE_VOTES_NEEDED, KIND_LABEL, VOTES_NEEDED } from './vocabulary';
 
+/** The changes the spot sheet makes; one runs at a time. */
+export type SpotAction = 'yes' | 'no' | 'suggest' | 'nameYes' | 'nameNo' | 'pick' | 'unpick';
+
 /** Field limits, in characters as the phone's text fields count them. */
 export const LIMITS = {
   spotName: 80,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Dimensions } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import type { Product } from '@/core/api/types';
 import { Deck3D } from '@/deck';
@@ -113,6 +113,14 @@ describe('the grid', () => {
     service.on('GET', '/shop/catalog', () => makeCatalog({ products: [] }));
     fireEvent.press(button('Try again'));
     expect(await screen.findByText('Shop is empty')).toBeTruthy();
+  });
+
+  it('keeps the grid when a pull to refresh fails, and says so above it', async () => {
+    await openShop();
+    service.on('GET', '/shop/catalog', () => failure(503, 'The shop is resting.'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByRole('alert')).toHaveTextContent('The shop is resting.');
+    expect(screen.getByText('Classic')).toBeTruthy();
   });
 
   it('the basket bar counts the units and leads to checkout', async () => {

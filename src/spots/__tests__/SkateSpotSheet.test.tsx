@@ -33,7 +33,9 @@ function SheetHost() {
   const [spotId, setSpotId] = useState<string | null>(firstId);
   return (
     <>
+      <Text onPress={() => setSpotId('spot-a')}>open a</Text>
       <Text onPress={() => setSpotId('spot-b')}>open b</Text>
+      <Text onPress={() => setSpotId(null)}>hide</Text>
       <SkateSpotSheet
         spotId={spotId}
         onClose={() => {
@@ -159,6 +161,39 @@ describe('loading', () => {
     await waitFor(() => expect(service.calls('GET', '/spots/spot-a')).toHaveLength(1));
     expect(screen.queryByRole('header', { name: 'Old one' })).toBeNull();
     expect(screen.getByRole('header', { name: 'New one' })).toBeTruthy();
+  });
+
+  it('shows the spot it moved to when a change of the one before lands meanwhile, and still tells the opener of that change', async () => {
+    const vote = service.hold('POST', '/spots/:id/vote');
+    await openSheet(
+      'teacher',
+      makeSkateSpot({ id: 'spot-a', name: 'Old one', status: 'pending', votes: { yes: 0, no: 0 }, canModerate: true }),
+      makeSkateSpot({ id: 'spot-b', name: 'New one' }),
+    );
+    await spotTitle('Old one');
+    fireEvent.press(button('Real spot'));
+    await waitFor(() => expect(vote.held).toBe(1));
+    const load = service.hold('GET', '/spots/spot-b');
+    fireEvent.press(screen.getByText('open b'));
+    await waitFor(() => expect(load.held).toBe(1));
+    await act(async () => vote.release());
+    await waitFor(() => expect(changed.map((spot) => spot.id)).toEqual(['spot-a']));
+    await act(async () => load.release());
+    await spotTitle('New one');
+    expect(screen.queryByRole('header', { name: 'Old one' })).toBeNull();
+  });
+
+  it('starts clean when the same spot is opened again after hiding', async () => {
+    await openSheet('user', makeSkateSpot({ id: 'spot-a', name: 'Bank' }));
+    await spotTitle('Bank');
+    fireEvent.press(screen.getByText('hide'));
+    const load = service.hold('GET', '/spots/spot-a');
+    fireEvent.press(screen.getByText('open a'));
+    await waitFor(() => expect(load.held).toBe(1));
+    expect(screen.getByRole('header', { name: 'Spot' })).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    await act(async () => load.release());
+    await spotTitle('Bank');
   });
 });
 

@@ -5,12 +5,13 @@ import type { AsyncState } from '@/core/async';
 import { ErrorBanner, ErrorState, Loading } from './States';
 
 /** What the frame reads of a `useAsync` state. */
-export type LoadedState<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'error' | 'reload'>;
+export type LoadedState<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'error' | 'reload'> &
+  Partial<Pick<AsyncState<T>, 'refreshing'>>;
 
 export type LoadedProps<T> = {
   state: LoadedState<T>;
-  /** The content, drawn from the loaded record. */
-  children: (data: T) => ReactNode;
+  /** The content, drawn from the loaded record; `banner` is the reload failure's, for `placesBanner`. */
+  children: (data: T, banner: ReactNode) => ReactNode;
   /** Drawn instead of the content when `isEmpty` says the record holds nothing. */
   empty?: ReactNode;
   /** By default a list with no items. */
@@ -20,6 +21,13 @@ export type LoadedProps<T> = {
    * would mislead; by default they stay, under an error banner.
    */
   replaceOnError?: boolean;
+  /**
+   * "Try again" shows the spinner in place of the error while it runs, for a screen with no
+   * pull-down spinner to show it.
+   */
+  spinOnRetry?: boolean;
+  /** The content puts the reload failure's banner where its page has room for it, not above. */
+  placesBanner?: boolean;
   loadingLabel?: string;
 };
 
@@ -31,12 +39,15 @@ export type LoadedPhase = 'loading' | 'failed' | 'idle' | 'empty' | 'content';
 
 /** Which of its states the frame shows. */
 export function loadedPhase<T>(
-  state: Pick<LoadedState<T>, 'data' | 'loading' | 'error'>,
+  state: Pick<LoadedState<T>, 'data' | 'loading' | 'error' | 'refreshing'>,
   isEmpty: (data: T) => boolean = emptyList,
   replaceOnError = false,
+  spinOnRetry = false,
 ): LoadedPhase {
   if (state.loading) return 'loading';
-  if (state.error && (state.data === undefined || replaceOnError)) return 'failed';
+  if (state.error && (state.data === undefined || replaceOnError)) {
+    return spinOnRetry && state.refreshing ? 'loading' : 'failed';
+  }
   if (state.data === undefined) return 'idle';
   return isEmpty(state.data) ? 'empty' : 'content';
 }
@@ -46,8 +57,17 @@ export function loadedPhase<T>(
  * with "Try again" when the first load fails, the empty state, else the content, with a banner
  * above it when a reload fails and the record is kept.
  */
-export function Loaded<T>({ state, children, empty = null, isEmpty, replaceOnError = false, loadingLabel }: LoadedProps<T>) {
-  const phase = loadedPhase(state, isEmpty, replaceOnError);
+export function Loaded<T>({
+  state,
+  children,
+  empty = null,
+  isEmpty,
+  replaceOnError = false,
+  spinOnRetry = false,
+  placesBanner = false,
+  loadingLabel,
+}: LoadedProps<T>) {
+  const phase = loadedPhase(state, isEmpty, replaceOnError, spinOnRetry);
   switch (phase) {
     case 'loading':
       return <Loading label={loadingLabel} />;
@@ -62,12 +82,14 @@ export function Loaded<T>({ state, children, empty = null, isEmpty, replaceOnErr
           {empty}
         </>
       );
-    case 'content':
+    case 'content': {
+      const banner = <ErrorBanner message={state.error} />;
       return (
         <>
-          <ErrorBanner message={state.error} />
-          {children(state.data as T)}
+          {placesBanner ? null : banner}
+          {children(state.data as T, placesBanner ? banner : null)}
         </>
       );
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Loaded, type LoadedState } from '@/ui/kit';
 
@@ -39,6 +39,36 @@ describe('Loaded', () => {
     expect(screen.queryByRole('alert') !== null).toBe(expected.banner);
     expect(screen.queryByText('Try again') !== null).toBe(expected.retry);
     if (expected.banner || expected.retry) expect(screen.getByText('Offline')).toBeOnTheScreen();
+  });
+
+  // A screen with no pull-down spinner shows the page's own while "Try again" runs.
+  it.each([
+    ['a retry running', state({ error: 'Offline', refreshing: true }), false, { spinner: false, retry: true }],
+    ['a retry running where it spins', state({ error: 'Offline', refreshing: true }), true, { spinner: true, retry: false }],
+    ['a refresh running over kept rows where retries spin', state({ data: ['a'], error: 'Offline', refreshing: true }), true, { spinner: false, retry: false }],
+  ])('%s', (_label, loadedState, spinOnRetry, expected) => {
+    render(
+      <Loaded state={loadedState} spinOnRetry={spinOnRetry}>
+        {(rows) => <Text>{rows.join(', ')}</Text>}
+      </Loaded>,
+    );
+    expect(screen.queryByLabelText('Loading…') !== null).toBe(expected.spinner);
+    expect(screen.queryByText('Try again') !== null).toBe(expected.retry);
+  });
+
+  it('hands the reload banner to content that places it', () => {
+    render(
+      <Loaded state={state({ data: ['a'], error: 'Offline' })} placesBanner>
+        {(rows, banner) => (
+          <View>
+            <Text>{rows.join(', ')}</Text>
+            <View testID="slot">{banner}</View>
+          </View>
+        )}
+      </Loaded>,
+    );
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByTestId('slot')).toHaveTextContent('Offline');
   });
 
   it('tries the load again from the error state', () => {
