@@ -24,16 +24,16 @@ async function studentPage(ctx) {
 }
 
 async function unpaidLesson(ctx) {
-  const { step, tab, expectVisible, STEP_TIMEOUT, demo } = ctx;
+  const { step, tab, expectVisible, STEP_TIMEOUT, demo, demoModule } = ctx;
   const page = await studentPage(ctx);
   await step(page, 'Roads: an unpaid lesson says why it can’t be paid here, and cancels', async (snap) => {
     // The seeded hold started when the demo did; this road needs one still running.
-    const unpaid = demo.service.db.bookings.find((booking) => booking.id === 'booking-demo-unpaid');
+    const unpaid = demo.service.db.bookings.find((booking) => booking.id === demoModule.LESSON_IDS.unpaid);
     unpaid.createdAt = new Date().toISOString();
     await tab(page, 'Lessons').first().click();
     await page.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
     await page.getByRole('button').filter({ hasText: 'Lesson with Dev Okafor' }).filter({ hasText: 'Awaiting payment' }).first().click();
-    await page.waitForURL(/\/lessons\/booking-demo-unpaid$/, { timeout: STEP_TIMEOUT });
+    await page.waitForURL((url) => url.pathname.endsWith(`/lessons/${demoModule.LESSON_IDS.unpaid}`), { timeout: STEP_TIMEOUT });
     const pay = page.getByRole('button', { name: /^Continue payment/ });
     await expectVisible(pay, 'the continue-payment button');
     if (!(await pay.isDisabled())) throw new Error('Continue payment is enabled in a build that cannot take cards');
@@ -43,14 +43,14 @@ async function unpaidLesson(ctx) {
     await expectVisible(page.getByText('Cancel this booking?'), 'the cancel question');
     await page.getByRole('button', { name: 'Cancel booking' }).last().click();
     await expectVisible(page.getByText('You cancelled this lesson.'), 'the cancelled sentence');
-    const held = demo.service.db.bookings.find((booking) => booking.id === 'booking-demo-unpaid');
+    const held = demo.service.db.bookings.find((booking) => booking.id === demoModule.LESSON_IDS.unpaid);
     if (held.status !== 'cancelled_by_student') throw new Error(`the demo holds the booking as ${held.status}`);
   });
   await page.close();
 }
 
 async function sectionRoots(ctx) {
-  const { base, step, tab, expectVisible, STEP_TIMEOUT } = ctx;
+  const { base, step, tab, expectVisible, STEP_TIMEOUT, demoModule } = ctx;
   const page = await studentPage(ctx);
   const opened = 'Roads: a reload at /profile/edit keeps the profile under it, named on the back link';
   await step(page, opened, async (snap) => {
@@ -67,7 +67,7 @@ async function sectionRoots(ctx) {
   for (const [path, root, tabName] of [
     ['/profile/gift-cards', '/profile', 'Profile'],
     ['/profile/teach', '/profile', 'Profile'],
-    ['/lessons/booking-demo-now', '/lessons', 'Lessons'],
+    [`/lessons/${demoModule.LESSON_IDS.now}`, '/lessons', 'Lessons'],
     ['/shop/orders', '/shop', 'Shop'],
   ]) {
     await step(page, `Roads: ${path} opened by a link, its tab leads to ${root}`, async () => {
@@ -137,14 +137,14 @@ async function usedResetLink(ctx) {
 }
 
 async function checkInRefused(ctx) {
-  const { step, tab, expectVisible, STEP_TIMEOUT } = ctx;
+  const { step, tab, expectVisible, STEP_TIMEOUT, demoModule } = ctx;
   const page = await studentPage(ctx);
   await step(page, 'Roads: location refused at check-in says so and what to do', async (snap) => {
     // This browser refuses location, as a person who says no does.
     await tab(page, 'Lessons').first().click();
     await page.waitForURL(/\/lessons$/, { timeout: STEP_TIMEOUT });
     await page.getByRole('button').filter({ hasText: 'Lesson with Rosa Lind' }).filter({ hasText: 'Confirmed' }).first().click();
-    await page.waitForURL(/\/lessons\/booking-demo-now$/, { timeout: STEP_TIMEOUT });
+    await page.waitForURL((url) => url.pathname.endsWith(`/lessons/${demoModule.LESSON_IDS.now}`), { timeout: STEP_TIMEOUT });
     await expectVisible(page.getByText('Check-in open'), 'the check-in card');
     const allow = page.getByRole('button', { name: 'Allow location' });
     const blocked = page.getByText("Location is off for Tremvik, so you can't be checked in. Turn it on in Settings.");
