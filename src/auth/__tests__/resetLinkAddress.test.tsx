@@ -15,8 +15,6 @@ jest.mock('expo-router', () => {
   return { ...actual, useNavigation: jest.fn(actual.useNavigation) };
 });
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 const realUseNavigation = jest.requireActual<typeof ExpoRouter>('expo-router').useNavigation;
 

@@ -18,8 +18,6 @@ jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device'
 
 failOnWarnings();
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 /** Opens the app on the explore tab, then the given path on top, as a user would. */

@@ -11,8 +11,6 @@ jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device'
 
 failOnWarnings();
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const { teacher: _never, ...kim } = makeUser({ email: 'kim@example.com', displayName: 'Kim' });

@@ -9,8 +9,6 @@ import { CURSOR_OVERLAP_MS } from '../useChat';
 
 import { advance, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const NOW = Date.parse('2030-06-10T07:00:00.000Z');

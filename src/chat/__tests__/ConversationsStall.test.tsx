@@ -8,8 +8,6 @@ import { CONVERSATIONS_POLL_MS } from '../ConversationsScreen';
 
 import { advance, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const NOW = Date.parse('2030-06-10T07:00:00.000Z');

@@ -6,8 +6,6 @@ import { fakeMessage } from '@/testing/handlers/chat';
 
 import { advance, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const NOW = Date.parse('2030-06-10T07:00:00.000Z');

@@ -14,8 +14,6 @@ import {
 
 import { HOUR, lastButton, openApp, sam, session } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const maya: Person = { id: 'user-maya', displayName: 'Maya Okafor', avatarUrl: null };

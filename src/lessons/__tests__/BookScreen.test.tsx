@@ -6,8 +6,6 @@ import { doubleTap, failure, FAKE_SEED, networkError, setupFakeService } from '@
 
 import { button, isDisabled, openApp, queryButton, seedTeacher, session, slotButtons, updateMe } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
 

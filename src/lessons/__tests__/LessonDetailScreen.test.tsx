@@ -7,9 +7,6 @@ import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locatio
 
 import { button, isDisabled, openApp, queryButton, session, updateMe } from './harness';
 
-
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
 

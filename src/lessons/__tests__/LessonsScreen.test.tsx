@@ -5,8 +5,6 @@ import { FAKE_SEED, failure, makeBooking, makeTeacherProfile, setupFakeService }
 
 import { button, openApp, queryButton, updateMe } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const NOW = Date.parse('2030-06-10T07:00:00.000Z');

@@ -5,8 +5,6 @@ import { FAKE_SEED, makeBooking, setupFakeService } from '@/testing';
 
 import { button, openApp, seedTeacher, session, slotButtons, updateMe } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
 

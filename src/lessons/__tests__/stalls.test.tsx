@@ -10,8 +10,6 @@ import { LESSONS_POLL_MS } from '../LessonsScreen';
 
 import { openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const NOW = Date.parse('2030-06-10T07:00:00.000Z');

@@ -6,8 +6,6 @@ import { failure, lastButton, makeAdminProgramme, makeSchoolsTeacher, setupFakeS
 
 import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
 
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 beforeEach(() => asAdmin(service));
 afterEach(() => jest.restoreAllMocks());

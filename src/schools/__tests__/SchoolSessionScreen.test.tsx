@@ -6,9 +6,6 @@ import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locatio
 
 import { asTeacher, openApp } from './harness';
 
-
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 const NOW = Date.parse('2030-06-12T14:00:00.000Z');
 const MINUTE = 60_000;

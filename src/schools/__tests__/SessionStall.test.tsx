@@ -8,8 +8,6 @@ import { SESSION_POLL_MS } from '../SchoolSessionScreen';
 
 import { asTeacher, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 const NOW = Date.parse('2030-06-12T14:00:00.000Z');
 const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";

@@ -21,8 +21,6 @@ import { asTeacher, openApp } from './harness';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })) }));
 
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 const ME = FAKE_SEED.userId;
 const KEY = checkProgressKey(ME);

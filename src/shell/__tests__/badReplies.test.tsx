@@ -9,8 +9,6 @@ import { finishMapLoading } from '@/testing/mapView';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
 
-jest.setTimeout(30000);
-
 // Every screen that loads data, mounted in the app's route tree, fed 2xx bodies no screen can
 // read: each shows its error state, none falls over.
 

@@ -6,8 +6,6 @@ import { appRoutes, setupFakeService } from '@/testing';
 
 import { ExploreProbe } from './sessionProbe';
 
-jest.setTimeout(30000);
-
 setupFakeService();
 
 // Stand-ins that fail while drawing until told otherwise.

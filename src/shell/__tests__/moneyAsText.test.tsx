@@ -22,8 +22,6 @@ import {
 } from '@/testing';
 import { printFigure } from '@/testing/figures';
 
-jest.setTimeout(30000);
-
 // Every screen that shows money, fed replies whose amounts come as text ("£35.00" where the
 // service sends 3500): each shows its error state, never "£NaN". The signed-in user's own
 // record is left alone, so the screens load at all.

@@ -18,8 +18,6 @@ jest.mock('@stripe/stripe-react-native', () => ({
 
 failOnWarnings();
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const screens = {
