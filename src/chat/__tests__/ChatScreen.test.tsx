@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { ChatMessage, Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, setupFakeService } from '@/testing';
+import { FAKE_SEED, failure, makeBooking, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { CURSOR_OVERLAP_MS } from '../useChat';
@@ -11,18 +11,12 @@ import { advance, openApp } from './harness';
 
 const service = setupFakeService();
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
+const NOW = TEST_NOW;
 const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
 const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
 const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setupTestClock();
 
 const minutes = (n: number) => new Date(NOW + n * 60_000).toISOString();
 // Polls ask from a little before the newest message held.

@@ -2,7 +2,7 @@ import * as ReactNative from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AdminSchoolSession } from '@/core/api/types';
-import { failure, lastButton, makeAdminProgramme, makeSchoolsTeacher, setupFakeService } from '@/testing';
+import { failure, lastButton, makeAdminProgramme, makeSchoolsTeacher, setupFakeService, setupTestClock } from '@/testing';
 
 import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
 
@@ -190,8 +190,7 @@ describe('sessions and invoice', () => {
 
 describe('the 30-second clock', () => {
   const NOW = Date.parse('2027-03-28T07:59:50.000Z');
-  beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] }));
-  afterEach(() => jest.useRealTimers());
+  setupTestClock(NOW);
 
   it('offers "Mark missed" at the first tick after the start, with times in the school\'s summer time', async () => {
     seed({

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Person, SchoolSession } from '@/core/api/types';
-import { FAKE_SEED, failure, makeProgramme, makeSchoolSession, setupFakeService } from '@/testing';
+import { advance, FAKE_SEED, failure, makeProgramme, makeSchoolSession, setupFakeService, setupTestClock } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
 import { asTeacher, openApp } from './harness';
@@ -14,15 +14,15 @@ const venue = { name: 'Brixton Hill Primary', address: '12 Elm Park', postcode: 
 
 let phone: FakeLocation;
 
+setupTestClock(NOW);
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   fakeAppState('active');
   phone = fakeLocation({ granted: true, canAskAgain: true, accuracy: 'fine' });
   asTeacher(service);
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -40,12 +40,6 @@ function seed(overrides: Partial<SchoolSession> = {}, teacher: Person | null = m
   });
   service.db.schoolSessions[FAKE_SEED.userId] = [session];
   return session;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const getCalls = () => service.calls('GET', '/schools/sessions/s1');

@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
+  deferred,
   FAKE_SEED,
   lastButton,
   makeCheckApplication,
@@ -26,14 +27,6 @@ const ME = FAKE_SEED.userId;
 const KEY = checkProgressKey(ME);
 
 beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe('check applications', () => {
   it('with one scheme to ask for, asks without a pick and follows the new application', async () => {
