@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { ChatMessage, Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
+import type { ChatMessage } from '@/core/api/types';
+import { FAKE_SEED, failure, makeBooking, makePerson, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { CURSOR_OVERLAP_MS } from '../useChat';
@@ -12,9 +12,9 @@ import { advance, openApp } from './harness';
 const service = setupFakeService();
 
 const NOW = TEST_NOW;
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
-const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
+const kit = makePerson({ id: 'user-kit', displayName: 'Kit Alvarez' });
 
 setupTestClock();
 

@@ -1,8 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
 import { DEFAULT_TIMEOUT_MS } from '@/core/api';
-import type { Person } from '@/core/api/types';
-import { FAKE_SEED, makeUser, setupFakeService, setupTestClock } from '@/testing';
+import { FAKE_SEED, makePerson, makeUser, setupFakeService, setupTestClock } from '@/testing';
 
 import { CONVERSATIONS_POLL_MS } from '../ConversationsScreen';
 
@@ -10,7 +9,7 @@ import { advance, openApp } from './harness';
 
 const service = setupFakeService();
 
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
 const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
 
 setupTestClock();

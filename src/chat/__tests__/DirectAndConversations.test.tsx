@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, makeUser, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
+import { FAKE_SEED, failure, makeBooking, makePerson, makeUser, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { advance, openApp } from './harness';
@@ -9,8 +8,8 @@ import { advance, openApp } from './harness';
 const service = setupFakeService();
 
 const NOW = TEST_NOW;
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
 const minutes = (n: number) => new Date(NOW + n * 60_000).toISOString();
 
 setupTestClock();

@@ -1,7 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
-import type { ChatMessage, Person } from '@/core/api/types';
-import { FAKE_SEED, makeBooking, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
+import type { ChatMessage } from '@/core/api/types';
+import { FAKE_SEED, makeBooking, makePerson, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { CHAT_POLL_MS } from '../useChat';
@@ -11,8 +11,8 @@ import { advance, openApp } from './harness';
 const service = setupFakeService();
 
 const NOW = TEST_NOW;
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
 const SHOWN_AT = new Date(NOW - 60_000).toISOString();
 const seconds = (n: number) => new Date(Date.parse(SHOWN_AT) + n * 1000).toISOString();
 

@@ -16,7 +16,7 @@ import { HOUR, lastButton, openApp, sam, session } from './harness';
 
 const service = setupFakeService();
 
-const maya: Person = { id: 'user-maya', displayName: 'Maya Okafor', avatarUrl: null };
+const maya = makePerson({ id: 'user-maya', displayName: 'Maya Okafor' });
 
 function seedEvent(overrides: Partial<FakeEventRecord> = {}): FakeEventRecord {
   const record = makeEventRecord({ host: maya, ...overrides });

@@ -1,8 +1,8 @@
 import * as Stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Booking, Person } from '@/core/api/types';
-import { advance, FAKE_SEED, failure, makeBooking, makePaymentSetup, networkError, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
+import type { Booking } from '@/core/api/types';
+import { advance, FAKE_SEED, failure, makeBooking, makePaymentSetup, makePerson, networkError, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
 import { button, isDisabled, openApp, queryButton, session, updateMe } from './harness';
@@ -12,9 +12,9 @@ const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
 
 const NOW = TEST_NOW;
 const MINUTE = 60_000;
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
-const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
+const kit = makePerson({ id: 'user-kit', displayName: 'Kit Alvarez' });
 
 let phone: FakeLocation;
 

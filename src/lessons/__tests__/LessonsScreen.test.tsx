@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Booking, Person } from '@/core/api/types';
-import { advance, FAKE_SEED, failure, makeBooking, makeTeacherProfile, setupFakeService, setupTestClock } from '@/testing';
+import type { Booking } from '@/core/api/types';
+import { advance, FAKE_SEED, failure, makeBooking, makePerson, makeTeacherProfile, setupFakeService, setupTestClock } from '@/testing';
 
 import { button, openApp, queryButton, updateMe } from './harness';
 
 const service = setupFakeService();
 
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
-const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
+const kit = makePerson({ id: 'user-kit', displayName: 'Kit Alvarez' });
 
 setupTestClock();
 

@@ -1,8 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 
 import { DEFAULT_TIMEOUT_MS } from '@/core/api';
-import type { Person } from '@/core/api/types';
-import { advance, FAKE_SEED, makeBooking, setupFakeService, setupTestClock } from '@/testing';
+import { advance, FAKE_SEED, makeBooking, makePerson, setupFakeService, setupTestClock } from '@/testing';
 import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 
 import { LESSON_POLL_MS } from '../LessonDetailScreen';
@@ -12,8 +11,8 @@ import { openApp } from './harness';
 
 const service = setupFakeService();
 
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
 const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
 
 setupTestClock();

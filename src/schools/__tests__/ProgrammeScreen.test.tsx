@@ -2,7 +2,7 @@ import * as ReactNative from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AdminSchoolSession } from '@/core/api/types';
-import { failure, lastButton, makeAdminProgramme, makeSchoolsTeacher, setupFakeService, setupTestClock } from '@/testing';
+import { failure, lastButton, makeAdminProgramme, makePerson, makeSchoolsTeacher, setupFakeService, setupTestClock } from '@/testing';
 
 import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
 
@@ -110,7 +110,7 @@ describe('offering the block', () => {
 
   it.each([
     ['no teacher', null, true],
-    ['a teacher', { id: 't1', displayName: 'Rosa Lind', avatarUrl: null }, false],
+    ['a teacher', makePerson({ id: 't1', displayName: 'Rosa Lind' }), false],
   ])('the confirmation with %s', async (_label, teacher, disabled) => {
     seed({ teacher });
     await openProgramme();
@@ -128,7 +128,7 @@ describe('offering the block', () => {
 describe('sessions and invoice', () => {
   it('offers "Mark missed" only once the start has passed, and no "Reinstate" after the end', async () => {
     seed({
-      teacher: { id: 't1', displayName: 'Rosa Lind', avatarUrl: null },
+      teacher: makePerson({ id: 't1', displayName: 'Rosa Lind' }),
       sessions: [
         session({ id: 'past', startAt: new Date(Date.now() - 2 * HOUR).toISOString(), endAt: new Date(Date.now() - HOUR).toISOString() }),
         session({ id: 'future' }),
