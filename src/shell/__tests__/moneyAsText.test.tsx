@@ -1,9 +1,8 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { UNREADABLE_REPLY_MESSAGE } from '@/core/api';
 import { TOKEN_KEY } from '@/session/tokenStore';
 import {
-  appRoutes,
   FAKE_SEED,
   makeAdminGiftCard,
   makeAdminProgramme,
@@ -17,6 +16,7 @@ import {
   makeTeacherApplication,
   makeTeacherProfile,
   makeTeacherSpot,
+  renderApp,
   secureStore,
   setupFakeService,
 } from '@/testing';
@@ -123,7 +123,7 @@ afterAll(() => {
 });
 
 it.each(SCREENS)('the %s screen shows its error state, not NaN', async (name, url) => {
-  renderRouter(appRoutes(), { initialUrl: url });
+  renderApp(service, url);
   const nan = () => screen.queryAllByText(/NaN/).length > 0;
   const unreadable = () => screen.queryAllByText(UNREADABLE_REPLY_MESSAGE).length > 0;
   await waitFor(() => expect(nan() || unreadable()).toBe(true)).catch(() => undefined);
