@@ -12,15 +12,12 @@ export function startTestClock(now: number | Date = TEST_NOW): void {
 }
 
 /** The same clock for every test of the file (or `describe`), back to real time after each. */
-export function useTestClock(now: number | Date = TEST_NOW): void {
+export function setupTestClock(now: number | Date = TEST_NOW): void {
   beforeEach(() => startTestClock(now));
   afterEach(() => {
     jest.useRealTimers();
   });
 }
-
-/** The same, under a name that lint's rule of hooks does not take for a React hook. */
-export const setupTestClock = useTestClock;
 
 /** Moves the fake clock on by `ms`, with the timers due and what they set off inside `act`. */
 export async function advance(ms = 0): Promise<void> {

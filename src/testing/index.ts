@@ -19,7 +19,7 @@ export * from './fakeService';
 export * from './builders';
 export { defaultHandlers } from './handlers';
 export { setupFakeService, useFakeService } from './jest';
-export { advance, setupTestClock, startTestClock, TEST_NOW, useTestClock } from './clock';
+export { advance, setupTestClock, startTestClock, TEST_NOW } from './clock';
 export { deferred, type Deferred } from './deferred';
 export * from './render';
 export { secureStore, signInAs } from './phone';
