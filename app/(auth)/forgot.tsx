@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ForgotPasswordScreen } from '@/auth';
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 
 export default function ForgotRoute() {
   const { email } = useLocalSearchParams<{ email?: string | string[] }>();

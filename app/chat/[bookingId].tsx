@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { ChatScreen } from '@/chat';
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 
 export default function ChatRoute() {
   const { bookingId } = useLocalSearchParams<{ bookingId?: string | string[] }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { DirectChatScreen } from '@/chat';
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 
 export default function DirectChatRoute() {
   const { threadId } = useLocalSearchParams<{ threadId?: string | string[] }>();

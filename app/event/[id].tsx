@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { paramText } from '@/core/params';
 import { EventScreen } from '@/events';
-import { paramText } from '@/session';
 
 export default function EventRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { paramText } from '@/core/params';
 import { ComposeEventScreen } from '@/events';
-import { paramText } from '@/session';
 
 type Params = { id?: string | string[]; skateSpotId?: string | string[]; spotName?: string | string[] };
 

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { isApiError } from '@/core/api';
 import { useAction } from '@/core/async';
-import { paramText, useAuth } from '@/session';
+import { paramText } from '@/core/params';
+import { useAuth } from '@/session';
 import { alert, Button, ErrorBanner } from '@/ui/kit';
 
 import { forgetAddressFragment } from './addressFragment';

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { paramText, parseQuery } from '@/session';
+import { paramText, parseQuery } from '@/core/params';
 
 // The link token of a reset e-mail, held for the whole app from the first opening of the reset
 // screen until a save succeeds or the service refuses the link.

@@ -7,14 +7,12 @@ import type { ChatMessage } from '@/core/api';
 import { useAuth } from '@/session';
 import { useKeyboardInset } from '@/ui/keyboard';
 import { ErrorState, Loading, Text } from '@/ui/kit';
-import { colors, radius, spacing, type } from '@/ui/theme';
+import { colors, ERROR_TEXT, radius, spacing, type } from '@/ui/theme';
 
 import { MessageBubble } from './components/MessageBubble';
 import { MESSAGE_MAX } from './model';
 import { useChat } from './useChat';
 
-/** Error text is drawn in this one colour outside the token set. */
-const ERROR_TEXT = '#e07a79';
 const COMPOSER_MAX_HEIGHT = 120;
 
 export type ChatViewProps = {

@@ -1,5 +1,7 @@
 import { getCalendars, getLocales } from 'expo-localization';
 
+import { counted } from './text';
+
 /** ISO 8601 text or a date value; null and undefined read as an unreadable instant. */
 export type Instant = string | Date | null | undefined;
 
@@ -300,7 +302,7 @@ export function relativeTime(value: Instant, now: Clock = Date.now()): string {
     text = r === 0 ? `${h} h` : `${h} h ${r} min`;
   } else {
     const d = Math.floor(m / 1440 + 0.5);
-    text = `${d} day${d === 1 ? '' : 's'}`;
+    text = counted(d, 'day');
   }
   return diff > 0 ? `in ${text}` : `${text} ago`;
 }

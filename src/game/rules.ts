@@ -2,6 +2,7 @@
 // arrives with its action as a roll in [0, 1), and the play screen owns the timers, so a whole
 // game can be replayed from its list of actions.
 
+import { plural } from '@/core/text';
 import { trickName } from '@/domain/tricks';
 
 export type TrickCall = {
@@ -156,7 +157,6 @@ export function flow(streak: number): number {
 const NUMBER_WORDS = ['', 'One', 'Two', 'Three', 'Four'];
 // No call goes past three turns; a bigger count keeps its digits rather than losing its word.
 const numberWord = (n: number) => NUMBER_WORDS[n] ?? String(n);
-const plural = (word: string, n: number) => (n > 1 ? `${word}s` : word);
 
 export function howTo(flips: number, shuvs: number, easy = false): string {
   const direction = flips >= 0 ? 'right' : 'left';
@@ -169,7 +169,7 @@ export function howTo(flips: number, shuvs: number, easy = false): string {
   }
   if (n > 0 && shuvs > 0) {
     if (n === 1 && shuvs === 1) return `Flick ${direction} and up or down at once`;
-    return `${numberWord(n)} ${plural('flip', n)} ${direction}, ${numberWord(shuvs).toLowerCase()} ${plural('shuv', shuvs)}, in one flick`;
+    return `${numberWord(n)} flip${plural(n)} ${direction}, ${numberWord(shuvs).toLowerCase()} shuv${plural(shuvs)}, in one flick`;
   }
   if (n > 0) return n === 1 ? `Flick ${direction}` : `${numberWord(n)} flips: flick ${direction}, harder`;
   return shuvs === 1 ? 'Flick up or down' : `${numberWord(shuvs)} turns: flick up or down, harder`;

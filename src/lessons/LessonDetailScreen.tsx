@@ -8,7 +8,7 @@ import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, relativeTime } from '@/core/dates';
 import { formatMoney } from '@/core/money';
 import { canCancel, otherParty, paidWithCredit, refundPreview, roleFor, statusText } from '@/domain/booking';
-import { useBackgroundCheckIn, useCheckInTarget, useLessonLocationSharing } from '@/location';
+import { CheckInCard, useBackgroundCheckIn, useCheckInTarget, useLessonLocationSharing } from '@/location';
 import { SpotMap } from '@/map';
 import {
   confirmWithRetry,
@@ -41,7 +41,6 @@ import {
 } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import { CheckInCard } from './components/CheckInCard';
 import {
   cancelBookingQuestion,
   cardShown,

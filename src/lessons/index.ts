@@ -3,6 +3,5 @@ export { BookingRow, type BookingRowProps } from './components/BookingRow';
 export { LESSONS_POLL_MS, LessonsScreen } from './LessonsScreen';
 export { TeacherScreen, type TeacherScreenProps } from './TeacherScreen';
 export { asSentence, type BookMode, cardAmount, expectedAmount } from './model';
-export { AutoCheckIn, CheckInCard, CheckInProblem, type AutoCheckInProps, type CheckInCardProps } from './components/CheckInCard';
 export { LESSON_POLL_MS, LessonDetailScreen, PAYMENT_TICK_MS, PartyRow, type LessonDetailScreenProps } from './LessonDetailScreen';
-export { type CheckInTexts, lessonCheckInTexts } from './lessonModel';
+export { lessonCheckInTexts } from './lessonModel';

@@ -12,6 +12,7 @@ import { minutesToHHMM, WEEKDAY_LONG } from '@/core/dates';
 import { formatMoney } from '@/core/money';
 import { PAYMENT_HOLD_MINUTES, roleFor, statusText } from '@/domain/booking';
 import { nationsText } from '@/domain/checks';
+import { isApprovedTeacher } from '@/session';
 
 /** The book screen's stages: choosing, creating and paying, confirming the card payment, done. */
 export type BookMode = 'form' | 'paying' | 'confirming' | 'done';
@@ -318,9 +319,8 @@ export type LessonsEmpty = { title: string; message: string; explore: boolean };
 
 export function lessonsEmpty(scope: BookingScope, user: Pick<User, 'teacher'> | null): LessonsEmpty {
   if (scope === 'past') return { title: 'Nothing here', message: 'Past lessons will show up here.', explore: false };
-  const teacher = user?.teacher;
-  if (teacher?.status === 'approved') {
-    return teacher.bookable
+  if (isApprovedTeacher(user)) {
+    return user?.teacher?.bookable
       ? { title: 'No lessons yet', message: 'Requests from students land here.', explore: false }
       : {
           title: 'No lessons yet',

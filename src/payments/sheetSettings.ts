@@ -2,14 +2,12 @@ import type { PaymentSheet } from '@stripe/stripe-react-native';
 
 import type { PaymentSetup } from '@/core/api/types/payment';
 import { APP_SCHEME } from '@/core/settings';
-import { colors, radius } from '@/ui/theme';
+import { colors, ERROR_TEXT, radius } from '@/ui/theme';
 
 import type { PayOptions } from './sheet.types';
 
 /** Where a bank's confirmation page in the browser sends the user back to. */
 export const SHEET_RETURN_URL = `${APP_SCHEME}://stripe-redirect`;
-
-const ERROR_TEXT = '#e07a79';
 
 /** The payment sheet set up for one purchase, in the app's own dark look. */
 export function sheetSettings(setup: PaymentSetup, options: PayOptions = {}): PaymentSheet.SetupParams {

@@ -11,8 +11,13 @@ import { openFixedAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { DIRECTIONS_URL } from '@/core/settings';
 import { SCHOOL_KIND_LABEL, SESSION_FINAL, sessionStatusChip } from '@/domain/schools';
-import { CheckInCard, type CheckInTexts } from '@/lessons';
-import { useBackgroundCheckIn, useCheckInTarget, useSchoolSessionLocationSharing } from '@/location';
+import {
+  CheckInCard,
+  useBackgroundCheckIn,
+  useCheckInTarget,
+  useSchoolSessionLocationSharing,
+  type CheckInTexts,
+} from '@/location';
 import { SpotMap } from '@/map';
 import { useAuth } from '@/session';
 import {

@@ -1,6 +1,7 @@
 import type { AdminProgramme, AdminSchoolSession, Programme } from '@/core/api/types';
 import { hhmmToMinutes, isValidISODate, minutesToHHMM, zonedParts, zonedTimeToDate } from '@/core/dates';
 import { formatMoney } from '@/core/money';
+import { counted } from '@/core/text';
 
 /** The instant a day and a wall-clock time name in a zone; null for a bad day or time, 24:00 and later included. */
 export function schoolDateTime(day: string, time: string, zone: string): Date | null {
@@ -30,11 +31,9 @@ export function sessionSlot(form: SessionTimes, zone: string): { problem: string
   return { startAt: start.toISOString(), endAt: new Date(start.getTime() + length * 60_000).toISOString() };
 }
 
-const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-
 export function billedText(programme: Pick<AdminProgramme, 'sessions' | 'pupils'>): string {
   const billed = (programme.sessions ?? []).filter((s) => s.status === 'scheduled' || s.status === 'completed').length;
-  return `${plural(billed, 'session')} × ${plural(programme.pupils, 'pupil')}`;
+  return `${counted(billed, 'session')} × ${counted(programme.pupils, 'pupil')}`;
 }
 
 export function missedText(programme: Pick<AdminProgramme, 'sessions'>): string | null {
@@ -62,7 +61,7 @@ export function confirmSchoolMessage(programme: AdminProgramme): string {
 /** What the teacher card says while the block has no teacher. */
 export function offeredText(programme: Pick<AdminProgramme, 'offers'> & Pick<Programme, 'teacherFeePerSession' | 'currency'>, locale?: string): string {
   const open = (programme.offers ?? []).filter((offer) => offer.status === 'offered').length;
-  const first = open > 0 ? `Offered to ${plural(open, 'teacher')}; the first to accept gets it.` : 'No teacher yet.';
+  const first = open > 0 ? `Offered to ${counted(open, 'teacher')}; the first to accept gets it.` : 'No teacher yet.';
   return `${first} The fee is ${formatMoney(programme.teacherFeePerSession, programme.currency, locale)} a session.`;
 }
 
@@ -72,5 +71,5 @@ export function toggleTick(ids: readonly string[], id: string): string[] {
 }
 
 export function sendOffersTitle(count: number): string {
-  return count === 0 ? 'Send offers' : `Send ${count} offer${count === 1 ? '' : 's'}`;
+  return count === 0 ? 'Send offers' : `Send ${counted(count, 'offer')}`;
 }

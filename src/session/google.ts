@@ -1,6 +1,6 @@
 import { SUPPORT_EMAIL } from '@/core/settings';
 
-import { queryOfUrl } from './params';
+import { queryOfUrl } from '@/core/params';
 
 export type GoogleOutcome = { kind: 'none' } | { kind: 'error'; message: string } | { kind: 'code'; code: string };
 

@@ -3,6 +3,5 @@ export type { SessionOperations } from './session';
 export { authRedirectUri } from './redirect';
 export { readToken, writeToken, readDeviceTokens, writeDeviceTokens, TOKEN_KEY, DEVICES_KEY } from './tokenStore';
 export type { DeviceTokenEntry } from './devices';
-export { paramText, parseQuery } from './params';
 export { onSessionStep, type SessionStage, type SessionStep } from './sessionSteps';
 export { canHostEvents, isActiveTeacher, isAdmin, isApprovedTeacher } from './roles';

@@ -13,7 +13,7 @@ export function isActiveTeacher(user: Viewer): boolean {
 }
 
 /** An approved teacher. */
-export function isApprovedTeacher(user: Viewer): boolean {
+export function isApprovedTeacher(user: Pick<User, 'teacher'> | null | undefined): boolean {
   return user?.teacher?.status === 'approved';
 }
 

@@ -27,7 +27,7 @@ import {
   Select,
   Text,
 } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, ERROR_TEXT, spacing } from '@/ui/theme';
 
 import { useBasket } from './basket';
 import {
@@ -56,8 +56,6 @@ import {
 } from './model';
 import { createOrFind, type Unresolved } from './createOrFind';
 import { Stepper } from './Stepper';
-
-const ERROR_TEXT = '#e07a79';
 
 type Phase = 'form' | 'paying' | 'confirming';
 

@@ -3,6 +3,7 @@ import type { RemoteConfig } from '@/core/config';
 import { countryName } from '@/core/countries';
 import { deviceLocale } from '@/core/dates';
 import { formatMoney, minorUnitFactor } from '@/core/money';
+import { counted } from '@/core/text';
 import { coverable, creditIn, type CreditBalance } from '@/payments';
 
 import { madeSince } from './createOrFind';
@@ -97,7 +98,7 @@ export function giftOffer(
 }
 
 export function itemsLabel(count: number): string {
-  return `${count} item${count === 1 ? '' : 's'}`;
+  return counted(count, 'item');
 }
 
 // ---- Orders ----

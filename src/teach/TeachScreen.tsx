@@ -7,7 +7,8 @@ import type { TeacherProfile } from '@/core/api/types';
 import { useAction, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
-import { paramText, useAuth } from '@/session';
+import { paramText } from '@/core/params';
+import { isApprovedTeacher, useAuth } from '@/session';
 import { Button, Card, ErrorBanner, Loading, Screen, SectionTitle, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -124,7 +125,7 @@ export function TeachScreen() {
     );
   }
 
-  const approved = teacher.status === 'approved';
+  const approved = isApprovedTeacher(user);
   return (
     <Screen onRefresh={pullToRefresh} refreshing={false}>
       <StatusBlockView teacher={teacher} verifying={identity.running} onVerify={verifyIdentity} />

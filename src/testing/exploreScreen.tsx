@@ -8,6 +8,7 @@ import * as Location from 'expo-location';
 import type { LatLng } from '@/core/api/types';
 import { ExploreScreen } from '@/explore';
 
+import { advance } from './clock';
 import { finishMapLoading } from './mapView';
 import { Elsewhere, screenHarness } from './screenHarness';
 
@@ -110,12 +111,8 @@ const { openApp, session } = screenHarness(EXPLORE_ROUTES);
 /** The session as the screen sees it, so a test can sign in or out while the screen is open. */
 export { session };
 
-/** Lets the fake service, timers and promises run for `ms`. */
-export async function advance(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+// The explore tests take the clock from here with the rest of their set-up.
+export { advance };
 
 /** Opens the explore tab, signed in as the fake's seeded account unless told otherwise. Needs fake timers. */
 export async function openExplore({ signedIn = true }: { signedIn?: boolean } = {}) {

@@ -13,10 +13,14 @@
 // - Node code (the demo server) imports '@/testing/fakeService' only: this index also pulls in jest helpers.
 // - Maps: '@/testing/mapView' reads and drives map canvases (pins, markers, camera moves); the explore
 //   screen opens in a route tree with a controllable phone through '@/testing/exploreScreen'.
+// - Time: `setupTestClock(now?)` runs each test on fake timers from `now` (TEST_NOW by default),
+//   `advance(ms)` moves it on inside act; `deferred()` is a promise the test settles itself.
 export * from './fakeService';
 export * from './builders';
 export { defaultHandlers } from './handlers';
 export { setupFakeService, useFakeService } from './jest';
+export { advance, setupTestClock, startTestClock, TEST_NOW } from './clock';
+export { deferred, type Deferred } from './deferred';
 export * from './render';
 export { secureStore, signInAs } from './phone';
 export { appRoutes, renderApp, type RenderAppOptions } from './app';

@@ -1,4 +1,4 @@
-import { setApiToken, setSuspendedHandler, setUnauthorizedHandler } from '@/core/api/client';
+import { setApiToken, setSuspendedHandler, setUnauthorizedHandler } from '@/core/api';
 
 import { createFakeService, type FakeService, type FakeServiceOptions } from './fakeService';
 

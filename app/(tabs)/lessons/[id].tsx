@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { paramText } from '@/core/params';
 import { LessonDetailScreen } from '@/lessons';
-import { paramText } from '@/session';
 
 export default function LessonRoute() {
   const { id, paying } = useLocalSearchParams<{ id?: string | string[]; paying?: string | string[] }>();

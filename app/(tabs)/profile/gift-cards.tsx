@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 import { GiftCardsScreen } from '@/shop/gift';
 
 export default function GiftCardsRoute() {

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 import { OrdersScreen } from '@/shop';
 
 export default function OrdersRoute() {

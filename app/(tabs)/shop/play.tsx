@@ -2,8 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 
 // Straight from its file: the deck view reads the game's rules through '@/game', and the play
 // screen uses the deck view, so '@/game' itself stays free of screens.
+import { paramText } from '@/core/params';
 import { PlayScreen } from '@/game/PlayScreen';
-import { paramText } from '@/session';
 
 export default function PlayRoute() {
   const { product } = useLocalSearchParams<{ product?: string | string[] }>();

@@ -8,8 +8,8 @@ import { countryName } from '@/core/countries';
 import { formatDateTime } from '@/core/dates';
 import { browserAddress, openBrowserAddress, openFixedAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
+import { paramText } from '@/core/params';
 import { SpotMap, type SpotMapPoint } from '@/map';
-import { paramText } from '@/session';
 import {
   Avatar,
   Button,

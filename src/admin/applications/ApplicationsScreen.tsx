@@ -6,7 +6,7 @@ import { api } from '@/core/api';
 import type { TeacherApplication } from '@/core/api/types';
 import { useAsync, useReloadOnFocus } from '@/core/async';
 import { formatDate } from '@/core/dates';
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 import { Avatar, Card, EmptyState, ErrorBanner, ErrorState, Loading, Segmented, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 

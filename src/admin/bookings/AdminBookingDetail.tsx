@@ -8,9 +8,9 @@ import { useAction, useAsync } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, formatTime } from '@/core/dates';
 import { formatMoney, minorToMajorString } from '@/core/money';
+import { paramText } from '@/core/params';
 import { STATUS_META } from '@/domain/booking';
 import { SpotMap } from '@/map';
-import { paramText } from '@/session';
 import {
   Button,
   Card,

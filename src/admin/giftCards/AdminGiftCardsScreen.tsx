@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { api, errorMessage } from '@/core/api';
 import type { AdminGiftCard } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useDebouncedValue, useReloadOnFocus } from '@/core/async';
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 import { alert, confirm, EmptyState, ErrorBanner, ErrorState, Input, Loading, SectionTitle, Segmented } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 

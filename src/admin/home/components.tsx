@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MoneyPosition, TestAlertReport } from '@/core/api/types';
 import { formatMoney } from '@/core/money';
+import { counted } from '@/core/text';
 import { Card, Divider, InfoBanner, Row, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
-
-import { counted } from '../text';
 
 import {
   adminDevicesLine,

@@ -2,8 +2,7 @@ import type { Href } from 'expo-router';
 
 import type { AdminStats, MoneyPosition, TestAlertReport } from '@/core/api/types';
 import { formatMoney } from '@/core/money';
-
-import { counted, plural } from '../text';
+import { counted, plural } from '@/core/text';
 
 export type StatTone = 'orange' | 'jade' | 'magenta' | 'paper';
 

@@ -7,7 +7,8 @@ import type { AdminUser } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
-import { paramText, useAuth } from '@/session';
+import { paramText } from '@/core/params';
+import { useAuth } from '@/session';
 import { alert, confirm, EmptyState, ErrorBanner, ErrorState, Input, Loading, Segmented } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 

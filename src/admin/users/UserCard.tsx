@@ -2,10 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AdminUser } from '@/core/api/types';
 import { formatDate } from '@/core/dates';
+import { counted } from '@/core/text';
 import { Avatar, Button, Card, Chip, ChipRow, ErrorBanner, InfoBanner, Input, TeacherStatusChip, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
-
-import { counted } from '../text';
 
 import { signInLabel } from './model';
 

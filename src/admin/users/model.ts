@@ -1,7 +1,6 @@
 import type { AdminUser, SuspendResult } from '@/core/api/types';
 import { parseMajorToMinor } from '@/core/money';
-
-import { counted } from '../text';
+import { counted } from '@/core/text';
 
 /** "This week": created within the last seven days of 24 hours. */
 export const WEEK_MS = 604_800_000;

@@ -1,9 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as ExpoRouter from 'expo-router';
 import { useMemo } from 'react';
 
 import { holdResetToken } from '@/auth/resetLink';
-import { appRoutes, FAKE_SEED, setupFakeService } from '@/testing';
+import { FAKE_SEED, renderApp, setupFakeService } from '@/testing';
 
 import { ExploreProbe } from '@/shell/__tests__/sessionProbe';
 
@@ -14,8 +14,6 @@ jest.mock('expo-router', () => {
   const actual = jest.requireActual<typeof ExpoRouter>('expo-router');
   return { ...actual, useNavigation: jest.fn(actual.useNavigation) };
 });
-
-jest.setTimeout(30000);
 
 const service = setupFakeService();
 const realUseNavigation = jest.requireActual<typeof ExpoRouter>('expo-router').useNavigation;
@@ -31,7 +29,7 @@ beforeEach(() => {
 const submit = () => fireEvent.press(screen.getAllByRole('button', { name: 'Save password' }).at(-1)!);
 
 it('a used link whose fragment stays in the address shows the refusal and offers a new code', async () => {
-  const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/' });
+  const r = renderApp(service, '/', { screens: { '(tabs)/explore/index': ExploreProbe } });
   await waitFor(() => expect(r.getPathname()).toBe('/explore'));
   act(() => ExpoRouter.router.push('/reset-password#token=used-link'));
   fireEvent.changeText(await screen.findByLabelText('New password'), 'brand-new-pw');

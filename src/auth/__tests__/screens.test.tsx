@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import * as WebBrowser from 'expo-web-browser';
 
@@ -7,7 +7,7 @@ import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone, PHONE_PUSH_TOKEN } from '@/push/__fixtures__/phone';
 import { ExploreProbe, failOnWarnings, probe, session } from '@/shell/__tests__/sessionProbe';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { appRoutes, doubleTap, failure, FAKE_SEED, makeUser, secureStore, setupFakeService } from '@/testing';
+import { doubleTap, failure, FAKE_SEED, makeUser, renderApp, secureStore, setupFakeService } from '@/testing';
 import { FAKE_RESET_CODE } from '@/testing/handlers/session';
 import { pushedAccounts } from '@/testing/handlers/push';
 
@@ -18,15 +18,13 @@ jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device'
 
 failOnWarnings();
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 /** Opens the app on the explore tab, then the given path on top, as a user would. */
 async function open(path: string, { signedIn = false } = {}) {
   if (signedIn) secureStore().set(TOKEN_KEY, FAKE_SEED.token);
   probe.auth = undefined;
-  const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/' });
+  const r = renderApp(service, '/', { screens: { '(tabs)/explore/index': ExploreProbe } });
   await waitFor(() => expect(probe.auth?.ready).toBe(true));
   if (signedIn) await waitFor(() => expect(session().user).not.toBeNull());
   await waitFor(() => expect(r.getPathname()).toBe('/explore'));
@@ -61,7 +59,7 @@ describe('log in', () => {
 
   it('started as the first screen, ends on the explore tab', async () => {
     probe.auth = undefined;
-    const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/login' });
+    const r = renderApp(service, '/login', { screens: { '(tabs)/explore/index': ExploreProbe } });
     // The stack mounts once the stored session has been read.
     await screen.findByLabelText('Email');
     type('Email', FAKE_SEED.email);
@@ -199,7 +197,7 @@ describe('Google sign-in', () => {
 
   it('the return route gets out of the way after 150 ms', async () => {
     probe.auth = undefined;
-    const r = renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/auth-google' });
+    const r = renderApp(service, '/auth-google', { screens: { '(tabs)/explore/index': ExploreProbe } });
     // The stack mounts once the stored session has been read; no timer runs for that.
     for (let turn = 0; turn < 10 && !screen.queryByText('Finishing sign-in…'); turn += 1) {
       await act(async () => {});

@@ -1,17 +1,15 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { ExploreProbe, failOnWarnings, probe, session } from '@/shell/__tests__/sessionProbe';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { appRoutes, makeUser, secureStore, setupFakeService } from '@/testing';
+import { makeUser, renderApp, secureStore, setupFakeService } from '@/testing';
 
 // Someone who never applied to teach: the service may leave `teacher` out of the user record.
 
 jest.mock('@/core/device', () => jest.requireActual('@/push/__fixtures__/device').deviceModule());
 
 failOnWarnings();
-
-jest.setTimeout(30000);
 
 const service = setupFakeService();
 
@@ -24,7 +22,7 @@ beforeEach(() => {
 
 function start() {
   probe.auth = undefined;
-  return renderRouter(appRoutes({ '(tabs)/explore/index': ExploreProbe }), { initialUrl: '/' });
+  return renderApp(service, '/', { screens: { '(tabs)/explore/index': ExploreProbe } });
 }
 
 it('logs in', async () => {

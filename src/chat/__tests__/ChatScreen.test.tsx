@@ -1,30 +1,22 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { ChatMessage, Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, setupFakeService } from '@/testing';
+import type { ChatMessage } from '@/core/api/types';
+import { FAKE_SEED, failure, makeBooking, makePerson, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { CURSOR_OVERLAP_MS } from '../useChat';
 
 import { advance, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
-const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+const NOW = TEST_NOW;
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
+const kit = makePerson({ id: 'user-kit', displayName: 'Kit Alvarez' });
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setupTestClock();
 
 const minutes = (n: number) => new Date(NOW + n * 60_000).toISOString();
 // Polls ask from a little before the newest message held.

@@ -1,29 +1,22 @@
 import { screen } from 'expo-router/testing-library';
 
 import { DEFAULT_TIMEOUT_MS } from '@/core/api';
-import type { Person } from '@/core/api/types';
-import { FAKE_SEED, makeUser, setupFakeService } from '@/testing';
+import { FAKE_SEED, makePerson, makeUser, setupFakeService, setupTestClock } from '@/testing';
 
 import { CONVERSATIONS_POLL_MS } from '../ConversationsScreen';
 
 import { advance, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
 const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
 
+setupTestClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   service.db.users.push(makeUser({ id: 'user-dev', displayName: 'Dev Okafor' }));
   service.db.threads.push({ id: 'thread-dev', memberIds: [sam.id, 'user-dev'] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 it('a list that never answers ends in the error state at the time limit, polls on, and comes back with the connection', async () => {

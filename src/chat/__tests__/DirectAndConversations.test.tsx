@@ -1,27 +1,21 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, makeUser, setupFakeService } from '@/testing';
+import { FAKE_SEED, failure, makeBooking, makePerson, makeUser, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { advance, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const NOW = TEST_NOW;
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
 const minutes = (n: number) => new Date(NOW + n * 60_000).toISOString();
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  service.db.users.push(makeUser({ id: 'user-dev', displayName: 'Dev Okafor' }), makeUser({ id: rosa.id, displayName: rosa.displayName }));
-});
+setupTestClock();
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  service.db.users.push(makeUser({ id: 'user-dev', displayName: 'Dev Okafor' }), makeUser({ id: rosa.id, displayName: rosa.displayName }));
 });
 
 function seedThread(otherId: string, messages = [] as ReturnType<typeof fakeMessage>[]) {

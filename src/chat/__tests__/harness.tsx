@@ -1,5 +1,4 @@
 import { Stack } from 'expo-router';
-import { act } from 'expo-router/testing-library';
 
 import { Elsewhere, screenHarness } from '@/testing';
 import { stackScreenOptions } from '@/ui/theme';
@@ -31,9 +30,4 @@ export const { session } = harness;
 /** Starts the app signed in as the fake's account and opens `path` on top. */
 export const openApp = (path: string) => harness.openApp(path);
 
-/** Lets the fake service, timers and promises run for `ms`. */
-export async function advance(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance } from '@/testing';

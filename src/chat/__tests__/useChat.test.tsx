@@ -1,30 +1,22 @@
 import { screen } from 'expo-router/testing-library';
 
-import type { ChatMessage, Person } from '@/core/api/types';
-import { FAKE_SEED, makeBooking, setupFakeService } from '@/testing';
+import type { ChatMessage } from '@/core/api/types';
+import { FAKE_SEED, makeBooking, makePerson, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { CHAT_POLL_MS } from '../useChat';
 
 import { advance, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const NOW = TEST_NOW;
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
 const SHOWN_AT = new Date(NOW - 60_000).toISOString();
 const seconds = (n: number) => new Date(Date.parse(SHOWN_AT) + n * 1000).toISOString();
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setupTestClock();
 
 const readCalls = () => service.calls('POST', '/bookings/b-1/messages/read');
 

@@ -1,3 +1,5 @@
+import { counted } from '@/core/text';
+
 /** A session length: "45 min", "1 h", "1½ h", "1 h 15 min". */
 export function durationLabel(minutes: number): string {
   if (minutes < 60) return `${minutes} min`;
@@ -22,7 +24,7 @@ function sameInstant(a: string, b: string): boolean {
 
 /** "6 sessions · Tue 3 Feb to Tue 10 Mar"; the caller picks the date format and zone. */
 export function blockSummary(block: BlockDates, formatDate: (instant: string) => string): string {
-  const count = `${block.sessionCount} session${block.sessionCount === 1 ? '' : 's'}`;
+  const count = counted(block.sessionCount, 'session');
   const first = block.firstSessionAt;
   if (!first) return count;
   const last = block.lastSessionAt;

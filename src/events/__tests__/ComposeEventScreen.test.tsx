@@ -9,12 +9,11 @@ import {
   makeSkateSpot,
   makeTeacherProfile,
   setupFakeService,
+  startTestClock,
   type FakeEventRecord,
 } from '@/testing';
 
 import { HOUR, openApp, sam } from './harness';
-
-jest.setTimeout(30000);
 
 const service = setupFakeService();
 
@@ -57,7 +56,7 @@ describe('creating', () => {
     ])(
       'the defaults post a jam tomorrow at 18:00 on the clock (clocks go %s), for two hours',
       async (_change, now, startAt, endAt) => {
-        jest.useFakeTimers({ now: new Date(now), doNotFake: ['nextTick', 'setImmediate'] });
+        startTestClock(new Date(now));
         const r = await openCreate();
         expect(await screen.findByText('At Mile End Park')).toBeTruthy();
         expect(selected('Tmrw')).toBe(true);

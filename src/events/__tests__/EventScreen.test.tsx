@@ -14,11 +14,9 @@ import {
 
 import { HOUR, lastButton, openApp, sam, session } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
-const maya: Person = { id: 'user-maya', displayName: 'Maya Okafor', avatarUrl: null };
+const maya = makePerson({ id: 'user-maya', displayName: 'Maya Okafor' });
 
 function seedEvent(overrides: Partial<FakeEventRecord> = {}): FakeEventRecord {
   const record = makeEventRecord({ host: maya, ...overrides });

@@ -14,8 +14,6 @@ import {
 
 import { HOUR, openApp, sam } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 function seedEvent(overrides: Partial<FakeEventRecord> = {}): FakeEventRecord {

@@ -4,8 +4,6 @@ import { makeEventRecord, makeSkateSpot, makeTeacherProfile, setupFakeService } 
 
 import { openApp, sam } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 beforeEach(() => {

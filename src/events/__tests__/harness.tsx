@@ -1,9 +1,8 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { Person } from '@/core/api/types';
 import { useAuth } from '@/session';
-import { FAKE_SEED, lastButton, screenHarness } from '@/testing';
+import { FAKE_SEED, lastButton, makePerson, screenHarness } from '@/testing';
 import { stackScreenOptions } from '@/ui/theme';
 
 import EventRoute from '../../../app/event/[id]';
@@ -16,7 +15,7 @@ import MyEventsRoute from '../../../app/(tabs)/profile/events';
 export const HOUR = 3_600_000;
 
 /** The seeded account, as events list their host and people. */
-export const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+export const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
 
 function Home() {
   return <Text>home</Text>;

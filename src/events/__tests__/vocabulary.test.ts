@@ -1,3 +1,5 @@
+import { makePerson } from '@/testing/builders';
+
 import {
   ageChip,
   ageLabel,
@@ -29,7 +31,7 @@ function makeEvent(overrides: Partial<Event> = {}): Event {
     isHost: false,
     canEdit: false,
     under18Welcome: false,
-    host: { id: 'u9', displayName: 'Maya', avatarUrl: null },
+    host: makePerson({ id: 'u9', displayName: 'Maya' }),
     spot: { id: 's1', name: 'Southbank', lat: 51.5, lng: -0.11, kind: 'street' },
     ...overrides,
   };

@@ -10,8 +10,6 @@ import { fakeAppState, type FakeAppState } from '@/testing/locationPlatform';
 import PlayRoute from '../../../app/(tabs)/shop/play';
 import { BEST_SCORE_KEY } from '../bestScore';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const tee = makeProduct({ id: 'tee-logo', name: 'Logo Tee', deck3d: false });

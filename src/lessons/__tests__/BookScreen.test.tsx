@@ -2,25 +2,19 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { doubleTap, failure, FAKE_SEED, networkError, setupFakeService } from '@/testing';
+import { doubleTap, failure, FAKE_SEED, networkError, setupFakeService, setupTestClock } from '@/testing';
 
 import { button, isDisabled, openApp, queryButton, seedTeacher, session, slotButtons, updateMe } from './harness';
-
-jest.setTimeout(30000);
 
 const service = setupFakeService();
 const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
 
 // A Monday morning in London; the strip starts today.
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
+
+setupTestClock();
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   presentPaymentSheet.mockClear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 async function openBook(path = '/explore/book/user-rosa', options?: { signedIn?: boolean }) {

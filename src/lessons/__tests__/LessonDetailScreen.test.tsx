@@ -1,35 +1,32 @@
 import * as Stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Booking, Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, makePaymentSetup, networkError, setupFakeService } from '@/testing';
+import type { Booking } from '@/core/api/types';
+import { advance, FAKE_SEED, failure, makeBooking, makePaymentSetup, makePerson, networkError, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
 import { button, isDisabled, openApp, queryButton, session, updateMe } from './harness';
 
-
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
+const NOW = TEST_NOW;
 const MINUTE = 60_000;
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
-const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
+const kit = makePerson({ id: 'user-kit', displayName: 'Kit Alvarez' });
 
 let phone: FakeLocation;
 
+setupTestClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   fakeAppState('active');
   phone = fakeLocation({ granted: true, canAskAgain: true, accuracy: 'fine' });
   presentPaymentSheet.mockClear();
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -37,12 +34,6 @@ function seed(overrides: Partial<Booking>): Booking {
   const booking = makeBooking({ id: 'b-1', student: sam, teacher: rosa, startAt: '2030-06-12T10:00:00.000Z', ...overrides });
   service.db.bookings.push(booking);
   return booking;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 async function openLesson(path = '/lessons/b-1') {

@@ -1,38 +1,23 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { Booking, Person } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, makeTeacherProfile, setupFakeService } from '@/testing';
+import type { Booking } from '@/core/api/types';
+import { advance, FAKE_SEED, failure, makeBooking, makePerson, makeTeacherProfile, setupFakeService, setupTestClock } from '@/testing';
 
 import { button, openApp, queryButton, updateMe } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
-const kit: Person = { id: 'user-kit', displayName: 'Kit Alvarez', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
+const kit = makePerson({ id: 'user-kit', displayName: 'Kit Alvarez' });
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+setupTestClock();
 
 function seed(...bookings: Booking[]) {
   service.db.bookings.push(...bookings);
 }
 
 const listCalls = () => service.calls('GET', '/bookings');
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 it('puts what waits for the user first, then the rest, for a user who teaches and books', async () => {
   const toAnswer = makeBooking({ id: 'b-answer', status: 'requested', teacher: sam, student: kit, startAt: '2030-06-14T10:00:00.000Z' });

@@ -5,8 +5,6 @@ import { failure, makeTeacherProfile, setupFakeService } from '@/testing';
 
 import { button, isDisabled, openApp, queryButton, seedTeacher, updateMe } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const menu = () => queryButton('Report or block Rosa Lind');

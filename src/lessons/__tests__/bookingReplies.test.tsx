@@ -1,25 +1,19 @@
 import * as Stripe from '@stripe/stripe-react-native';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { FAKE_SEED, makeBooking, setupFakeService } from '@/testing';
+import { FAKE_SEED, makeBooking, setupFakeService, setupTestClock } from '@/testing';
 
 import { button, openApp, seedTeacher, session, slotButtons, updateMe } from './harness';
-
-jest.setTimeout(30000);
 
 const service = setupFakeService();
 const presentPaymentSheet = jest.mocked(Stripe.presentPaymentSheet);
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
 const UNREADABLE = "The service sent a reply the app can't read.";
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  presentPaymentSheet.mockClear();
-});
+setupTestClock();
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  presentPaymentSheet.mockClear();
 });
 
 it('a booking paid wholly by credit, whose reply leaves `payment` out, is booked once and opens the lesson', async () => {

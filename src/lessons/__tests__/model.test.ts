@@ -1,4 +1,4 @@
-import { makeBooking, makeTeacher, makeTeacherSpot } from '@/testing/builders';
+import { makeBooking, makePerson, makeTeacher, makeTeacherSpot } from '@/testing/builders';
 
 import {
   asSentence,
@@ -230,8 +230,8 @@ describe('the teacher page', () => {
 
 describe('the lessons list', () => {
   const me = 'user-me';
-  const other = { id: 'user-other', displayName: 'Other', avatarUrl: null };
-  const self = { id: me, displayName: 'Me', avatarUrl: null };
+  const other = makePerson({ id: 'user-other', displayName: 'Other' });
+  const self = makePerson({ id: me, displayName: 'Me' });
 
   it('waiting holds requests to answer and my own unpaid bookings, on the upcoming side only', () => {
     const toAnswer = makeBooking({ status: 'requested', teacher: self, student: other });

@@ -1,8 +1,7 @@
-import { act, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import { DEFAULT_TIMEOUT_MS } from '@/core/api';
-import type { Person } from '@/core/api/types';
-import { FAKE_SEED, makeBooking, setupFakeService } from '@/testing';
+import { advance, FAKE_SEED, makeBooking, makePerson, setupFakeService, setupTestClock } from '@/testing';
 import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 
 import { LESSON_POLL_MS } from '../LessonDetailScreen';
@@ -10,34 +9,25 @@ import { LESSONS_POLL_MS } from '../LessonsScreen';
 
 import { openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
-const NOW = Date.parse('2030-06-10T07:00:00.000Z');
-const sam: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
-const rosa: Person = { id: 'user-rosa', displayName: 'Rosa Lind', avatarUrl: null };
+const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
+const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
 const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
 
+setupTestClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   fakeAppState('active');
   fakeLocation({ granted: true, canAskAgain: true, accuracy: 'fine' });
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 const lesson = () =>
   makeBooking({ id: 'b-1', status: 'confirmed', student: sam, teacher: rosa, startAt: '2030-06-12T10:00:00.000Z' });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('a connection that stalls while the data is shown', () => {
   // The lesson screen keeps the booking under a banner; the list gives way to its error state.

@@ -26,8 +26,6 @@ async function appPermissions() {
   };
 }
 
-jest.setTimeout(60000);
-
 describe('the Android build’s location permissions', () => {
   it.each([
     // Check-in runs as a foreground service: "all the time" location is never needed.

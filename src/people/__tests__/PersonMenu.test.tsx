@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setApiToken } from '@/core/api/client';
+import { setApiToken } from '@/core/api';
 import { failure, FAKE_SEED } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
 import { renderWithProviders } from '@/testing/render';

@@ -5,8 +5,6 @@ import { TOKEN_KEY } from '@/session';
 
 import { openHeld } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const HEADING = "Your account didn't load";

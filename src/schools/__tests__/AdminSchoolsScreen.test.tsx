@@ -14,8 +14,6 @@ import {
 
 import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
 
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 
 beforeEach(() => asAdmin(service));

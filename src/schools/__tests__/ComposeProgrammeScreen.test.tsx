@@ -7,8 +7,6 @@ import { asAdmin, openApp, waitForCalls } from './harness';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
 
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 beforeEach(() => asAdmin(service));
 

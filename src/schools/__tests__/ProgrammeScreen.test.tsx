@@ -2,11 +2,9 @@ import * as ReactNative from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AdminSchoolSession } from '@/core/api/types';
-import { failure, lastButton, makeAdminProgramme, makeSchoolsTeacher, setupFakeService } from '@/testing';
+import { failure, lastButton, makeAdminProgramme, makePerson, makeSchoolsTeacher, setupFakeService, setupTestClock } from '@/testing';
 
 import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
-
-jest.setTimeout(60000);
 
 const service = setupFakeService();
 beforeEach(() => asAdmin(service));
@@ -112,7 +110,7 @@ describe('offering the block', () => {
 
   it.each([
     ['no teacher', null, true],
-    ['a teacher', { id: 't1', displayName: 'Rosa Lind', avatarUrl: null }, false],
+    ['a teacher', makePerson({ id: 't1', displayName: 'Rosa Lind' }), false],
   ])('the confirmation with %s', async (_label, teacher, disabled) => {
     seed({ teacher });
     await openProgramme();
@@ -130,7 +128,7 @@ describe('offering the block', () => {
 describe('sessions and invoice', () => {
   it('offers "Mark missed" only once the start has passed, and no "Reinstate" after the end', async () => {
     seed({
-      teacher: { id: 't1', displayName: 'Rosa Lind', avatarUrl: null },
+      teacher: makePerson({ id: 't1', displayName: 'Rosa Lind' }),
       sessions: [
         session({ id: 'past', startAt: new Date(Date.now() - 2 * HOUR).toISOString(), endAt: new Date(Date.now() - HOUR).toISOString() }),
         session({ id: 'future' }),
@@ -192,8 +190,7 @@ describe('sessions and invoice', () => {
 
 describe('the 30-second clock', () => {
   const NOW = Date.parse('2027-03-28T07:59:50.000Z');
-  beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] }));
-  afterEach(() => jest.useRealTimers());
+  setupTestClock(NOW);
 
   it('offers "Mark missed" at the first tick after the start, with times in the school\'s summer time', async () => {
     seed({

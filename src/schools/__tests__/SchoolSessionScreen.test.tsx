@@ -1,31 +1,28 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Person, SchoolSession } from '@/core/api/types';
-import { FAKE_SEED, failure, makeProgramme, makeSchoolSession, setupFakeService } from '@/testing';
+import { advance, FAKE_SEED, failure, makePerson, makeProgramme, makeSchoolSession, setupFakeService, setupTestClock } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
 import { asTeacher, openApp } from './harness';
 
-
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 const NOW = Date.parse('2030-06-12T14:00:00.000Z');
 const MINUTE = 60_000;
-const me: Person = { id: FAKE_SEED.userId, displayName: 'Sam Rider', avatarUrl: null };
+const me = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
 const venue = { name: 'Brixton Hill Primary', address: '12 Elm Park', postcode: 'SW2 2UB', lat: 51.4513, lng: -0.1224 };
 
 let phone: FakeLocation;
 
+setupTestClock(NOW);
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   fakeAppState('active');
   phone = fakeLocation({ granted: true, canAskAgain: true, accuracy: 'fine' });
   asTeacher(service);
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -43,12 +40,6 @@ function seed(overrides: Partial<SchoolSession> = {}, teacher: Person | null = m
   });
   service.db.schoolSessions[FAKE_SEED.userId] = [session];
   return session;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const getCalls = () => service.calls('GET', '/schools/sessions/s1');
@@ -73,7 +64,7 @@ it('the teacher at session time checks in at the school; the reply keeps the pro
 });
 
 it('someone who is not the block\'s teacher sees the session with no card, and shares nothing', async () => {
-  seed({}, { id: 'user-other', displayName: 'Dev Okafor', avatarUrl: null });
+  seed({}, makePerson({ id: 'user-other', displayName: 'Dev Okafor' }));
   await openApp('/profile/teach/schools/s1');
   expect(await screen.findByText('Sign in at the office.')).toBeTruthy();
   expect(screen.queryByText('Check-in open')).toBeNull();

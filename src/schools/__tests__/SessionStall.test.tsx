@@ -1,37 +1,29 @@
-import { act, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import { DEFAULT_TIMEOUT_MS } from '@/core/api';
-import { FAKE_SEED, makeProgramme, makeSchoolSession, setupFakeService } from '@/testing';
+import { advance, FAKE_SEED, makeProgramme, makeSchoolSession, setupFakeService, setupTestClock } from '@/testing';
 import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 
 import { SESSION_POLL_MS } from '../SchoolSessionScreen';
 
 import { asTeacher, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 const NOW = Date.parse('2030-06-12T14:00:00.000Z');
 const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
 const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
 
+setupTestClock(NOW);
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   fakeAppState('active');
   fakeLocation({ granted: true, canAskAgain: true, accuracy: 'fine' });
   asTeacher(service);
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 it('a session whose reads stall keeps what it shows, says so at the time limit, and clears once a poll answers', async () => {
   service.db.schoolSessions[FAKE_SEED.userId] = [

@@ -16,8 +16,6 @@ import {
 
 import { asTeacher, isDisabled, openApp, waitForCalls } from './harness';
 
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 const ME = FAKE_SEED.userId;
 

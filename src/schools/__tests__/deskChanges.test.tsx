@@ -18,8 +18,6 @@ import { asAdmin, openApp, waitForCalls } from './harness';
 // On the staff's schools desk a change on one record never drops, wipes or silently blocks
 // another's, and a change's reply lands whatever tab the admin has moved to.
 
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 
 beforeEach(() => asAdmin(service));

@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
+  deferred,
   FAKE_SEED,
   lastButton,
   makeCheckApplication,
@@ -21,21 +22,11 @@ import { asTeacher, openApp } from './harness';
 
 jest.mock('expo-web-browser', () => ({ __esModule: true, openBrowserAsync: jest.fn(async () => ({ type: 'cancel' })) }));
 
-jest.setTimeout(60000);
-
 const service = setupFakeService();
 const ME = FAKE_SEED.userId;
 const KEY = checkProgressKey(ME);
 
 beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 describe('check applications', () => {
   it('with one scheme to ask for, asks without a pick and follows the new application', async () => {

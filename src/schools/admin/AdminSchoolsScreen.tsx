@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useActionGuard, useAsync, useReloadOnFocus } from '@/core/async';
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 import { alert, ErrorBanner, Screen, SectionTitle, Segmented } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 

@@ -15,8 +15,6 @@ import { printFigure } from '@/testing/figures';
 import { redirectSystemPath } from '../../../app/+native-intent';
 import { ExploreProbe } from './sessionProbe';
 
-jest.setTimeout(60000);
-
 setupFakeService();
 
 type UrlListener = (event: { url: string }) => Promise<void> | void;

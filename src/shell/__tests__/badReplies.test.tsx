@@ -1,15 +1,13 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { UNREADABLE_REPLY_MESSAGE } from '@/core/api';
 import { TOKEN_KEY } from '@/session/tokenStore';
-import { appRoutes, FAKE_SEED, makeTeacherProfile, reply, secureStore, setupFakeService, type FakeReply } from '@/testing';
+import { FAKE_SEED, makeTeacherProfile, renderApp, reply, secureStore, setupFakeService, type FakeReply } from '@/testing';
 import { fakePhone } from '@/testing/exploreScreen';
 import { printFigure } from '@/testing/figures';
 import { finishMapLoading } from '@/testing/mapView';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
-
-jest.setTimeout(30000);
 
 // Every screen that loads data, mounted in the app's route tree, fed 2xx bodies no screen can
 // read: each shows its error state, none falls over.
@@ -72,7 +70,7 @@ afterAll(() => {
 describe.each(SCREENS)('the %s screen', (_screen, url, routes) => {
   it.each(BODIES)('given %s, shows its error state', async (_body, body) => {
     for (const route of routes) service.on('GET', route, () => body);
-    renderRouter(appRoutes(), { initialUrl: url });
+    renderApp(service, url);
     tally.pairs += 1;
     try {
       if (url === '/explore') {

@@ -1,14 +1,12 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { appRoutes, setupFakeService } from '@/testing';
+import { renderApp, setupFakeService } from '@/testing';
 
 import { ExploreProbe } from './sessionProbe';
 
-jest.setTimeout(30000);
-
-setupFakeService();
+const service = setupFakeService();
 
 // Stand-ins that fail while drawing until told otherwise.
 const broken = { explore: false, event: false };
@@ -33,10 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function start(url: string) {
-  return renderRouter(
-    appRoutes({ '(tabs)/explore/index': ExploreStandIn, 'event/[id]': EventStandIn }),
-    { initialUrl: url },
-  );
+  return renderApp(service, url, { screens: { '(tabs)/explore/index': ExploreStandIn, 'event/[id]': EventStandIn } });
 }
 
 describe('error boundaries', () => {

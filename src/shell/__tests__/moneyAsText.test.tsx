@@ -1,9 +1,8 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { UNREADABLE_REPLY_MESSAGE } from '@/core/api';
 import { TOKEN_KEY } from '@/session/tokenStore';
 import {
-  appRoutes,
   FAKE_SEED,
   makeAdminGiftCard,
   makeAdminProgramme,
@@ -17,12 +16,11 @@ import {
   makeTeacherApplication,
   makeTeacherProfile,
   makeTeacherSpot,
+  renderApp,
   secureStore,
   setupFakeService,
 } from '@/testing';
 import { printFigure } from '@/testing/figures';
-
-jest.setTimeout(30000);
 
 // Every screen that shows money, fed replies whose amounts come as text ("£35.00" where the
 // service sends 3500): each shows its error state, never "£NaN". The signed-in user's own
@@ -125,7 +123,7 @@ afterAll(() => {
 });
 
 it.each(SCREENS)('the %s screen shows its error state, not NaN', async (name, url) => {
-  renderRouter(appRoutes(), { initialUrl: url });
+  renderApp(service, url);
   const nan = () => screen.queryAllByText(/NaN/).length > 0;
   const unreadable = () => screen.queryAllByText(UNREADABLE_REPLY_MESSAGE).length > 0;
   await waitFor(() => expect(nan() || unreadable()).toBe(true)).catch(() => undefined);

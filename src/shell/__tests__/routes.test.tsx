@@ -1,10 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { StripeProvider } from '@stripe/stripe-react-native';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
-import { appRoutes, failure, FAKE_SEED, networkError, secureStore, setupFakeService } from '@/testing';
+import { failure, FAKE_SEED, networkError, renderApp, secureStore, setupFakeService } from '@/testing';
 import { RESTORE_TIMEOUT_MS } from '@/session/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
 
@@ -18,8 +18,6 @@ jest.mock('@stripe/stripe-react-native', () => ({
 
 failOnWarnings();
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const screens = {
@@ -32,7 +30,7 @@ const screens = {
 
 async function start(url = '/') {
   probe.auth = undefined;
-  const rendered = renderRouter(appRoutes(screens), { initialUrl: url });
+  const rendered = renderApp(service, url, { screens });
   await waitFor(() => expect(probe.auth?.ready).toBe(true));
   return rendered;
 }
@@ -68,7 +66,7 @@ describe('cold start', () => {
     signIn();
     const hide = jest.spyOn(SplashScreen, 'hideAsync');
     const meHeld = service.hold('GET', '/me');
-    renderRouter(appRoutes(screens), { initialUrl: '/' });
+    renderApp(service, '/', { screens });
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
@@ -82,7 +80,7 @@ describe('cold start', () => {
     const hide = jest.spyOn(SplashScreen, 'hideAsync');
     hide.mockClear();
     service.hold('GET', '/me');
-    const r = renderRouter(appRoutes(screens), { initialUrl: '/' });
+    const r = renderApp(service, '/', { screens });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(RESTORE_TIMEOUT_MS - 1);
     });
@@ -209,7 +207,7 @@ describe('guarded screens', () => {
   ])('an app link to %s opened from cold with a stored session opens it', async (path, text) => {
     signIn();
     probe.auth = undefined;
-    renderRouter(appRoutes(screens), { initialUrl: path });
+    renderApp(service, path, { screens });
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -259,7 +257,7 @@ describe('a link to a screen the app does not have', () => {
   });
 
   it('opened from cold, it shows the same page', async () => {
-    renderRouter(appRoutes(screens), { initialUrl: '/no-such-screen' });
+    renderApp(service, '/no-such-screen', { screens });
     expect(await screen.findByText('Page not found')).toBeTruthy();
     expect(screen.queryByText('Unmatched Route')).toBeNull();
   });

@@ -8,8 +8,6 @@ import { makeBooking, makeUser, renderApp, setupFakeService } from '@/testing';
 // A section opened deeper than its first screen (a reload, an app link, a notification tap) keeps
 // that first screen under it, so back and the tab lead there rather than out of the section.
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 function standIn(name: string) {

@@ -19,8 +19,6 @@ import CheckoutRoute from '../../../app/(tabs)/shop/checkout';
 
 import { addToBasket, basketNow, button, initSheet, openApp, presentSheet, queryButton, userClosesSheet } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const deck: Product = makeProduct({

@@ -7,8 +7,6 @@ import OrdersRoute from '../../../app/(tabs)/shop/orders';
 
 import { button, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const loads = () => service.calls('GET', '/shop/orders').length;

@@ -17,8 +17,6 @@ import ShopRoute from '../../../app/(tabs)/shop/index';
 
 import { addToBasket, basketNow, button, openApp, queryButton } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 const classic = makeProduct({

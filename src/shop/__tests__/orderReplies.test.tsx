@@ -6,8 +6,6 @@ import OrdersRoute from '../../../app/(tabs)/shop/orders';
 
 import { openApp } from './harness';
 
-jest.setTimeout(30000);
-
 // The order card shows every line of an order, its address and zone included: an order
 // without them is a reply the app can't read, so "Your orders" shows its error state.
 

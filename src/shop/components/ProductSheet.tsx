@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { resolveUrl } from '@/core/api/client';
+import { resolveUrl } from '@/core/api';
 import type { Product } from '@/core/api/types';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';

@@ -1,4 +1,4 @@
-import { API_ORIGIN, errorMessage, isApiError } from '@/core/api/client';
+import { API_ORIGIN, errorMessage, isApiError } from '@/core/api';
 import type {
   CreditBalance,
   CreditLedgerEntry,

@@ -5,7 +5,6 @@ import { makeUser, renderApp, setupFakeService } from '@/testing';
 const service = setupFakeService();
 
 // The first render loads every route module of the app.
-jest.setTimeout(30000);
 
 it('opens a signed-in section as the given account, with the dialogs of the real root layout', async () => {
   renderApp(service, '/profile', { as: makeUser({ displayName: 'Rosa Lind' }) });

@@ -69,8 +69,6 @@ describe('over-the-air updates', () => {
 });
 
 describe('the Android build', () => {
-  jest.setTimeout(60000);
-
   /** The update facility's settings prebuild writes into the app manifest, by name. */
   async function manifestSettings(url: string | undefined) {
     SETTINGS.forEach((name) => delete process.env[name]);

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { paramText } from '@/core/params';
 import { BookScreen } from '@/lessons';
-import { paramText } from '@/session';
 
 export default function BookRoute() {
   const { id, spotId } = useLocalSearchParams<{ id?: string | string[]; spotId?: string | string[] }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { paramText } from '@/core/params';
 import { TeacherScreen } from '@/lessons';
-import { paramText } from '@/session';
 
 export default function TeacherRoute() {
   const { id, skateSpotId } = useLocalSearchParams<{ id?: string | string[]; skateSpotId?: string | string[] }>();

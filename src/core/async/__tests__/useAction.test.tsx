@@ -2,16 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
 import { useAction, useActionGuard, type ActionOptions } from '@/core/async';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/testing';
 
 function setup(options: ActionOptions<[string], string> = {}) {
   const calls: ReturnType<typeof deferred<string>>[] = [];

@@ -3,18 +3,7 @@ import { useEffect } from 'react';
 
 import { ApiError } from '@/core/api';
 import { useAsync } from '@/core/async';
-
-type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '@/testing';
 
 /** A loader whose calls each wait for the test to settle them, in call order. */
 function controlledLoader<T>() {

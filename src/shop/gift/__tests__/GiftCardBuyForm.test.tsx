@@ -5,8 +5,6 @@ import { failure, makeConfigReply, networkError, setupFakeService } from '@/test
 
 import { button, initSheet, openApp, presentSheet, queryButton, userClosesSheet } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 beforeEach(() => {

@@ -5,8 +5,6 @@ import { makeGiftCardRecord, setupFakeService } from '@/testing';
 
 import { button, openApp, queryButton } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 let open: jest.SpyInstance;

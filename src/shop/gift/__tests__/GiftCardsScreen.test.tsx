@@ -17,8 +17,6 @@ import { shareMessage } from '../model';
 
 import { button, lastButton, openApp, queryButton } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 function setUser(changes: Partial<User>) {

@@ -5,8 +5,6 @@ import { failure, makeConfigReply, setupFakeService } from '@/testing';
 
 import { button, openApp } from './harness';
 
-jest.setTimeout(30000);
-
 const service = setupFakeService();
 
 describe('the shop’s gift screen', () => {

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { paramText } from '@/core/params';
 import { ProgrammeScreen } from '@/schools';
-import { paramText } from '@/session';
 
 export default function ProgrammeRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { paramText } from '@/core/params';
 import { ComposeProgrammeScreen } from '@/schools';
-import { paramText } from '@/session';
 
 export default function ComposeProgrammeRoute() {
   const { id, enquiryId } = useLocalSearchParams<{ id?: string | string[]; enquiryId?: string | string[] }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText } from '@/session';
+import { paramText } from '@/core/params';
 import { SchoolSessionScreen } from '@/schools';
 
 export default function SchoolSessionRoute() {

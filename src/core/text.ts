@@ -1,3 +1,5 @@
+// Counted nouns for every sentence the app builds. Regular English plurals only.
+
 /** "s" unless the count is exactly 1. */
 export function plural(count: number): string {
   return count === 1 ? '' : 's';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { lessonCheckInTexts } from '@/lessons/lessonModel';
 import type { BackgroundCheckInControls, CheckInSharing } from '@/location';
 import { doubleTap } from '@/testing';
 import { makeBooking } from '@/testing/builders';
 
-import { CheckInCard } from '../components/CheckInCard';
-import { lessonCheckInTexts } from '../lessonModel';
+import { CheckInCard } from '../CheckInCard';
 
 // The card only shows what the location hooks report, so it is given their results directly.
 

@@ -2,20 +2,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAction } from '@/core/async';
 import { formatTime } from '@/core/dates';
-import {
-  openLocationSettings,
-  type BackgroundCheckInControls,
-  type CheckInPermissionHelp,
-  type CheckInSharing,
-} from '@/location';
 import { formatDistance } from '@/map';
 import { Button, Card, Loading, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { colors, ERROR_TEXT, spacing } from '@/ui/theme';
 
-import { checkInProblemSentence, hasPermissionProblem, problemButtonLabel, type CheckInTexts } from '../lessonModel';
-
-/** Error text is drawn in this one colour outside the token set. */
-const ERROR_TEXT = '#e07a79';
+import { checkInProblemSentence, hasPermissionProblem, problemButtonLabel, type CheckInTexts } from './checkInProblems';
+import type { CheckInSharing } from './checkInSharing';
+import { openLocationSettings, type CheckInPermissionHelp } from './permissions';
+import type { BackgroundCheckInControls } from './useBackgroundCheckIn';
 
 export type CheckInCardProps = {
   sharing: CheckInSharing;
