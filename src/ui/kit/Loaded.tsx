@@ -21,6 +21,8 @@ export type LoadedProps<T> = {
    */
   replaceOnError?: boolean;
   loadingLabel?: string;
+  /** A small spinner, for a frame that is one part of a screen. */
+  inline?: boolean;
 };
 
 function emptyList(data: unknown): boolean {
@@ -46,11 +48,19 @@ export function loadedPhase<T>(
  * with "Try again" when the first load fails, the empty state, else the content, with a banner
  * above it when a reload fails and the record is kept.
  */
-export function Loaded<T>({ state, children, empty = null, isEmpty, replaceOnError = false, loadingLabel }: LoadedProps<T>) {
+export function Loaded<T>({
+  state,
+  children,
+  empty = null,
+  isEmpty,
+  replaceOnError = false,
+  loadingLabel,
+  inline = false,
+}: LoadedProps<T>) {
   const phase = loadedPhase(state, isEmpty, replaceOnError);
   switch (phase) {
     case 'loading':
-      return <Loading label={loadingLabel} />;
+      return <Loading label={loadingLabel} inline={inline} />;
     case 'failed':
       return <ErrorState message={state.error ?? ''} onRetry={() => void state.reload()} />;
     case 'idle':
