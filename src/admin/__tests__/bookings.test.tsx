@@ -6,7 +6,7 @@ import { failure, makeAdminBooking, makeLocationPing, makePerson, setupFakeServi
 
 import { pingRows, trailsOf } from '../bookings/model';
 
-import { loseReply, openAdmin } from './harness';
+import { openAdmin } from './harness';
 
 const service = setupFakeService();
 
@@ -151,7 +151,7 @@ describe('a refund whose reply is lost after the service made it', () => {
     booking({ refundAmount: 1000 });
     await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
     fireEvent.press(await screen.findByRole('button', { name: 'Manual refund' }));
-    loseReply('POST', /\/admin\/bookings\/bk-12345678-rest\/refund$/);
+    service.loseReply('POST', '/admin/bookings/bk-12345678-rest/refund');
     if (readAgainFails) service.on('GET', '/admin/bookings/:id', () => failure(503, 'Down for a moment.'));
     fireEvent.press(screen.getByRole('button', { name: 'Refund' }));
   }

@@ -54,27 +54,3 @@ export function openAdmin(service: FakeService, url: string, user: User = makeAd
   signInAs(service, user);
   return openApp(url, { alone: true });
 }
-
-let restoreFetch: (() => void) | null = null;
-afterEach(() => restoreFetch?.());
-
-/**
- * The next `method` request whose address matches `path` reaches the service, which applies it,
- * and its reply is lost on the way back, as on a dropped connection.
- */
-export function loseReply(method: string, path: RegExp) {
-  const fakeFetch = globalThis.fetch;
-  restoreFetch = () => {
-    globalThis.fetch = fakeFetch;
-    restoreFetch = null;
-  };
-  globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
-    const answer = await fakeFetch(input, init);
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if ((init?.method ?? 'GET') === method && path.test(url)) {
-      restoreFetch?.();
-      throw new TypeError('Network request failed');
-    }
-    return answer;
-  }) as typeof fetch;
-}
