@@ -9,6 +9,7 @@ import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, formatTime } from '@/core/dates';
 import { formatMoney, minorToMajorString } from '@/core/money';
 import { STATUS_META } from '@/domain/booking';
+import { chipOf } from '@/domain/status';
 import { SpotMap } from '@/map';
 import { paramText } from '@/session';
 import {
@@ -79,7 +80,7 @@ export function AdminBookingDetail() {
     const pings = booking.locations ?? [];
     const trails = trailsOf(booking);
     const rows = pingRows(booking, (iso) => formatTime(iso));
-    const label = STATUS_META[booking.status]?.label ?? booking.status;
+    const { label } = chipOf(STATUS_META, booking.status);
     const locked = unknown !== null && unknown.lockedOn === booking;
 
     const openSheet = () => {
