@@ -16,7 +16,7 @@ export type ConfirmOptions = {
 
 export type AlertOptions = {
   title?: string;
-  message?: string;
+  message?: string | null;
   confirmTitle?: string;
 };
 

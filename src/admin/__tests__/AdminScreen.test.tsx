@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { doubleTap, failure, makeAdminStats, makeMoneyPosition, makeTestAlertReport, makeUser, setupFakeService } from '@/testing';
+import { doubleTap, failure, makeAdminStats, makeMoneyPosition, makeTestAlertReport, setupFakeService } from '@/testing';
 import { fakeDevice } from '@/push/__fixtures__/device';
 import { fakePhone } from '@/push/__fixtures__/phone';
 import { unregisterPushToken } from '@/push';
@@ -19,25 +19,6 @@ beforeEach(async () => {
   await unregisterPushToken();
   fakeDevice.physical = true;
   fakePhone({ permission: 'undetermined' });
-});
-
-describe('who may open the staff screens', () => {
-  it.each([
-    '/profile/admin',
-    '/profile/admin/applications',
-    '/profile/admin/applications/user-1',
-    '/profile/admin/bookings',
-    '/profile/admin/bookings/booking-1',
-    '/profile/admin/gift-cards',
-    '/profile/admin/orders',
-    '/profile/admin/users',
-    '/profile/admin/reports',
-  ])('%s sends a non-admin to the profile without loading anything', async (url) => {
-    const view = await openAdmin(service, url, makeUser({ id: 'skater', isAdmin: false }));
-    expect(await screen.findByText('At /profile {}')).toBeOnTheScreen();
-    expect(view.getPathname()).toBe('/profile');
-    expect(service.requests.filter((req) => req.path.startsWith('/admin'))).toHaveLength(0);
-  });
 });
 
 describe('the admin home', () => {

@@ -6,7 +6,7 @@ import { failure, makeAdminBooking, makeLocationPing, makePerson, setupFakeServi
 
 import { pingRows, trailsOf } from '../bookings/model';
 
-import { loseReply, openAdmin } from './harness';
+import { openAdmin } from './harness';
 
 const service = setupFakeService();
 
@@ -94,6 +94,17 @@ describe('a booking in full', () => {
     await screen.findByText('Parties');
     expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull();
   });
+
+  it('keeps the booking shown when pulling down fails, and says so', async () => {
+    booking();
+    await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
+    expect(await screen.findByText('Parties')).toBeOnTheScreen();
+    service.on('GET', '/admin/bookings/:id', () => failure(503, 'Down for a moment.'));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Down for a moment.');
+    expect(screen.getByText('Parties')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Manual refund' })).toBeEnabled();
+  });
 });
 
 describe('the manual refund', () => {
@@ -151,7 +162,7 @@ describe('a refund whose reply is lost after the service made it', () => {
     booking({ refundAmount: 1000 });
     await openAdmin(service, '/profile/admin/bookings/bk-12345678-rest');
     fireEvent.press(await screen.findByRole('button', { name: 'Manual refund' }));
-    loseReply('POST', /\/admin\/bookings\/bk-12345678-rest\/refund$/);
+    service.loseReply('POST', '/admin/bookings/bk-12345678-rest/refund');
     if (readAgainFails) service.on('GET', '/admin/bookings/:id', () => failure(503, 'Down for a moment.'));
     fireEvent.press(screen.getByRole('button', { name: 'Refund' }));
   }

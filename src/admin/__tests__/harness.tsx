@@ -1,4 +1,7 @@
+import { Stack } from 'expo-router';
+
 import type { User } from '@/core/api/types';
+import { useAuth } from '@/session';
 import { Elsewhere, makeUser, screenHarness, signInAs, type FakeService } from '@/testing';
 
 import {
@@ -14,14 +17,22 @@ import {
 } from '..';
 
 // The staff screens, with "At <path>" stand-ins for where they lead, signed in as the account
-// given (an admin by default).
+// given (an admin by default). Which accounts may open them is the profile section's to decide
+// (see access.test.tsx).
 
 export const ADMIN_ID = 'admin-morgan';
 
 export const makeAdmin = (overrides: Partial<User> = {}) =>
   makeUser({ id: ADMIN_ID, email: 'morgan@example.com', displayName: 'Morgan Hale', isAdmin: true, ...overrides });
 
+// As in the profile section, the screens mount once the session has its account.
+function SignedInLayout() {
+  const { user } = useAuth();
+  return user ? <Stack screenOptions={{ headerShown: false }} /> : null;
+}
+
 const { openApp } = screenHarness({
+  _layout: SignedInLayout,
   index: Elsewhere,
   'profile/index': Elsewhere,
   'profile/teach/review': Elsewhere,
@@ -42,28 +53,4 @@ const { openApp } = screenHarness({
 export function openAdmin(service: FakeService, url: string, user: User = makeAdmin()) {
   signInAs(service, user);
   return openApp(url, { alone: true });
-}
-
-let restoreFetch: (() => void) | null = null;
-afterEach(() => restoreFetch?.());
-
-/**
- * The next `method` request whose address matches `path` reaches the service, which applies it,
- * and its reply is lost on the way back, as on a dropped connection.
- */
-export function loseReply(method: string, path: RegExp) {
-  const fakeFetch = globalThis.fetch;
-  restoreFetch = () => {
-    globalThis.fetch = fakeFetch;
-    restoreFetch = null;
-  };
-  globalThis.fetch = (async (input: Parameters<typeof fetch>[0], init?: RequestInit) => {
-    const answer = await fakeFetch(input, init);
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if ((init?.method ?? 'GET') === method && path.test(url)) {
-      restoreFetch?.();
-      throw new TypeError('Network request failed');
-    }
-    return answer;
-  }) as typeof fetch;
 }

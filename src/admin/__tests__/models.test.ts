@@ -11,7 +11,7 @@ import {
 
 import { parseAdjustment, typedAddress } from '..';
 import { bookingRefundAmount } from '../bookings/model';
-import { giftCardButtons, giftCardRows, mailErrorText, reissueConfirmMessage } from '../giftCards/model';
+import { giftCardButtons, giftCardRows, giftStatusChip, mailErrorText, reissueConfirmMessage } from '../giftCards/model';
 import { orderRefundAmount } from '../orders/model';
 import { homeTiles, moneyWarns, reserveWarning, roundedReserve, schoolsCaption, testReportBanner } from '../home/model';
 import { suspendedMessage, visibleUsers, WEEK_MS } from '../users/model';
@@ -171,6 +171,19 @@ describe('typedAddress', () => {
 });
 
 describe('a gift card for admins', () => {
+  it.each([
+    ['pending_payment', { label: 'Unpaid', tone: 'orange' }],
+    ['payment_failed', { label: 'Payment failed', tone: 'red' }],
+    ['active', { label: 'Active', tone: 'jade' }],
+    ['redeemed', { label: 'Redeemed', tone: 'dim' }],
+    ['refunded', { label: 'Refunded', tone: 'red' }],
+    ['void', { label: 'Void', tone: 'red' }],
+    ['lost_in_post', { label: '', tone: null }],
+    ['constructor', { label: '', tone: null }],
+  ])('shows the status %s on the chip %j', (status, chip) => {
+    expect(giftStatusChip(status)).toEqual(chip);
+  });
+
   const format = { dateTime: (iso: string) => `at ${iso.slice(0, 10)}`, day: (day: string) => `day ${day}` };
   const row = (card: ReturnType<typeof makeAdminGiftCard>, label: string) =>
     giftCardRows(card, format).find(([name]) => name === label)?.[1];

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { Order } from '@/core/api/types';
 import { failure, makeOrder, setupFakeService } from '@/testing';
 
-import { loseReply, openAdmin } from './harness';
+import { openAdmin } from './harness';
 
 const service = setupFakeService();
 
@@ -163,7 +163,7 @@ describe('a refund whose reply is lost after the service made it', () => {
     await openAdmin(service, '/profile/admin/orders');
     fireEvent.press(await screen.findByRole('button', { name: 'Refund' }));
     fireEvent.changeText(screen.getByDisplayValue('25.00'), typed);
-    loseReply('POST', /\/admin\/orders\/order-a\/refund$/);
+    service.loseReply('POST', '/admin/orders/order-a/refund');
     if (readAgainFails) service.on('GET', '/admin/orders', () => failure(503, 'Down for a moment.'));
     fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
   }

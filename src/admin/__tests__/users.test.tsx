@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { AdminUser } from '@/core/api/types';
 import { failure, makeAdminUser, makeConfigReply, setupFakeService } from '@/testing';
 
-import { ADMIN_ID, loseReply, openAdmin } from './harness';
+import { ADMIN_ID, openAdmin } from './harness';
 
 const service = setupFakeService();
 
@@ -140,7 +140,7 @@ describe('an adjustment whose reply is lost after the service made it', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Adjust gift card credit' }));
     fireEvent.changeText(screen.getByPlaceholderText('20 or -20'), '20');
     fireEvent.changeText(screen.getByPlaceholderText('A goodwill gesture, or a chargeback'), 'Goodwill');
-    loseReply('POST', /\/admin\/users\/kit\/credit$/);
+    service.loseReply('POST', '/admin/users/kit/credit');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await screen.findByText('Give Kit Rowe £20.00 of credit?');
     pressDialog('Give £20.00');

@@ -7,34 +7,25 @@ import type { TeacherApplication } from '@/core/api/types';
 import { useAsync, useReloadOnFocus } from '@/core/async';
 import { formatDate } from '@/core/dates';
 import { paramText } from '@/core/params';
-import { Avatar, Card, EmptyState, ErrorBanner, ErrorState, Loading, Segmented, Text } from '@/ui/kit';
+import { Avatar, Card, EmptyState, Segmented, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { AdminList } from '../components/AdminList';
-import { useAdminGate } from '../components/useAdminGate';
 
 import { APPLICATION_SEGMENTS, applicationCaption, approvedAgeWarning, segmentFor } from './model';
 
 /** Teacher applications by status. */
 export function ApplicationsScreen() {
-  const { allowed, fallback } = useAdminGate();
   const params = useLocalSearchParams<{ status?: string }>();
   const router = useRouter();
   const [status, setStatus] = useState(() => segmentFor(paramText(params.status)));
-  const list = useAsync(() => api.admin.applications(status), [status], { enabled: allowed });
+  const list = useAsync(() => api.admin.applications(status), [status]);
   const { reload } = list;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
 
-  if (fallback) return fallback;
-
-  let placeholder;
-  if (list.loading) placeholder = <Loading />;
-  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
-  else placeholder = <EmptyState glyph="☰" title={`No ${status} applications`} />;
-
   return (
     <AdminList
-      items={list.loading ? null : (list.data ?? null)}
+      state={list}
       keyOf={(application: TeacherApplication) => application.user.id}
       renderItem={(application) => (
         <ApplicationCard
@@ -42,16 +33,8 @@ export function ApplicationsScreen() {
           onOpen={() => router.push(`/profile/admin/applications/${encodeURIComponent(application.user.id)}`)}
         />
       )}
-      header={
-        <View style={styles.header}>
-          <Segmented options={APPLICATION_SEGMENTS} value={status} onChange={setStatus} />
-          {/* A failed refresh keeps the list and says so. */}
-          <ErrorBanner message={list.data ? list.error : null} />
-        </View>
-      }
-      placeholder={placeholder}
-      refreshing={list.refreshing}
-      onRefresh={() => void list.reload()}
+      header={<Segmented options={APPLICATION_SEGMENTS} value={status} onChange={setStatus} />}
+      empty={<EmptyState glyph="☰" title={`No ${status} applications`} />}
     />
   );
 }
@@ -78,7 +61,6 @@ function ApplicationCard({ application, onOpen }: { application: TeacherApplicat
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   card: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   body: { flex: 1, gap: 2 },
 });

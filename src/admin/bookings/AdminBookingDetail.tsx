@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, outcomeUnknown } from '@/core/api';
+import { api, outcomeUnknown } from '@/core/api';
 import type { AdminBooking } from '@/core/api/types';
 import { useAction, useAsync } from '@/core/async';
 import { useConfig } from '@/core/config';
@@ -10,16 +10,16 @@ import { formatDateTime, formatRange, formatTime } from '@/core/dates';
 import { formatMoney, minorToMajorString } from '@/core/money';
 import { paramText } from '@/core/params';
 import { STATUS_META } from '@/domain/booking';
+import { chipOf } from '@/domain/status';
 import { SpotMap } from '@/map';
 import {
   Button,
   Card,
   Divider,
   ErrorBanner,
-  ErrorState,
   InfoBanner,
   Input,
-  Loading,
+  Loaded,
   Row,
   Screen,
   SectionTitle,
@@ -29,16 +29,13 @@ import {
 } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { useAdminGate } from '../components/useAdminGate';
-
 import { bookingRefundAmount, pingRows, PINGS_SHOWN, remaining, trailsOf, unknownRefundText, withRefund } from './model';
 
 /** One booking with its money, the parties' location trail and the manual refund. */
 export function AdminBookingDetail() {
-  const { allowed, fallback } = useAdminGate();
   const config = useConfig();
   const id = paramText(useLocalSearchParams<{ id?: string }>().id);
-  const loaded = useAsync<AdminBooking>(() => api.admin.booking(id), [id], { enabled: allowed });
+  const loaded = useAsync<AdminBooking>(() => api.admin.booking(id), [id]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [amountText, setAmountText] = useState('');
   // The sheet's own message: a refused amount, or the service's refusal.
@@ -74,50 +71,38 @@ export function AdminBookingDetail() {
         }
         setSheetOpen(false);
       },
-      onError: () => null,
     },
   );
 
-  if (fallback) return fallback;
-  if (loaded.loading && !loaded.data) return <Loading />;
-  if (!loaded.data) {
+  const detail = (booking: AdminBooking) => {
+    const left = remaining(booking);
+    const money = (amount: number) => formatMoney(amount, booking.currency);
+    const pings = booking.locations ?? [];
+    const trails = trailsOf(booking);
+    const rows = pingRows(booking, (iso) => formatTime(iso));
+    const { label } = chipOf(STATUS_META, booking.status);
+    const locked = unknown !== null && unknown.lockedOn === booking;
+
+    const openSheet = () => {
+      setAmountText(minorToMajorString(left, booking.currency));
+      setSheetOpen(true);
+    };
+
+    const send = async () => {
+      const read = bookingRefundAmount(amountText, booking);
+      if (!read.ok) {
+        setMessage(read.message);
+        return;
+      }
+      setMessage(null);
+      setUnknown(null);
+      const outcome = await refund.run(read.amount);
+      if (outcome.status === 'failed') setMessage(outcome.message);
+    };
+
     return (
-      <Screen>
-        <ErrorState message={loaded.error ?? 'Not found'} onRetry={() => void loaded.reload()} />
-      </Screen>
-    );
-  }
-
-  const booking = loaded.data;
-  const left = remaining(booking);
-  const money = (amount: number) => formatMoney(amount, booking.currency);
-  const pings = booking.locations ?? [];
-  const trails = trailsOf(booking);
-  const rows = pingRows(booking, (iso) => formatTime(iso));
-  const label = STATUS_META[booking.status]?.label ?? booking.status;
-  const locked = unknown !== null && unknown.lockedOn === booking;
-
-  const openSheet = () => {
-    setAmountText(minorToMajorString(left, booking.currency));
-    setSheetOpen(true);
-  };
-
-  const send = async () => {
-    const read = bookingRefundAmount(amountText, booking);
-    if (!read.ok) {
-      setMessage(read.message);
-      return;
-    }
-    setMessage(null);
-    setUnknown(null);
-    const outcome = await refund.run(read.amount);
-    if (outcome.status === 'failed') setMessage(errorMessage(outcome.error));
-  };
-
-  return (
-    <>
-      <Stack.Screen options={{ title: `Booking ${booking.id.slice(0, 8)}` }} />
-      <Screen onRefresh={() => void loaded.reload()} refreshing={loaded.refreshing}>
+      <>
+        <Stack.Screen options={{ title: `Booking ${booking.id.slice(0, 8)}` }} />
         <View style={styles.top}>
           <StatusChip status={booking.status} size="md" />
           <Text variant="caption">{`Created ${formatDateTime(booking.createdAt)}`}</Text>
@@ -181,25 +166,31 @@ export function AdminBookingDetail() {
           {unknown && (unknown.lockedOn === null || locked) ? <InfoBanner tone="orange">{unknown.text}</InfoBanner> : null}
           {left > 0 ? <Button title="Manual refund" variant="danger" disabled={locked} onPress={openSheet} /> : null}
         </View>
-      </Screen>
 
-      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Manual refund">
-        <View style={styles.sheet}>
-          <Text muted>
-            {`Up to ${money(left)} can still be refunded. Leave the field as is for the full remaining amount.`}
-          </Text>
-          <Input
-            maxLength={12}
-            label={`Amount (${booking.currency.toUpperCase()})`}
-            value={amountText}
-            onChangeText={setAmountText}
-            keyboardType="decimal-pad"
-          />
-          <ErrorBanner message={message} />
-          <Button title="Refund" variant="danger" loading={refund.running} onPress={() => void send()} />
-        </View>
-      </Sheet>
-    </>
+        <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Manual refund">
+          <View style={styles.sheet}>
+            <Text muted>
+              {`Up to ${money(left)} can still be refunded. Leave the field as is for the full remaining amount.`}
+            </Text>
+            <Input
+              maxLength={12}
+              label={`Amount (${booking.currency.toUpperCase()})`}
+              value={amountText}
+              onChangeText={setAmountText}
+              keyboardType="decimal-pad"
+            />
+            <ErrorBanner message={message} />
+            <Button title="Refund" variant="danger" loading={refund.running} onPress={() => void send()} />
+          </View>
+        </Sheet>
+      </>
+    );
+  };
+
+  return (
+    <Screen onRefresh={() => void loaded.reload()} refreshing={loaded.refreshing}>
+      <Loaded state={loaded}>{detail}</Loaded>
+    </Screen>
   );
 }
 

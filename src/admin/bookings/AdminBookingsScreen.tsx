@@ -6,33 +6,24 @@ import { api } from '@/core/api';
 import type { Booking, BookingStatus } from '@/core/api/types';
 import { useAsync, useReloadOnFocus } from '@/core/async';
 import { formatDateTime } from '@/core/dates';
-import { Card, Chip, EmptyState, ErrorBanner, ErrorState, Loading, StatusChip, Text } from '@/ui/kit';
+import { Card, Chip, EmptyState, StatusChip, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { AdminList } from '../components/AdminList';
-import { useAdminGate } from '../components/useAdminGate';
 
 import { BOOKING_FILTERS, BOOKING_LIST_LIMIT, bookingMoneyLine } from './model';
 
 /** Every lesson booking, newest as the service sends them, by status. */
 export function AdminBookingsScreen() {
-  const { allowed, fallback } = useAdminGate();
   const router = useRouter();
   const [status, setStatus] = useState<BookingStatus | null>(null);
-  const list = useAsync(() => api.admin.bookings(status, BOOKING_LIST_LIMIT), [status], { enabled: allowed });
+  const list = useAsync(() => api.admin.bookings(status, BOOKING_LIST_LIMIT), [status]);
   const { reload } = list;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
 
-  if (fallback) return fallback;
-
-  let placeholder;
-  if (list.loading) placeholder = <Loading />;
-  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
-  else placeholder = <EmptyState glyph="☰" title="No bookings" />;
-
   return (
     <AdminList
-      items={list.loading ? null : (list.data ?? null)}
+      state={list}
       keyOf={(booking: Booking) => booking.id}
       renderItem={(booking) => (
         <BookingCard
@@ -41,24 +32,19 @@ export function AdminBookingsScreen() {
         />
       )}
       header={
-        <View style={styles.header}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
-            {BOOKING_FILTERS.map((filter) => (
-              <Chip
-                key={filter.status ?? 'all'}
-                label={filter.label}
-                size="sm"
-                selected={filter.status === status}
-                onPress={() => setStatus(filter.status)}
-              />
-            ))}
-          </ScrollView>
-          <ErrorBanner message={list.data ? list.error : null} />
-        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+          {BOOKING_FILTERS.map((filter) => (
+            <Chip
+              key={filter.status ?? 'all'}
+              label={filter.label}
+              size="sm"
+              selected={filter.status === status}
+              onPress={() => setStatus(filter.status)}
+            />
+          ))}
+        </ScrollView>
       }
-      placeholder={placeholder}
-      refreshing={list.refreshing}
-      onRefresh={() => void list.reload()}
+      empty={<EmptyState glyph="☰" title="No bookings" />}
     />
   );
 }
@@ -78,7 +64,6 @@ function BookingCard({ booking, onOpen }: { booking: Booking; onOpen: () => void
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   filters: { gap: spacing.sm },
   card: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   body: { flex: 1, gap: 2 },

@@ -1,16 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import type { AdminGiftCard } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useDebouncedValue, useReloadOnFocus } from '@/core/async';
 import { paramText } from '@/core/params';
-import { alert, confirm, EmptyState, ErrorBanner, ErrorState, Input, Loading, SectionTitle, Segmented } from '@/ui/kit';
-import { spacing } from '@/ui/theme';
+import { alert, confirm, EmptyState, Input, Loaded, SectionTitle, Segmented } from '@/ui/kit';
 
 import { AdminList } from '../components/AdminList';
-import { useAdminGate } from '../components/useAdminGate';
 
 import { GiftCardItem, type GiftCardForm, type GiftFormMode } from './GiftCardItem';
 import {
@@ -33,7 +31,6 @@ type OpenForm = GiftCardForm & { cardId: string };
 
 /** Every gift card, searchable, with posting, the e-mails, reissuing and voiding. */
 export function AdminGiftCardsScreen() {
-  const { allowed, fallback } = useAdminGate();
   const params = useLocalSearchParams<{ filter?: string; card?: string }>();
   const cardId = paramText(params.card);
   const [segment, setSegment] = useState(() => segmentFor(paramText(params.filter)));
@@ -47,9 +44,8 @@ export function AdminGiftCardsScreen() {
       return api.admin.giftCards(q, status, toPost);
     },
     [segment, query],
-    { enabled: allowed },
   );
-  const flagged = useAsync(() => api.admin.giftCard(cardId), [cardId], { enabled: allowed && cardId !== '' });
+  const flagged = useAsync(() => api.admin.giftCard(cardId), [cardId], { enabled: cardId !== '' });
 
   const { reload: reloadList } = list;
   const { reload: reloadFlagged } = flagged;
@@ -61,8 +57,9 @@ export function AdminGiftCardsScreen() {
 
   // One marker per card: two cards' actions run side by side, one card's one at a time.
   const guard = useActionGuard({ sideBySide: true });
+  // Each run says how its failure reads; the caller shows it in an alert or the form's banner.
   const action = useAction(
-    (_id: string, call: () => Promise<AdminGiftCard>) => call(),
+    (_id: string, call: () => Promise<AdminGiftCard>, _say: (failure: unknown) => string) => call(),
     {
       guard,
       name: (id) => id,
@@ -70,8 +67,7 @@ export function AdminGiftCardsScreen() {
         list.setData((cards) => replaceCard(cards, reply));
         flagged.setData((card) => (card && card.id === reply.id ? reply : card));
       },
-      // Each action reports its own failure: an alert or the form's banner.
-      onError: () => null,
+      onError: (failure, _id, _call, say) => say(failure),
     },
   );
 
@@ -81,17 +77,15 @@ export function AdminGiftCardsScreen() {
     formNow.current = form;
   });
 
-  if (fallback) return fallback;
-
   const openForm = (card: AdminGiftCard, mode: GiftFormMode) =>
     setForm({ cardId: card.id, mode, text: mode === 'void' ? '' : (card.buyerEmail ?? ''), error: null });
   const closeForm = () => setForm(null);
   // A card's outcome closes or marks only its own form; one that moved on is left as it is.
   const closeFormOf = (card: AdminGiftCard) => setForm((open) => (open && open.cardId === card.id ? null : open));
-  const markForm = (card: AdminGiftCard, error: string) =>
+  const markForm = (card: AdminGiftCard, error: string | null) =>
     setForm((open) => (open && open.cardId === card.id ? { ...open, error } : open));
   // A failure whose form has moved to another card is told in an alert instead.
-  const formError = async (card: AdminGiftCard, title: string, error: string) => {
+  const formError = async (card: AdminGiftCard, title: string, error: string | null) => {
     if (formNow.current?.cardId === card.id) markForm(card, error);
     else await alert({ title, message: error });
   };
@@ -103,11 +97,15 @@ export function AdminGiftCardsScreen() {
       confirmTitle: 'Send',
     });
     if (!ok) return;
-    const outcome = await action.run(card.id, () => api.admin.resendGiftCard(card.id));
+    const outcome = await action.run(
+      card.id,
+      () => api.admin.resendGiftCard(card.id),
+      (failure) => mailErrorText(failure, 'Could not send the email.'),
+    );
     if (outcome.status === 'done') {
       await alert({ title: 'Sent', message: `The gift email went to ${card.recipientEmail}.` });
     } else if (outcome.status === 'failed') {
-      await alert({ title: 'Could not send', message: mailErrorText(outcome.error, 'Could not send the email.') });
+      await alert({ title: 'Could not send', message: outcome.message });
     }
   };
 
@@ -118,9 +116,13 @@ export function AdminGiftCardsScreen() {
       confirmTitle: 'Posted',
     });
     if (!ok) return;
-    const outcome = await action.run(card.id, () => api.admin.markGiftCardPosted(card.id));
+    const outcome = await action.run(
+      card.id,
+      () => api.admin.markGiftCardPosted(card.id),
+      (failure) => errorMessage(failure),
+    );
     if (outcome.status === 'failed') {
-      await alert({ title: 'Could not mark it posted', message: errorMessage(outcome.error) });
+      await alert({ title: 'Could not mark it posted', message: outcome.message });
     }
   };
 
@@ -137,9 +139,13 @@ export function AdminGiftCardsScreen() {
       });
       if (!ok) return;
       setForm((current) => (current ? { ...current, error: null } : current));
-      const outcome = await action.run(card.id, () => api.admin.voidGiftCard(card.id, reason));
+      const outcome = await action.run(
+        card.id,
+        () => api.admin.voidGiftCard(card.id, reason),
+        (failure) => errorMessage(failure, 'Could not void it.'),
+      );
       if (outcome.status === 'done') closeFormOf(card);
-      else if (outcome.status === 'failed') await formError(card, 'Could not void it', errorMessage(outcome.error, 'Could not void it.'));
+      else if (outcome.status === 'failed') await formError(card, 'Could not void it', outcome.message);
       return;
     }
 
@@ -154,12 +160,16 @@ export function AdminGiftCardsScreen() {
         const ok = await confirm(receiptElsewhereConfirm(card, address.to));
         if (!ok) return;
       }
-      const outcome = await action.run(card.id, () => api.admin.resendGiftCardReceipt(card.id, address.to));
+      const outcome = await action.run(
+        card.id,
+        () => api.admin.resendGiftCardReceipt(card.id, address.to),
+        (failure) => mailErrorText(failure, 'Could not send the receipt.'),
+      );
       if (outcome.status === 'done') {
         closeFormOf(card);
         await alert({ title: 'Receipt sent', message: receiptSentMessage(address.to, outcome.value, card) });
       } else if (outcome.status === 'failed') {
-        await formError(card, 'Could not send the receipt', mailErrorText(outcome.error, 'Could not send the receipt.'));
+        await formError(card, 'Could not send the receipt', outcome.message);
       }
       return;
     }
@@ -171,12 +181,16 @@ export function AdminGiftCardsScreen() {
       destructive: true,
     });
     if (!ok) return;
-    const outcome = await action.run(card.id, () => api.admin.reissueGiftCard(card.id, address.to));
+    const outcome = await action.run(
+      card.id,
+      () => api.admin.reissueGiftCard(card.id, address.to),
+      (failure) => mailErrorText(failure, 'Could not reissue the code.'),
+    );
     if (outcome.status === 'done') {
       closeFormOf(card);
       await alert({ title: 'Code reissued', message: reissuedMessage(outcome.value) });
     } else if (outcome.status === 'failed') {
-      await formError(card, 'Could not reissue the code', mailErrorText(outcome.error, 'Could not reissue the code.'));
+      await formError(card, 'Could not reissue the code', outcome.message);
     }
   };
 
@@ -202,37 +216,25 @@ export function AdminGiftCardsScreen() {
   };
 
   const shownFlagged = flagged.data ?? null;
-  const cards = list.data?.filter((card) => card.id !== shownFlagged?.id) ?? null;
   const empty = emptyText(segment, query);
-
-  let placeholder;
-  if (list.loading) placeholder = <Loading />;
-  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
-  else placeholder = <EmptyState glyph="☯" title={empty.title} message={empty.message} />;
-
-  let notification = null;
-  if (cardId !== '') {
-    let body;
-    if (flagged.loading) body = <Loading inline />;
-    else if (!shownFlagged) body = <ErrorState message={flagged.error ?? 'Not found'} onRetry={() => void flagged.reload()} />;
-    else body = item(shownFlagged);
-    notification = (
-      <View>
-        <SectionTitle>The card in the notification</SectionTitle>
-        {body}
-      </View>
-    );
-  }
 
   return (
     <AdminList
-      items={list.loading ? null : cards}
+      state={list}
+      items={list.data?.filter((card) => card.id !== shownFlagged?.id)}
       keyOf={(card: AdminGiftCard) => card.id}
       renderItem={item}
       extraData={{ form, busy: guard.isBusy }}
       header={
-        <View style={styles.header}>
-          {notification}
+        <>
+          {cardId !== '' ? (
+            <View>
+              <SectionTitle>The card in the notification</SectionTitle>
+              <Loaded state={flagged} inline>
+                {item}
+              </Loaded>
+            </View>
+          ) : null}
           <Input
             maxLength={100}
             placeholder="Last four of the code, a name or an email"
@@ -244,11 +246,9 @@ export function AdminGiftCardsScreen() {
             returnKeyType="search"
           />
           <Segmented options={GIFT_SEGMENTS} value={segment} onChange={setSegment} />
-          <ErrorBanner message={list.data ? list.error : null} />
-        </View>
+        </>
       }
-      placeholder={placeholder}
-      refreshing={list.refreshing}
+      empty={<EmptyState glyph="☯" title={empty.title} message={empty.message} />}
       onRefresh={() => {
         void list.reload();
         if (cardId !== '') void flagged.reload(true);
@@ -256,8 +256,3 @@ export function AdminGiftCardsScreen() {
     />
   );
 }
-
-
-const styles = StyleSheet.create({
-  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
-});

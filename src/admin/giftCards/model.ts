@@ -2,6 +2,7 @@ import type { AdminGiftCard, GiftCardStatus } from '@/core/api/types';
 import { isApiError, errorMessage } from '@/core/api/client';
 import { formatMoney } from '@/core/money';
 import { own } from '@/core/own';
+import { chipOf, type PlainChip, type StatusChip } from '@/domain/status';
 
 import { browserAddress } from '@/core/links';
 
@@ -34,7 +35,7 @@ export function emptyText(segment: GiftSegment, search: string): { title: string
   return { title: 'No gift cards', message: 'Cards show up here as they are bought.' };
 }
 
-const STATUS_META: Readonly<Record<string, { label: string; tone: string }>> = {
+const STATUS_CHIPS: Readonly<Record<GiftCardStatus, StatusChip>> = {
   pending_payment: { label: 'Unpaid', tone: 'orange' },
   payment_failed: { label: 'Payment failed', tone: 'red' },
   active: { label: 'Active', tone: 'jade' },
@@ -43,9 +44,11 @@ const STATUS_META: Readonly<Record<string, { label: string; tone: string }>> = {
   void: { label: 'Void', tone: 'red' },
 };
 
+const UNKNOWN_STATUS: PlainChip = { label: '', tone: null };
+
 /** An unknown status shows an empty chip without a tone. */
-export function giftStatusChip(status: string): { label: string; tone: string | null } {
-  return own(STATUS_META, status) ?? { label: '', tone: null };
+export function giftStatusChip(status: string): StatusChip | PlainChip {
+  return chipOf(STATUS_CHIPS, status, UNKNOWN_STATUS);
 }
 
 const FLAG_LABEL: Readonly<Record<string, string>> = {

@@ -7,10 +7,8 @@ import type { TestAlertReport } from '@/core/api/types';
 import { useAction, useAsync, useReloadOnFocus } from '@/core/async';
 import { NotificationStatus } from '@/push';
 import { useAuth } from '@/session';
-import { Button, Card, ErrorBanner, ErrorState, Loading, Screen, Text } from '@/ui/kit';
+import { Button, Card, ErrorBanner, Loaded, Screen, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
-
-import { useAdminGate } from '../components/useAdminGate';
 
 import { MoneyCard, StatCard, TestReport } from './components';
 import { homeTiles, type HomeTile } from './model';
@@ -18,9 +16,8 @@ import { homeTiles, type HomeTile } from './model';
 /** The staff area's start: the service's counters, the money position and the sale alerts. */
 export function AdminScreen() {
   const { user } = useAuth();
-  const { allowed, fallback } = useAdminGate();
   const router = useRouter();
-  const stats = useAsync(() => api.admin.stats(), [], { enabled: allowed });
+  const stats = useAsync(() => api.admin.stats(), []);
   const [report, setReport] = useState<TestAlertReport | null>(null);
   // A new test hides the last one's report until its own is in.
   const sendTest = useAction(
@@ -34,31 +31,20 @@ export function AdminScreen() {
   const { reload } = stats;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
 
-  if (fallback) return fallback;
-
-  let figures;
-  if (stats.loading && !stats.data) {
-    figures = <Loading />;
-  } else if (!stats.data) {
-    figures = <ErrorState message={stats.error ?? 'Not found'} onRetry={() => void stats.reload()} />;
-  } else {
-    figures = (
-      <View style={styles.tiles}>
-        {/* A failed refresh keeps the figures and says so. */}
-        <ErrorBanner message={stats.error} />
-        {homeTiles(stats.data).map((tile) => (
-          <Tile key={tileKey(tile)} tile={tile} open={(href) => router.push(href)} />
-        ))}
-      </View>
-    );
-  }
-
   return (
     <Screen onRefresh={() => void stats.reload()} refreshing={stats.refreshing}>
       <Text variant="caption" style={styles.intro}>
         {`Signed in as ${user?.email ?? ''}. Everything here is staff-only.`}
       </Text>
-      {figures}
+      <Loaded state={stats}>
+        {(figures) => (
+          <View style={styles.tiles}>
+            {homeTiles(figures).map((tile) => (
+              <Tile key={tileKey(tile)} tile={tile} open={(href) => router.push(href)} />
+            ))}
+          </View>
+        )}
+      </Loaded>
 
       <Card style={styles.block}>
         <Text variant="heading">Sale alerts</Text>

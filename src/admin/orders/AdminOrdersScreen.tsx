@@ -1,29 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, outcomeUnknown } from '@/core/api';
+import { api, outcomeUnknown } from '@/core/api';
 import type { Order } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useReloadOnFocus } from '@/core/async';
 import { minorToMajorString } from '@/core/money';
 import { OrderCard } from '@/shop';
-import {
-  alert,
-  Button,
-  confirm,
-  EmptyState,
-  ErrorBanner,
-  ErrorState,
-  InfoBanner,
-  Input,
-  Loading,
-  Segmented,
-  Sheet,
-  Text,
-} from '@/ui/kit';
+import { alert, Button, confirm, EmptyState, ErrorBanner, InfoBanner, Input, Segmented, Sheet, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
 import { AdminList } from '../components/AdminList';
-import { useAdminGate } from '../components/useAdminGate';
 
 import {
   buyerContact,
@@ -41,9 +27,8 @@ import {
 
 /** Every shop order: shipping the paid ones and refunding by hand. */
 export function AdminOrdersScreen() {
-  const { allowed, fallback } = useAdminGate();
   const [segment, setSegment] = useState<OrderSegment>('toShip');
-  const list = useAsync(() => api.admin.orders(), [], { enabled: allowed });
+  const list = useAsync(() => api.admin.orders(), []);
   const { reload } = list;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
   const [sheetOrder, setSheetOrder] = useState<Order | null>(null);
@@ -65,7 +50,6 @@ export function AdminOrdersScreen() {
     guard,
     name: (order) => order.id,
     onSuccess: (reply) => setData((orders) => withOrderReply(orders, reply)),
-    onError: () => null,
   });
 
   const refund = useAction(
@@ -90,10 +74,8 @@ export function AdminOrdersScreen() {
       setUnknown((notes) => ({ ...notes, [order.id]: { text: unknownRefundText(found), lockedOn: found ? null : shown } }));
       return { unknown: true };
     },
-    { guard, name: (order) => order.id, onError: () => null },
+    { guard, name: (order) => order.id },
   );
-
-  if (fallback) return fallback;
 
   const forget = (order: Order) =>
     setUnknown((notes) => {
@@ -111,7 +93,7 @@ export function AdminOrdersScreen() {
     });
     if (!ok) return;
     const outcome = await ship.run(order);
-    if (outcome.status === 'failed') await alert({ title: 'Could not update', message: errorMessage(outcome.error) });
+    if (outcome.status === 'failed') await alert({ title: 'Could not update', message: outcome.message });
   };
 
   const openRefund = (order: Order) => {
@@ -136,23 +118,17 @@ export function AdminOrdersScreen() {
     if (outcome.status === 'done') {
       if (sheetStill) setSheetOrder(null);
     } else if (outcome.status === 'failed') {
-      const failure = errorMessage(outcome.error);
-      if (sheetStill) setMessage(failure);
-      else await alert({ title: 'Could not refund', message: failure });
+      if (sheetStill) setMessage(outcome.message);
+      else await alert({ title: 'Could not refund', message: outcome.message });
     }
   };
 
-  const orders = list.data ? ordersShown(list.data, segment) : null;
-
-  let placeholder;
-  if (list.loading) placeholder = <Loading />;
-  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
-  else placeholder = <EmptyState glyph="▭" title={segment === 'toShip' ? 'Nothing to ship' : 'No orders'} />;
 
   return (
     <>
       <AdminList
-        items={list.loading ? null : orders}
+        state={list}
+        items={list.data ? ordersShown(list.data, segment) : undefined}
         keyOf={(order: Order) => order.id}
         extraData={{ busy: guard.isBusy, sheetOpen: sheetOrder !== null, unknown }}
         renderItem={(order) => {
@@ -194,15 +170,8 @@ export function AdminOrdersScreen() {
             />
           );
         }}
-        header={
-          <View style={styles.header}>
-            <Segmented options={ORDER_SEGMENTS} value={segment} onChange={setSegment} />
-            <ErrorBanner message={list.data ? list.error : null} />
-          </View>
-        }
-        placeholder={placeholder}
-        refreshing={list.refreshing}
-        onRefresh={() => void list.reload()}
+        header={<Segmented options={ORDER_SEGMENTS} value={segment} onChange={setSegment} />}
+        empty={<EmptyState glyph="▭" title={segment === 'toShip' ? 'Nothing to ship' : 'No orders'} />}
       />
       <Sheet visible={sheetOrder !== null} onClose={() => setSheetOrder(null)} title="Refund order">
         {sheetOrder ? (
@@ -230,7 +199,6 @@ export function AdminOrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   footer: { gap: spacing.sm },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   sheet: { gap: spacing.md },

@@ -14,9 +14,7 @@ import {
   ChipRow,
   EmptyState,
   ErrorBanner,
-  ErrorState,
   Input,
-  Loading,
   Segmented,
   TeacherStatusChip,
   Text,
@@ -24,16 +22,14 @@ import {
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { AdminList } from '../components/AdminList';
-import { useAdminGate } from '../components/useAdminGate';
 
 import { accountLink, contextCaption, contextLink, REPORT_SEGMENTS, resolutionText } from './model';
 
 /** Reports users filed against other people, closed with a note. */
 export function AdminReportsScreen() {
-  const { allowed, fallback } = useAdminGate();
   const router = useRouter();
   const [status, setStatus] = useState<ReportStatus>('open');
-  const list = useAsync(() => api.admin.reports(status), [status], { enabled: allowed });
+  const list = useAsync(() => api.admin.reports(status), [status]);
   const { reload } = list;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
   const [formId, setFormId] = useState<string | null>(null);
@@ -62,21 +58,14 @@ export function AdminReportsScreen() {
     },
   );
 
-  if (fallback) return fallback;
-
   const run = async (report: Report) => {
     const outcome = await resolve.run(report, note.trim());
     if (outcome.status === 'done') await list.reload(true);
   };
 
-  let placeholder;
-  if (list.loading) placeholder = <Loading />;
-  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
-  else placeholder = <EmptyState glyph="⚑" title={status === 'open' ? 'No reports to look at' : 'No resolved reports'} />;
-
   return (
     <AdminList
-      items={list.loading ? null : (list.data ?? null)}
+      state={list}
       keyOf={(report: Report) => report.id}
       extraData={{ formId, note, busy: guard.isBusy }}
       renderItem={(report) => (
@@ -96,14 +85,12 @@ export function AdminReportsScreen() {
         />
       )}
       header={
-        <View style={styles.header}>
+        <>
           <Segmented options={REPORT_SEGMENTS} value={status} onChange={setStatus} />
-          <ErrorBanner message={resolve.error ?? (list.data ? list.error : null)} />
-        </View>
+          <ErrorBanner message={resolve.error} />
+        </>
       }
-      placeholder={placeholder}
-      refreshing={list.refreshing}
-      onRefresh={() => void list.reload()}
+      empty={<EmptyState glyph="⚑" title={status === 'open' ? 'No reports to look at' : 'No resolved reports'} />}
     />
   );
 }
@@ -200,7 +187,6 @@ function ReportCard({ report, open, formOpen, note, running, onOpenForm, onNote,
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
   card: { gap: spacing.sm },
   head: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
   body: { flex: 1, gap: 2 },

@@ -1,19 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, outcomeUnknown } from '@/core/api';
+import { api, outcomeUnknown } from '@/core/api';
 import type { AdminUser } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { paramText } from '@/core/params';
 import { useAuth } from '@/session';
-import { alert, confirm, EmptyState, ErrorBanner, ErrorState, Input, Loading, Segmented } from '@/ui/kit';
-import { spacing } from '@/ui/theme';
+import { alert, confirm, EmptyState, Input, Segmented } from '@/ui/kit';
 
 import { AdminList } from '../components/AdminList';
-import { useAdminGate } from '../components/useAdminGate';
 
 import { UserCard, type CreditForm } from './UserCard';
 import {
@@ -31,7 +28,6 @@ const CLOCK_MS = 60_000;
 
 /** Accounts, with credit adjustments and suspensions. */
 export function AdminUsersScreen() {
-  const { allowed, fallback } = useAdminGate();
   const { user: me } = useAuth();
   const config = useConfig();
   const currency = config.giftCard.currency;
@@ -39,7 +35,7 @@ export function AdminUsersScreen() {
   const [search, setSearch] = useState(q);
   const [segment, setSegment] = useState<UserSegment>(q !== '' ? 'all' : 'week');
   const now = useNow(CLOCK_MS);
-  const list = useAsync(() => api.admin.users(), [], { enabled: allowed });
+  const list = useAsync(() => api.admin.users(), []);
   const { reload } = list;
   useReloadOnFocus(useCallback(() => void reload(true), [reload]));
 
@@ -67,25 +63,21 @@ export function AdminUsersScreen() {
         return { balances: null };
       }
     },
-    { guard, name: (user) => `credit:${user.id}`, onError: () => null },
+    { guard, name: (user) => `credit:${user.id}`, fallback: 'Could not adjust the credit.' },
   );
   const suspend = useAction((user: AdminUser, reason: string) => api.admin.suspend(user.id, reason), {
     guard,
     name: (user) => `suspend:${user.id}`,
-    onError: () => null,
   });
   const lift = useAction((user: AdminUser) => api.admin.unsuspend(user.id), {
     guard,
     name: (user) => `lift:${user.id}`,
-    onError: () => null,
   });
 
   const users = useMemo(
-    () => (list.data ? visibleUsers(list.data, segment, search, now) : null),
+    () => (list.data ? visibleUsers(list.data, segment, search, now) : undefined),
     [list.data, segment, search, now],
   );
-
-  if (fallback) return fallback;
 
   const applyCredit = async (user: AdminUser, form: CreditForm) => {
     const amount = parseAdjustment(form.amount, currency);
@@ -121,7 +113,7 @@ export function AdminUsersScreen() {
         message: `${user.displayName}'s gift card credit is now ${formatMoney(balance, currency)}.`,
       });
     } else if (outcome.status === 'failed') {
-      const message = errorMessage(outcome.error, 'Could not adjust the credit.');
+      const { message } = outcome;
       if (formStill) setCredit((current) => (current && current.userId === user.id ? { ...current, message } : current));
       else await alert({ title: 'Could not adjust the credit', message });
     }
@@ -142,7 +134,7 @@ export function AdminUsersScreen() {
       await list.reload(true);
       await alert({ title: `${user.displayName} is suspended`, message: suspendedMessage(outcome.value) });
     } else if (outcome.status === 'failed') {
-      await alert({ title: 'Could not suspend', message: errorMessage(outcome.error) });
+      await alert({ title: 'Could not suspend', message: outcome.message });
     }
   };
 
@@ -156,18 +148,14 @@ export function AdminUsersScreen() {
     const outcome = await lift.run(user);
     if (outcome.status === 'done') await list.reload(true);
     else if (outcome.status === 'failed') {
-      await alert({ title: 'Could not lift the suspension', message: errorMessage(outcome.error) });
+      await alert({ title: 'Could not lift the suspension', message: outcome.message });
     }
   };
 
-  let placeholder;
-  if (list.loading) placeholder = <Loading />;
-  else if (!list.data) placeholder = <ErrorState message={list.error ?? 'Not found'} onRetry={() => void list.reload()} />;
-  else placeholder = <EmptyState glyph="☺" title={segment === 'week' ? 'No new users this week' : 'No users'} />;
-
   return (
     <AdminList
-      items={list.loading ? null : users}
+      state={list}
+      items={users}
       keyOf={(user: AdminUser) => user.id}
       extraData={{ credit, suspending, uncertain, busy: guard.isBusy }}
       renderItem={(user) => {
@@ -199,7 +187,7 @@ export function AdminUsersScreen() {
         );
       }}
       header={
-        <View style={styles.header}>
+        <>
           <Segmented options={USER_SEGMENTS} value={segment} onChange={setSegment} />
           <Input
             maxLength={100}
@@ -210,16 +198,9 @@ export function AdminUsersScreen() {
             autoCapitalize="none"
             autoCorrect={false}
           />
-          <ErrorBanner message={list.data ? list.error : null} />
-        </View>
+        </>
       }
-      placeholder={placeholder}
-      refreshing={list.refreshing}
-      onRefresh={() => void list.reload()}
+      empty={<EmptyState glyph="☺" title={segment === 'week' ? 'No new users this week' : 'No users'} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { paddingTop: spacing.lg, paddingBottom: spacing.md, gap: spacing.md },
-});

@@ -6,6 +6,9 @@ export type Tone = 'orange' | 'jade' | 'magenta' | 'red' | 'dim';
 /** A status as a chip: its text and tone. */
 export type StatusChip = { label: string; tone: Tone };
 
+/** A chip without a tone, for a status a screen shows plain (a `chipOf` fallback). */
+export type PlainChip = { label: string; tone: null };
+
 /** A status table: every entry has at least a label and a tone. */
 export type StatusTable = Readonly<Partial<Record<string, StatusChip>>>;
 

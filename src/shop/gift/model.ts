@@ -10,9 +10,8 @@ import type {
 import type { GiftCardConfig } from '@/core/config';
 import { type Clock, formatDate, isValidISODate, pad2, toMs } from '@/core/dates';
 import { formatMoney, minorUnitFactor, parseMajorToMinor } from '@/core/money';
-import { own } from '@/core/own';
-import type { Tone } from '@/domain/booking';
 import { dayKeyPlus, ukToday } from '@/domain/checks';
+import { chipOf, type PlainChip, type StatusChip } from '@/domain/status';
 import { creditIn } from '@/payments';
 
 import { madeSince } from '../createOrFind';
@@ -144,21 +143,23 @@ export function redeemedSince(before: CreditSnapshot, after: CreditStatement): C
   return null;
 }
 
-export type GiftStatusMeta = { label: string; tone: Tone | null };
+export type GiftStatusMeta = StatusChip | PlainChip;
 
-/** The buyer's labels and chip tones; a card that was never paid has a plain chip. */
-export const GIFT_STATUS_META: Readonly<Record<GiftCardStatus, GiftStatusMeta>> = {
+/** The buyer's labels and chip tones. */
+export const GIFT_STATUS_META: Readonly<Record<Exclude<GiftCardStatus, 'payment_failed'>, StatusChip>> = {
   pending_payment: { label: 'Pending', tone: 'orange' },
-  payment_failed: { label: 'Not paid', tone: null },
   active: { label: 'Ready', tone: 'jade' },
   redeemed: { label: 'Redeemed', tone: 'dim' },
   refunded: { label: 'Refunded', tone: 'red' },
   void: { label: 'Cancelled', tone: 'red' },
 };
 
+// A card that was never paid has a plain chip.
+const NOT_PAID: PlainChip = { label: 'Not paid', tone: null };
+
 /** A status the table lacks is shown as it comes, on a plain chip. */
 export function giftStatusMeta(status: string): GiftStatusMeta {
-  return own(GIFT_STATUS_META, status) ?? { label: status, tone: null };
+  return chipOf(GIFT_STATUS_META, status, status === 'payment_failed' ? NOT_PAID : { label: status, tone: null });
 }
 
 /** Statuses in which the buyer may see and pass on the code. */

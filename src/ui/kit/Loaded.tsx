@@ -29,6 +29,8 @@ export type LoadedProps<T> = {
   /** The content puts the reload failure's banner where its page has room for it, not above. */
   placesBanner?: boolean;
   loadingLabel?: string;
+  /** A small spinner, for a frame that is one part of a screen. */
+  inline?: boolean;
 };
 
 function emptyList(data: unknown): boolean {
@@ -66,11 +68,12 @@ export function Loaded<T>({
   spinOnRetry = false,
   placesBanner = false,
   loadingLabel,
+  inline = false,
 }: LoadedProps<T>) {
   const phase = loadedPhase(state, isEmpty, replaceOnError, spinOnRetry);
   switch (phase) {
     case 'loading':
-      return <Loading label={loadingLabel} />;
+      return <Loading label={loadingLabel} inline={inline} />;
     case 'failed':
       return <ErrorState message={state.error ?? ''} onRetry={() => void state.reload()} />;
     case 'idle':

@@ -12,6 +12,7 @@ import {
   extractGiftCode,
   formMissing,
   giftRowCaption,
+  giftStatusMeta,
   isGiftAmount,
   ledgerTitle,
   readDay,
@@ -214,6 +215,19 @@ describe('the form', () => {
 });
 
 describe('records', () => {
+  it.each([
+    ['pending_payment', { label: 'Pending', tone: 'orange' }],
+    ['payment_failed', { label: 'Not paid', tone: null }],
+    ['active', { label: 'Ready', tone: 'jade' }],
+    ['redeemed', { label: 'Redeemed', tone: 'dim' }],
+    ['refunded', { label: 'Refunded', tone: 'red' }],
+    ['void', { label: 'Cancelled', tone: 'red' }],
+    ['on_hold', { label: 'on_hold', tone: null }],
+    ['constructor', { label: 'constructor', tone: null }],
+  ])('shows the status %s on the chip %j', (status, chip) => {
+    expect(giftStatusMeta(status)).toEqual(chip);
+  });
+
   it.each([
     [{ kind: 'redeem', giftCardFrom: 'Ana' }, 'Gift card from Ana'],
     [{ kind: 'redeem' }, 'Gift card'],

@@ -86,4 +86,13 @@ describe('Loaded', () => {
     );
     expect(screen.getByText('None')).toBeOnTheScreen();
   });
+
+  it('draws a small spinner for a frame that is one part of a screen', () => {
+    render(
+      <Loaded state={state({ loading: true })} inline>
+        {() => <Text>Card</Text>}
+      </Loaded>,
+    );
+    expect(screen.getByLabelText('Loading…')).toHaveStyle({ flexDirection: 'row' });
+  });
 });
