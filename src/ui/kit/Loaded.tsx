@@ -20,6 +20,11 @@ export type LoadedProps<T> = {
    * would mislead; by default they stay, under an error banner.
    */
   replaceOnError?: boolean;
+  /**
+   * With no record, no error and no load under way, the error state with this sentence: for a
+   * screen that hands the frame no record when the reply lacks what the content needs.
+   */
+  notFound?: string;
   loadingLabel?: string;
 };
 
@@ -46,7 +51,15 @@ export function loadedPhase<T>(
  * with "Try again" when the first load fails, the empty state, else the content, with a banner
  * above it when a reload fails and the record is kept.
  */
-export function Loaded<T>({ state, children, empty = null, isEmpty, replaceOnError = false, loadingLabel }: LoadedProps<T>) {
+export function Loaded<T>({
+  state,
+  children,
+  empty = null,
+  isEmpty,
+  replaceOnError = false,
+  notFound,
+  loadingLabel,
+}: LoadedProps<T>) {
   const phase = loadedPhase(state, isEmpty, replaceOnError);
   switch (phase) {
     case 'loading':
@@ -54,7 +67,7 @@ export function Loaded<T>({ state, children, empty = null, isEmpty, replaceOnErr
     case 'failed':
       return <ErrorState message={state.error ?? ''} onRetry={() => void state.reload()} />;
     case 'idle':
-      return null;
+      return notFound === undefined ? null : <ErrorState message={notFound} onRetry={() => void state.reload()} />;
     case 'empty':
       return (
         <>
