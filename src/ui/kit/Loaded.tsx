@@ -9,8 +9,8 @@ export type LoadedState<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'error' | 
 
 export type LoadedProps<T> = {
   state: LoadedState<T>;
-  /** The content, drawn from the loaded record. */
-  children: (data: T) => ReactNode;
+  /** The content, drawn from the loaded record; `reloadError` is for a content with `ownBanner`. */
+  children: (data: T, reloadError: string | null) => ReactNode;
   /** Drawn instead of the content when `isEmpty` says the record holds nothing. */
   empty?: ReactNode;
   /** By default a list with no items. */
@@ -25,6 +25,8 @@ export type LoadedProps<T> = {
    * screen that hands the frame no record when the reply lacks what the content needs.
    */
   notFound?: string;
+  /** The content draws the failed reload's banner itself, where its page puts it (under a heading). */
+  ownBanner?: boolean;
   loadingLabel?: string;
 };
 
@@ -58,6 +60,7 @@ export function Loaded<T>({
   isEmpty,
   replaceOnError = false,
   notFound,
+  ownBanner = false,
   loadingLabel,
 }: LoadedProps<T>) {
   const phase = loadedPhase(state, isEmpty, replaceOnError);
@@ -78,8 +81,8 @@ export function Loaded<T>({
     case 'content':
       return (
         <>
-          <ErrorBanner message={state.error} />
-          {children(state.data as T)}
+          {ownBanner ? null : <ErrorBanner message={state.error} />}
+          {children(state.data as T, state.error)}
         </>
       );
   }

@@ -67,6 +67,16 @@ describe('Loaded', () => {
     }
   });
 
+  it('hands a failed reload to a content that places its own banner', () => {
+    render(
+      <Loaded state={state({ data: ['a'], error: 'Offline' })} ownBanner>
+        {(rows, reloadError) => <Text>{`${rows.join(', ')} · ${reloadError ?? 'fine'}`}</Text>}
+      </Loaded>,
+    );
+    expect(screen.getByText('a · Offline')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('asks the screen what empty means for a record that is not a list', () => {
     render(
       <Loaded state={{ ...state({}), data: { items: [] as string[] } }} isEmpty={(page) => page.items.length === 0} empty={<Text>None</Text>}>
