@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { SchoolSession } from '@/core/api/types';
+import type { RegisterEntry, SchoolSession } from '@/core/api/types';
 import { useAction, useAsync, useNow, usePolling } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange } from '@/core/dates';
@@ -80,15 +80,7 @@ export function SchoolSessionScreen({ id }: { id: string }) {
   const [reportText, setReportText] = useState<string | null>(null);
 
   const saveRegister = useAction(
-    async () => {
-      const entry = registerEntry(
-        pupilsText ?? pupilsOf(session),
-        reportText ?? session?.report ?? '',
-        session?.programme?.pupils ?? Infinity,
-      );
-      if ('problem' in entry) throw new Error(entry.problem);
-      return api.schools.report(id, entry.entry);
-    },
+    (entry: RegisterEntry) => api.schools.report(id, entry),
     {
       key: id,
       onSuccess: (reply) => {
@@ -218,7 +210,11 @@ export function SchoolSessionScreen({ id }: { id: string }) {
                         block={false}
                         loading={saveRegister.running}
                         disabled={!edited}
-                        onPress={() => void saveRegister.run()}
+                        onPress={() => {
+                    const entry = registerEntry(pupilsText ?? pupilsOf(session), reportText ?? session.report ?? '', programme.pupils);
+                    if ('problem' in entry) saveRegister.fail(entry.problem);
+                    else void saveRegister.run(entry.entry);
+                  }}
                       />
                     </Card>
                   ) : (

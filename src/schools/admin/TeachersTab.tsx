@@ -220,8 +220,7 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
   const { setData } = teachers;
 
   const save = useAction(
-    async (checkId: string, review: CheckReview | { problem: string }) => {
-      if ('problem' in review) throw new Error(review.problem);
+    async (checkId: string, review: CheckReview) => {
       const reply = await api.admin.schools.reviewCheck(checkId, review);
       // Into the desk's list here, so the reply lands even when the tab was switched meanwhile.
       if (reply) setData((list) => list?.map((teacher) => (teacher.id === reply.id ? reply : teacher)));
@@ -340,7 +339,8 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
                               disabled={saving}
                               onPress={() => {
                                 const outcome = verifiedReview(check, form.form, ukToday());
-                                void save.run(check.id, 'problem' in outcome ? outcome : outcome.review);
+                                if ('problem' in outcome) save.fail(outcome.problem, check.id);
+                                else void save.run(check.id, outcome.review);
                               }}
                             />
                             {form.mode === 'review' ? (
@@ -352,7 +352,8 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
                                 disabled={saving}
                                 onPress={() => {
                                   const outcome = rejectedReview(form.form);
-                                  void save.run(check.id, 'problem' in outcome ? outcome : outcome.review);
+                                  if ('problem' in outcome) save.fail(outcome.problem, check.id);
+                                else void save.run(check.id, outcome.review);
                                 }}
                               />
                             ) : null}
