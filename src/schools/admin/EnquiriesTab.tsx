@@ -86,6 +86,117 @@ export function EnquiriesTab({ enquiries, guard }: EnquiriesTabProps) {
     },
   );
 
+  const cards = (list: SchoolEnquiry[]) => (
+    <View>
+      {list.map((enquiry) => {
+        const chip = enquiryStatusChip(enquiry.status);
+        const busy = guard.isBusy(enquiry.id);
+        const finished = enquiry.status === 'converted' || enquiry.status === 'closed';
+        const editing = editor?.id === enquiry.id;
+        return (
+          <Card key={enquiry.id} style={styles.card}>
+            <View style={styles.head}>
+              <View style={styles.grow}>
+                <Text variant="title">{enquiry.schoolName}</Text>
+                <Text variant="caption">
+                  {[SCHOOL_TYPE_LABEL[enquiry.schoolType] ?? enquiry.schoolType, enquiry.postcode, formatDateTime(enquiry.createdAt)].join(' · ')}
+                </Text>
+              </View>
+              <Chip label={chip.label} tone={chip.tone} size="sm" />
+            </View>
+            <Divider />
+            <EnquiryRows enquiry={enquiry} />
+            {enquiry.message ? <Text variant="body">{`“${enquiry.message}”`}</Text> : null}
+            {enquiry.adminNote && !editing ? <Text variant="caption">{`Note: ${enquiry.adminNote}`}</Text> : null}
+            {editing ? (
+              <View style={styles.editor}>
+                <Input
+                  multiline
+                  maxLength={2000}
+                  placeholder="Rang them, Tuesdays work…"
+                  accessibilityLabel="Note"
+                  value={editor.text}
+                  onChangeText={(text) => setEditor({ id: enquiry.id, text })}
+                />
+                <View style={styles.actions}>
+                  <Button
+                    title="Save note"
+                    size="sm"
+                    block={false}
+                    loading={busy}
+                    onPress={() => void change.run(enquiry.id, { adminNote: editor.text.trim() })}
+                  />
+                  <Button title="Cancel" variant="ghost" size="sm" block={false} onPress={() => setEditor(null)} />
+                </View>
+              </View>
+            ) : (
+              <View style={styles.actions}>
+                {!finished && !enquiry.programmeId ? (
+                  <Button
+                    title="Create programme"
+                    size="sm"
+                    block={false}
+                    onPress={() =>
+                      router.push({ pathname: '/profile/admin/schools/compose', params: { enquiryId: enquiry.id } })
+                    }
+                  />
+                ) : null}
+                {enquiry.programmeId ? (
+                  <Button
+                    title="Open programme"
+                    variant={finished ? 'secondary' : 'primary'}
+                    size="sm"
+                    block={false}
+                    onPress={() =>
+                      router.push({ pathname: '/profile/admin/schools/[id]', params: { id: enquiry.programmeId! } })
+                    }
+                  />
+                ) : null}
+                {enquiry.status === 'new' ? (
+                  <Button
+                    title="Mark contacted"
+                    variant="secondary"
+                    size="sm"
+                    block={false}
+                    loading={busy}
+                    onPress={() => void change.run(enquiry.id, { status: 'contacted' })}
+                  />
+                ) : null}
+                {enquiry.status === 'new' || enquiry.status === 'contacted' ? (
+                  <Button
+                    title="Close"
+                    variant="ghost"
+                    size="sm"
+                    block={false}
+                    disabled={busy}
+                    onPress={() => void change.run(enquiry.id, { status: 'closed' })}
+                  />
+                ) : null}
+                {enquiry.status === 'closed' ? (
+                  <Button
+                    title="Reopen"
+                    variant="ghost"
+                    size="sm"
+                    block={false}
+                    disabled={busy}
+                    onPress={() => void change.run(enquiry.id, { status: 'contacted' })}
+                  />
+                ) : null}
+                <Button
+                  title={enquiry.adminNote ? 'Edit note' : 'Note…'}
+                  variant="ghost"
+                  size="sm"
+                  block={false}
+                  onPress={() => setEditor({ id: enquiry.id, text: enquiry.adminNote ?? '' })}
+                />
+              </View>
+            )}
+          </Card>
+        );
+      })}
+    </View>
+  );
+
   return (
     <Loaded
       state={enquiries}
@@ -97,116 +208,7 @@ export function EnquiriesTab({ enquiries, guard }: EnquiriesTabProps) {
         />
       }
     >
-      {(list) => (
-        <View>
-          {list.map((enquiry) => {
-            const chip = enquiryStatusChip(enquiry.status);
-            const busy = guard.isBusy(enquiry.id);
-            const finished = enquiry.status === 'converted' || enquiry.status === 'closed';
-            const editing = editor?.id === enquiry.id;
-            return (
-              <Card key={enquiry.id} style={styles.card}>
-                <View style={styles.head}>
-                  <View style={styles.grow}>
-                    <Text variant="title">{enquiry.schoolName}</Text>
-                    <Text variant="caption">
-                      {[SCHOOL_TYPE_LABEL[enquiry.schoolType] ?? enquiry.schoolType, enquiry.postcode, formatDateTime(enquiry.createdAt)].join(' · ')}
-                    </Text>
-                  </View>
-                  <Chip label={chip.label} tone={chip.tone} size="sm" />
-                </View>
-                <Divider />
-                <EnquiryRows enquiry={enquiry} />
-                {enquiry.message ? <Text variant="body">{`“${enquiry.message}”`}</Text> : null}
-                {enquiry.adminNote && !editing ? <Text variant="caption">{`Note: ${enquiry.adminNote}`}</Text> : null}
-                {editing ? (
-                  <View style={styles.editor}>
-                    <Input
-                      multiline
-                      maxLength={2000}
-                      placeholder="Rang them, Tuesdays work…"
-                      accessibilityLabel="Note"
-                      value={editor.text}
-                      onChangeText={(text) => setEditor({ id: enquiry.id, text })}
-                    />
-                    <View style={styles.actions}>
-                      <Button
-                        title="Save note"
-                        size="sm"
-                        block={false}
-                        loading={busy}
-                        onPress={() => void change.run(enquiry.id, { adminNote: editor.text.trim() })}
-                      />
-                      <Button title="Cancel" variant="ghost" size="sm" block={false} onPress={() => setEditor(null)} />
-                    </View>
-                  </View>
-                ) : (
-                  <View style={styles.actions}>
-                    {!finished && !enquiry.programmeId ? (
-                      <Button
-                        title="Create programme"
-                        size="sm"
-                        block={false}
-                        onPress={() =>
-                          router.push({ pathname: '/profile/admin/schools/compose', params: { enquiryId: enquiry.id } })
-                        }
-                      />
-                    ) : null}
-                    {enquiry.programmeId ? (
-                      <Button
-                        title="Open programme"
-                        variant={finished ? 'secondary' : 'primary'}
-                        size="sm"
-                        block={false}
-                        onPress={() =>
-                          router.push({ pathname: '/profile/admin/schools/[id]', params: { id: enquiry.programmeId! } })
-                        }
-                      />
-                    ) : null}
-                    {enquiry.status === 'new' ? (
-                      <Button
-                        title="Mark contacted"
-                        variant="secondary"
-                        size="sm"
-                        block={false}
-                        loading={busy}
-                        onPress={() => void change.run(enquiry.id, { status: 'contacted' })}
-                      />
-                    ) : null}
-                    {enquiry.status === 'new' || enquiry.status === 'contacted' ? (
-                      <Button
-                        title="Close"
-                        variant="ghost"
-                        size="sm"
-                        block={false}
-                        disabled={busy}
-                        onPress={() => void change.run(enquiry.id, { status: 'closed' })}
-                      />
-                    ) : null}
-                    {enquiry.status === 'closed' ? (
-                      <Button
-                        title="Reopen"
-                        variant="ghost"
-                        size="sm"
-                        block={false}
-                        disabled={busy}
-                        onPress={() => void change.run(enquiry.id, { status: 'contacted' })}
-                      />
-                    ) : null}
-                    <Button
-                      title={enquiry.adminNote ? 'Edit note' : 'Note…'}
-                      variant="ghost"
-                      size="sm"
-                      block={false}
-                      onPress={() => setEditor({ id: enquiry.id, text: enquiry.adminNote ?? '' })}
-                    />
-                  </View>
-                )}
-              </Card>
-            );
-          })}
-        </View>
-      )}
+      {cards}
     </Loaded>
   );
 }

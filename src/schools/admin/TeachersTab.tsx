@@ -248,6 +248,172 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
   const openFor = (check: AdminBackgroundCheck, mode: ReviewMode) =>
     setOpen({ checkId: check.id, mode, form: startForm(check, mode, ukToday()) });
 
+  const cards = (list: SchoolsTeacher[]) => (
+    <View>
+      <Text variant="caption" style={styles.caption}>
+        Verify a check with the original certificate in front of you, not a copy or a photo, or, for one we applied for whose
+        result came back clear, from that result. For one on the DBS Update Service, run a status check with the certificate
+        number, surname and date of birth below; the teacher consented when they sent it.
+      </Text>
+      {saving ? <Text variant="caption">{WAITING}</Text> : null}
+      {reviewOrder(list).map((teacher) => {
+        const chip = teacherChip(teacher);
+        let name = teacher.displayName;
+        if (teacher.verifiedName && teacher.verifiedName !== teacher.displayName) name += ` (${teacher.verifiedName})`;
+        let where = `${teacher.email} · ${teacher.homeLabel}`;
+        if (teacher.distanceKm !== null && teacher.distanceKm !== undefined) where += ` · ${teacher.distanceKm} km`;
+        let cover =
+          teacher.cover.length > 0
+            ? `Covered in ${teacher.cover.map((entry) => `${UK_NATION_LABEL[entry.nation] ?? entry.nation} until ${formatDay(entry.validUntil)}`).join('; ')}`
+            : 'No cover: adults only';
+        if (teacher.safeguardingOn) cover += ` · safeguarding training ${formatDay(teacher.safeguardingOn)}`;
+        const applications = teacher.applications ?? [];
+        return (
+          <Card key={teacher.id} style={styles.card}>
+            <View style={styles.head}>
+              <Avatar name={teacher.displayName} url={teacher.avatarUrl} size={40} />
+              <View style={styles.grow}>
+                <Text variant="bodyStrong">{name}</Text>
+                <Text variant="caption">{where}</Text>
+              </View>
+              {chip ? <Chip label={chip.label} tone={chip.tone} size="sm" /> : null}
+            </View>
+            <Text variant="caption">{cover}</Text>
+            {!teacher.ready && teacher.missing.length > 0 ? (
+              <Text variant="caption" color={colors.orange}>
+                {`Missing for schools: ${teacher.missing.map((item) => missingLabel(item)).join('; ').toLowerCase()}`}
+              </Text>
+            ) : null}
+            {applications.length > 0 ? (
+              <Text variant="caption">
+                {`We are applying for: ${applications
+                  .map((application) => `${CHECK_SCHEME_SHORT[application.scheme] ?? application.scheme} (${applicationStatusChip(application).label.toLowerCase()})`)
+                  .join('; ')}`}
+              </Text>
+            ) : null}
+            {teacher.checks.filter(showsInFull).map((check) => {
+              const status = checkStatusChip(check);
+              const busy = guard.busy === check.id;
+              const form = open && open.checkId === check.id ? open : null;
+              return (
+                <View key={check.id} style={styles.check}>
+                  <Divider />
+                  <View style={styles.head}>
+                    <Text variant="bodyStrong" style={styles.grow}>
+                      {`${CHECK_SCHEME_SHORT[check.scheme] ?? check.scheme} · ${UK_NATION_LABEL[check.nation] ?? check.nation}`}
+                    </Text>
+                    <Chip label={status.label} tone={status.tone} size="sm" />
+                  </View>
+                  <CheckRows check={check} />
+                  {form ? (
+                    <View style={styles.form}>
+                      <ReviewFields
+                        check={check}
+                        mode={form.mode}
+                        form={form.form}
+                        onChange={(changes) =>
+                          setOpen((current) =>
+                            current && current.checkId === check.id ? { ...current, form: { ...current.form, ...changes } } : current,
+                          )
+                        }
+                      />
+                      <ErrorBanner message={guard.errorOf(check.id)} />
+                      <View style={styles.actions}>
+                        <Button
+                          title={form.mode === 'review' ? 'Verified' : 'Save status check'}
+                          variant="jade"
+                          size="sm"
+                          block={false}
+                          loading={busy}
+                          disabled={saving}
+                          onPress={() => {
+                            const outcome = verifiedReview(check, form.form, ukToday());
+                            if ('problem' in outcome) save.fail(outcome.problem, check.id);
+                            else void save.run(check.id, outcome.review);
+                          }}
+                        />
+                        {form.mode === 'review' ? (
+                          <Button
+                            title="Not verified"
+                            variant="danger"
+                            size="sm"
+                            block={false}
+                            disabled={saving}
+                            onPress={() => {
+                              const outcome = rejectedReview(form.form);
+                              if ('problem' in outcome) save.fail(outcome.problem, check.id);
+                              else void save.run(check.id, outcome.review);
+                            }}
+                          />
+                        ) : null}
+                        <Button
+                          title="Close"
+                          variant="ghost"
+                          size="sm"
+                          block={false}
+                          disabled={busy}
+                          onPress={() => {
+                            setOpen(null);
+                            guard.reset();
+                          }}
+                        />
+                      </View>
+                    </View>
+                  ) : (
+                    <View>
+                      <View style={styles.actions}>
+                        {check.status === 'submitted' ? (
+                          <Button
+                            title="Review…"
+                            variant="jade"
+                            size="sm"
+                            block={false}
+                            disabled={saving}
+                            onPress={() => openFor(check, 'review')}
+                          />
+                        ) : null}
+                        {check.status !== 'submitted' && check.updateService ? (
+                          <Button
+                            title="Update Service status check…"
+                            variant="secondary"
+                            size="sm"
+                            block={false}
+                            disabled={saving}
+                            onPress={() => openFor(check, 'recheck')}
+                          />
+                        ) : null}
+                        {check.status === 'verified' ? (
+                          <Button
+                            title="Mark expired"
+                            variant="ghost"
+                            size="sm"
+                            block={false}
+                            loading={busy}
+                            disabled={saving}
+                            onPress={() => void expire(teacher, check)}
+                          />
+                        ) : null}
+                      </View>
+                      <ErrorBanner message={guard.errorOf(check.id)} />
+                    </View>
+                  )}
+                </View>
+              );
+            })}
+            {teacher.checks
+              .filter((check) => !showsInFull(check))
+              .map((check) => (
+                <View key={check.id}>
+                  <Divider />
+                  <Text variant="caption">{summaryLine(check)}</Text>
+                </View>
+              ))}
+          </Card>
+        );
+      })}
+    </View>
+  );
+
   return (
     <Loaded
       state={teachers}
@@ -259,171 +425,7 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
         />
       }
     >
-      {(list) => (
-        <View>
-          <Text variant="caption" style={styles.caption}>
-            Verify a check with the original certificate in front of you, not a copy or a photo, or, for one we applied for whose
-            result came back clear, from that result. For one on the DBS Update Service, run a status check with the certificate
-            number, surname and date of birth below; the teacher consented when they sent it.
-          </Text>
-          {saving ? <Text variant="caption">{WAITING}</Text> : null}
-          {reviewOrder(list).map((teacher) => {
-            const chip = teacherChip(teacher);
-            let name = teacher.displayName;
-            if (teacher.verifiedName && teacher.verifiedName !== teacher.displayName) name += ` (${teacher.verifiedName})`;
-            let where = `${teacher.email} · ${teacher.homeLabel}`;
-            if (teacher.distanceKm !== null && teacher.distanceKm !== undefined) where += ` · ${teacher.distanceKm} km`;
-            let cover =
-              teacher.cover.length > 0
-                ? `Covered in ${teacher.cover.map((entry) => `${UK_NATION_LABEL[entry.nation] ?? entry.nation} until ${formatDay(entry.validUntil)}`).join('; ')}`
-                : 'No cover: adults only';
-            if (teacher.safeguardingOn) cover += ` · safeguarding training ${formatDay(teacher.safeguardingOn)}`;
-            const applications = teacher.applications ?? [];
-            return (
-              <Card key={teacher.id} style={styles.card}>
-                <View style={styles.head}>
-                  <Avatar name={teacher.displayName} url={teacher.avatarUrl} size={40} />
-                  <View style={styles.grow}>
-                    <Text variant="bodyStrong">{name}</Text>
-                    <Text variant="caption">{where}</Text>
-                  </View>
-                  {chip ? <Chip label={chip.label} tone={chip.tone} size="sm" /> : null}
-                </View>
-                <Text variant="caption">{cover}</Text>
-                {!teacher.ready && teacher.missing.length > 0 ? (
-                  <Text variant="caption" color={colors.orange}>
-                    {`Missing for schools: ${teacher.missing.map((item) => missingLabel(item)).join('; ').toLowerCase()}`}
-                  </Text>
-                ) : null}
-                {applications.length > 0 ? (
-                  <Text variant="caption">
-                    {`We are applying for: ${applications
-                      .map((application) => `${CHECK_SCHEME_SHORT[application.scheme] ?? application.scheme} (${applicationStatusChip(application).label.toLowerCase()})`)
-                      .join('; ')}`}
-                  </Text>
-                ) : null}
-                {teacher.checks.filter(showsInFull).map((check) => {
-                  const status = checkStatusChip(check);
-                  const busy = guard.busy === check.id;
-                  const form = open && open.checkId === check.id ? open : null;
-                  return (
-                    <View key={check.id} style={styles.check}>
-                      <Divider />
-                      <View style={styles.head}>
-                        <Text variant="bodyStrong" style={styles.grow}>
-                          {`${CHECK_SCHEME_SHORT[check.scheme] ?? check.scheme} · ${UK_NATION_LABEL[check.nation] ?? check.nation}`}
-                        </Text>
-                        <Chip label={status.label} tone={status.tone} size="sm" />
-                      </View>
-                      <CheckRows check={check} />
-                      {form ? (
-                        <View style={styles.form}>
-                          <ReviewFields
-                            check={check}
-                            mode={form.mode}
-                            form={form.form}
-                            onChange={(changes) =>
-                              setOpen((current) =>
-                                current && current.checkId === check.id ? { ...current, form: { ...current.form, ...changes } } : current,
-                              )
-                            }
-                          />
-                          <ErrorBanner message={guard.errorOf(check.id)} />
-                          <View style={styles.actions}>
-                            <Button
-                              title={form.mode === 'review' ? 'Verified' : 'Save status check'}
-                              variant="jade"
-                              size="sm"
-                              block={false}
-                              loading={busy}
-                              disabled={saving}
-                              onPress={() => {
-                                const outcome = verifiedReview(check, form.form, ukToday());
-                                if ('problem' in outcome) save.fail(outcome.problem, check.id);
-                                else void save.run(check.id, outcome.review);
-                              }}
-                            />
-                            {form.mode === 'review' ? (
-                              <Button
-                                title="Not verified"
-                                variant="danger"
-                                size="sm"
-                                block={false}
-                                disabled={saving}
-                                onPress={() => {
-                                  const outcome = rejectedReview(form.form);
-                                  if ('problem' in outcome) save.fail(outcome.problem, check.id);
-                                else void save.run(check.id, outcome.review);
-                                }}
-                              />
-                            ) : null}
-                            <Button
-                              title="Close"
-                              variant="ghost"
-                              size="sm"
-                              block={false}
-                              disabled={busy}
-                              onPress={() => {
-                                setOpen(null);
-                                guard.reset();
-                              }}
-                            />
-                          </View>
-                        </View>
-                      ) : (
-                        <View>
-                          <View style={styles.actions}>
-                            {check.status === 'submitted' ? (
-                              <Button
-                                title="Review…"
-                                variant="jade"
-                                size="sm"
-                                block={false}
-                                disabled={saving}
-                                onPress={() => openFor(check, 'review')}
-                              />
-                            ) : null}
-                            {check.status !== 'submitted' && check.updateService ? (
-                              <Button
-                                title="Update Service status check…"
-                                variant="secondary"
-                                size="sm"
-                                block={false}
-                                disabled={saving}
-                                onPress={() => openFor(check, 'recheck')}
-                              />
-                            ) : null}
-                            {check.status === 'verified' ? (
-                              <Button
-                                title="Mark expired"
-                                variant="ghost"
-                                size="sm"
-                                block={false}
-                                loading={busy}
-                                disabled={saving}
-                                onPress={() => void expire(teacher, check)}
-                              />
-                            ) : null}
-                          </View>
-                          <ErrorBanner message={guard.errorOf(check.id)} />
-                        </View>
-                      )}
-                    </View>
-                  );
-                })}
-                {teacher.checks
-                  .filter((check) => !showsInFull(check))
-                  .map((check) => (
-                    <View key={check.id}>
-                      <Divider />
-                      <Text variant="caption">{summaryLine(check)}</Text>
-                    </View>
-                  ))}
-              </Card>
-            );
-          })}
-        </View>
-      )}
+      {cards}
     </Loaded>
   );
 }
