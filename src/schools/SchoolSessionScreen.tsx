@@ -211,10 +211,10 @@ export function SchoolSessionScreen({ id }: { id: string }) {
                         loading={saveRegister.running}
                         disabled={!edited}
                         onPress={() => {
-                    const entry = registerEntry(pupilsText ?? pupilsOf(session), reportText ?? session.report ?? '', programme.pupils);
-                    if ('problem' in entry) saveRegister.fail(entry.problem);
-                    else void saveRegister.run(entry.entry);
-                  }}
+                          const entry = registerEntry(pupilsText ?? pupilsOf(session), reportText ?? session.report ?? '', programme.pupils);
+                          if ('problem' in entry) saveRegister.fail(entry.problem);
+                          else void saveRegister.run(entry.entry);
+                        }}
                       />
                     </Card>
                   ) : (
@@ -246,6 +246,7 @@ export function SchoolSessionScreen({ id }: { id: string }) {
     </View>
   );
 }
+
 function pupilsOf(session: SchoolSession | null): string {
   return session?.pupilsAttended === null || session?.pupilsAttended === undefined ? '' : String(session.pupilsAttended);
 }
