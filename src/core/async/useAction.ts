@@ -45,7 +45,7 @@ type GuardClaim = {
   take: (name: string) => object | null;
   release: (ticket: object) => void;
   fail: (name: string, message: string) => void;
-  /** A form check of the action of this name failed before it started: an error as a start clears them, then its own. */
+  /** A form check failed before the run could start: clears the errors a start would, then keeps its own. */
   failFirst: (name: string, message: string) => void;
   /** The failure of a run whose block has gone. */
   failAway: (name: string, message: string) => void;
