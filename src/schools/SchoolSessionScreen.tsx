@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { SchoolSession } from '@/core/api/types';
+import type { RegisterEntry, SchoolSession } from '@/core/api/types';
 import { useAction, useAsync, useNow, usePolling } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange } from '@/core/dates';
@@ -25,10 +25,9 @@ import {
   Card,
   Chip,
   ErrorBanner,
-  ErrorState,
   InfoBanner,
   Input,
-  Loading,
+  Loaded,
   Row,
   Screen,
   SectionTitle,
@@ -86,15 +85,7 @@ export function SchoolSessionScreen({ id }: { id: string }) {
   const [reportText, setReportText] = useState<string | null>(null);
 
   const saveRegister = useAction(
-    async () => {
-      const entry = registerEntry(
-        pupilsText ?? pupilsOf(session),
-        reportText ?? session?.report ?? '',
-        session?.programme?.pupils ?? Infinity,
-      );
-      if ('problem' in entry) throw new Error(entry.problem);
-      return api.schools.report(id, entry.entry);
-    },
+    (entry: RegisterEntry) => api.schools.report(id, entry),
     {
       key: id,
       onSuccess: (reply) => {
@@ -105,154 +96,159 @@ export function SchoolSessionScreen({ id }: { id: string }) {
     },
   );
 
-  if (!session && loaded.loading) return <Loading />;
-  if (!session || !programme) {
-    return (
-      <View style={styles.fill}>
-        <ErrorState message={loaded.error ?? 'Session not found'} onRetry={() => void reload()} />
-      </View>
-    );
-  }
-
-  const arrived = sharing.arrived || Boolean(session.teacherArrivedAt);
-  const chip = sessionStatusChip(session, now);
-  const showCard = teacher && !final && (sharing.windowOpen || auto.available);
-  let line = `${programme.title} · ${SCHOOL_KIND_LABEL[programme.kind] ?? programme.kind} · up to ${programme.pupils} pupils`;
-  if (programme.yearGroups) line += `, ${programme.yearGroups}`;
-  const address = [programme.venue.address, programme.venue.postcode].filter(Boolean).join(', ');
-  const kit =
-    programme.kit === 'teacher'
-      ? 'You bring the boards, helmets and pads.'
-      : 'The school has its own kit; check it before you start.';
-  const showRegister = session.canReport || session.pupilsAttended !== null || Boolean(session.report);
-  const edited = pupilsText !== null || reportText !== null;
-  const fee = feeRows(session, programme);
-
+  // A session that came without its programme can't be drawn: the frame says it was not found.
+  const shown = { ...loaded, data: session && programme ? { session, programme } : undefined };
   return (
-    <Screen keyboard onRefresh={() => void reload()} refreshing={loaded.refreshing}>
-      <Stack.Screen options={{ title: programme.schoolName }} />
-      <View style={styles.top}>
-        <Chip label={chip.label} tone={chip.tone} />
-        <Text variant="caption">{clockCaption(session, now)}</Text>
-      </View>
-      <Text variant="heading" style={styles.heading}>
-        {formatRange(session.startAt, session.endAt)}
-      </Text>
-      <Text variant="body" muted>
-        {line}
-      </Text>
-      {session.status === 'cancelled' ? (
-        <InfoBanner tone="orange">
-          {`This session was cancelled.${session.cancelReason ? ` ${session.cancelReason}` : ''}`}
-        </InfoBanner>
-      ) : null}
-      {session.status === 'missed' ? (
-        <InfoBanner tone="orange">No check-in was recorded for this session. Tremvik will be in touch.</InfoBanner>
-      ) : null}
-      <ErrorBanner message={loaded.error} />
+    <View style={styles.fill}>
+      <Loaded state={shown} notFound="Session not found" placesBanner>
+        {({ session, programme }, banner) => {
+          const arrived = sharing.arrived || Boolean(session.teacherArrivedAt);
+          const chip = sessionStatusChip(session, now);
+          const showCard = teacher && !final && (sharing.windowOpen || auto.available);
+          let line = `${programme.title} · ${SCHOOL_KIND_LABEL[programme.kind] ?? programme.kind} · up to ${programme.pupils} pupils`;
+          if (programme.yearGroups) line += `, ${programme.yearGroups}`;
+          const address = [programme.venue.address, programme.venue.postcode].filter(Boolean).join(', ');
+          const kit =
+            programme.kit === 'teacher'
+              ? 'You bring the boards, helmets and pads.'
+              : 'The school has its own kit; check it before you start.';
+          const showRegister = session.canReport || session.pupilsAttended !== null || Boolean(session.report);
+          const edited = pupilsText !== null || reportText !== null;
+          const fee = feeRows(session, programme);
 
-      {showCard ? (
-        <View style={styles.card}>
-          <CheckInCard
-            sharing={sharing}
-            auto={auto}
-            arrived={arrived}
-            opensAt={session.checkInOpensAt}
-            closesAt={session.checkInClosesAt}
-            radiusM={config.checkInRadiusM}
-            texts={SCHOOL_CHECK_IN_TEXTS}
-          />
-        </View>
-      ) : null}
+          return (
+            <Screen keyboard onRefresh={() => void reload()} refreshing={loaded.refreshing}>
+              <Stack.Screen options={{ title: programme.schoolName }} />
+              <View style={styles.top}>
+                <Chip label={chip.label} tone={chip.tone} />
+                <Text variant="caption">{clockCaption(session, now)}</Text>
+              </View>
+              <Text variant="heading" style={styles.heading}>
+                {formatRange(session.startAt, session.endAt)}
+              </Text>
+              <Text variant="body" muted>
+                {line}
+              </Text>
+              {session.status === 'cancelled' ? (
+                <InfoBanner tone="orange">
+                  {`This session was cancelled.${session.cancelReason ? ` ${session.cancelReason}` : ''}`}
+                </InfoBanner>
+              ) : null}
+              {session.status === 'missed' ? (
+                <InfoBanner tone="orange">No check-in was recorded for this session. Tremvik will be in touch.</InfoBanner>
+              ) : null}
+              {banner}
 
-      {programme.notes ? (
-        <View>
-          <SectionTitle>On the day</SectionTitle>
-          <Card>
-            <Text variant="body">{programme.notes}</Text>
-          </Card>
-        </View>
-      ) : null}
+              {showCard ? (
+                <View style={styles.card}>
+                  <CheckInCard
+                    sharing={sharing}
+                    auto={auto}
+                    arrived={arrived}
+                    opensAt={session.checkInOpensAt}
+                    closesAt={session.checkInClosesAt}
+                    radiusM={config.checkInRadiusM}
+                    texts={SCHOOL_CHECK_IN_TEXTS}
+                  />
+                </View>
+              ) : null}
 
-      <SectionTitle
-        right={
-          <Text
-            variant="label"
-            color={colors.magenta}
-            accessibilityRole="link"
-            onPress={() => openFixedAddress(directionsTo(programme.venue))}
-          >
-            Directions
-          </Text>
-        }
-      >
-        Where
-      </SectionTitle>
-      <SpotMap
-        height={180}
-        radiusM={config.checkInRadiusM}
-        points={[{ id: 'venue', lat: programme.venue.lat, lng: programme.venue.lng, title: programme.venue.name }]}
-      />
-      <Text variant="bodyStrong" style={styles.venue}>
-        {programme.venue.name}
-      </Text>
-      {address ? <Text variant="caption">{address}</Text> : null}
-      <Text variant="caption">{`${kit} A member of school staff is with the group throughout; helmets stay on.`}</Text>
+              {programme.notes ? (
+                <View>
+                  <SectionTitle>On the day</SectionTitle>
+                  <Card>
+                    <Text variant="body">{programme.notes}</Text>
+                  </Card>
+                </View>
+              ) : null}
 
-      {showRegister ? (
-        <View>
-          <SectionTitle>Register</SectionTitle>
-          {session.canReport ? (
-            <Card style={styles.register}>
-              <Input
-                label="Pupils who came"
-                keyboardType="number-pad"
-                placeholder={String(programme.pupils)}
-                maxLength={4}
-                value={pupilsText ?? pupilsOf(session)}
-                onChangeText={(text) => setPupilsText(text.replace(/[^0-9]/g, ''))}
+              <SectionTitle
+                right={
+                  <Text
+                    variant="label"
+                    color={colors.magenta}
+                    accessibilityRole="link"
+                    onPress={() => openFixedAddress(directionsTo(programme.venue))}
+                  >
+                    Directions
+                  </Text>
+                }
+              >
+                Where
+              </SectionTitle>
+              <SpotMap
+                height={180}
+                radiusM={config.checkInRadiusM}
+                points={[{ id: 'venue', lat: programme.venue.lat, lng: programme.venue.lng, title: programme.venue.name }]}
               />
-              <Input
-                label="A line for the school"
-                multiline
-                maxLength={2000}
-                placeholder="What you covered, who stood out, anything the school should know."
-                value={reportText ?? session.report ?? ''}
-                onChangeText={setReportText}
-              />
-              <ErrorBanner message={saveRegister.error} />
-              <Button
-                title="Save"
-                size="sm"
-                block={false}
-                loading={saveRegister.running}
-                disabled={!edited}
-                onPress={() => void saveRegister.run()}
-              />
-            </Card>
-          ) : (
-            <Card>
-              <Row label="Pupils who came" value={session.pupilsAttended === null ? '—' : String(session.pupilsAttended)} />
-              {session.report ? <Text variant="body">{session.report}</Text> : null}
-            </Card>
-          )}
-        </View>
-      ) : null}
+              <Text variant="bodyStrong" style={styles.venue}>
+                {programme.venue.name}
+              </Text>
+              {address ? <Text variant="caption">{address}</Text> : null}
+              <Text variant="caption">{`${kit} A member of school staff is with the group throughout; helmets stay on.`}</Text>
 
-      <SectionTitle>Details</SectionTitle>
-      <Card>
-        {fee.noFee ? (
-          <Text variant="body">No fee for this session.</Text>
-        ) : (
-          <>
-            <Row label="Your fee" value={formatMoney(fee.amount, programme.currency)} />
-            <Row label="Paid" value={fee.paid} />
-            {session.teacherArrivedAt ? <Row label="Checked in" value={formatDateTime(session.teacherArrivedAt)} /> : null}
-            <Row label="Block" value={`${programme.sessionCount} session${programme.sessionCount === 1 ? '' : 's'}`} />
-          </>
-        )}
-      </Card>
-    </Screen>
+              {showRegister ? (
+                <View>
+                  <SectionTitle>Register</SectionTitle>
+                  {session.canReport ? (
+                    <Card style={styles.register}>
+                      <Input
+                        label="Pupils who came"
+                        keyboardType="number-pad"
+                        placeholder={String(programme.pupils)}
+                        maxLength={4}
+                        value={pupilsText ?? pupilsOf(session)}
+                        onChangeText={(text) => setPupilsText(text.replace(/[^0-9]/g, ''))}
+                      />
+                      <Input
+                        label="A line for the school"
+                        multiline
+                        maxLength={2000}
+                        placeholder="What you covered, who stood out, anything the school should know."
+                        value={reportText ?? session.report ?? ''}
+                        onChangeText={setReportText}
+                      />
+                      <ErrorBanner message={saveRegister.error} />
+                      <Button
+                        title="Save"
+                        size="sm"
+                        block={false}
+                        loading={saveRegister.running}
+                        disabled={!edited}
+                        onPress={() => {
+                          const entry = registerEntry(pupilsText ?? pupilsOf(session), reportText ?? session.report ?? '', programme.pupils);
+                          if ('problem' in entry) saveRegister.fail(entry.problem);
+                          else void saveRegister.run(entry.entry);
+                        }}
+                      />
+                    </Card>
+                  ) : (
+                    <Card>
+                      <Row label="Pupils who came" value={session.pupilsAttended === null ? '—' : String(session.pupilsAttended)} />
+                      {session.report ? <Text variant="body">{session.report}</Text> : null}
+                    </Card>
+                  )}
+                </View>
+              ) : null}
+
+              <SectionTitle>Details</SectionTitle>
+              <Card>
+                {fee.noFee ? (
+                  <Text variant="body">No fee for this session.</Text>
+                ) : (
+                  <>
+                    <Row label="Your fee" value={formatMoney(fee.amount, programme.currency)} />
+                    <Row label="Paid" value={fee.paid} />
+                    {session.teacherArrivedAt ? <Row label="Checked in" value={formatDateTime(session.teacherArrivedAt)} /> : null}
+                    <Row label="Block" value={`${programme.sessionCount} session${programme.sessionCount === 1 ? '' : 's'}`} />
+                  </>
+                )}
+              </Card>
+            </Screen>
+          );
+        }}
+      </Loaded>
+    </View>
   );
 }
 

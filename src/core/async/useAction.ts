@@ -45,6 +45,8 @@ type GuardClaim = {
   take: (name: string) => object | null;
   release: (ticket: object) => void;
   fail: (name: string, message: string) => void;
+  /** A form check failed before the run could start: clears the errors a start would, then keeps its own. */
+  failFirst: (name: string, message: string) => void;
   /** The failure of a run whose block has gone. */
   failAway: (name: string, message: string) => void;
   /** Whether the guard's owner is still on screen. */
@@ -96,6 +98,9 @@ export function useActionGuard(options: ActionGuardOptions = {}): ActionGuard {
       fail: (name, message) => {
         if (isMounted()) record(name, message);
       },
+      failFirst: (name, message) => {
+        setFailed((map) => new Map(withoutError(map, sideBySide ? name : undefined)).set(name, message));
+      },
       failAway: (name, message) => {
         if (!isMounted()) return;
         record(name, message);
@@ -146,8 +151,11 @@ export type ActionState<A extends unknown[], R> = {
   runningWith: A | null;
   /** The last failure's sentence for the current key; cleared by the next run. */
   error: string | null;
-  /** Shows `message` as the action's error for the current key (a form check that failed first). */
-  fail: (message: string) => void;
+  /**
+   * Shows `message` as the action's error for the current key (a form check that failed first).
+   * With a guard it is the guard's error of `name`, by default the action's fixed name.
+   */
+  fail: (message: string, name?: string) => void;
   /** Clears the error. */
   reset: () => void;
 };
@@ -219,7 +227,12 @@ export function useAction<A extends unknown[], R>(
   );
 
   const reset = useCallback(() => setFailed(null), []);
-  const fail = useCallback((message: string) => setFailed({ key: latest.current.options.key, message }), []);
+  const fail = useCallback((message: string, name?: string) => {
+    const { key, guard, name: fixed } = latest.current.options;
+    setFailed({ key, message });
+    const marker = name ?? (typeof fixed === 'function' ? undefined : (fixed ?? ''));
+    if (guard && marker !== undefined) guard.claim.failFirst(marker, message);
+  }, []);
 
   const error = failed && Object.is(failed.key, options.key) ? failed.message : null;
   return { run, running: runningWith !== null, runningWith, error, fail, reset };

@@ -239,3 +239,34 @@ describe('introductions', () => {
     await waitForCalls(service, 'GET', '/admin/schools/enquiries', 2);
   });
 });
+
+describe('a form check on the desk', () => {
+  it.each([
+    [
+      'a line for the teacher left empty',
+      () => (service.db.checkApplications = [makeAdminCheckApplication({ id: 'a1' })]),
+      '/profile/admin/schools?tab=teachers',
+      'Message…',
+      'Send the teacher a line',
+      'Write the line the teacher gets.',
+      '/admin/schools/applications/:id',
+    ],
+    [
+      'a turn-down without its reason',
+      () => (service.db.introductionRequests = [makeAdminIntroductionRequest({ id: 'r1', schoolName: 'First School' })]),
+      '/profile/admin/schools',
+      'Turn down…',
+      'Turn it down',
+      'Say why, for the teacher: they see it.',
+      '/admin/schools/requests/:id',
+    ],
+  ])('%s shows on its card and sends nothing', async (_label, seedDesk, path, opener, submit, sentence, route) => {
+    seedDesk();
+    await openApp(path);
+    fireEvent.press(await screen.findByRole('button', { name: opener }));
+    fireEvent.press(screen.getByRole('button', { name: submit }));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    expect(screen.getByRole('button', { name: submit })).toBeTruthy();
+    expect(service.calls('PATCH', route)).toHaveLength(0);
+  });
+});

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { doubleTap, failure, makeAdminProgramme, makeSchoolEnquiry, setupFakeService } from '@/testing';
@@ -131,4 +132,22 @@ it('a prefill that fails takes the whole screen, and "Try again" fills the form'
 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect((await screen.findByLabelText('School')).props.value).toBe('Larkhall Primary');
+});
+
+it('new parameters fill the form again, with the one held on screen meanwhile', async () => {
+  service.db.adminProgrammes = [
+    makeAdminProgramme({ id: 'p1', schoolName: 'Larkhall Primary' }),
+    makeAdminProgramme({ id: 'p2', schoolName: 'Hilltop Primary' }),
+  ];
+  await openApp('/profile/admin/schools/compose?id=p1');
+  expect((await screen.findByLabelText('School')).props.value).toBe('Larkhall Primary');
+
+  const second = service.hold('GET', '/admin/schools/programmes/:id', { times: 1 });
+  act(() => router.setParams({ id: 'p2' }));
+  await waitFor(() => expect(second.held).toBe(1));
+  expect(screen.queryByLabelText('Loading…')).toBeNull();
+  expect(field('School').props.value).toBe('Larkhall Primary');
+
+  await act(async () => second.release());
+  await waitFor(() => expect(field('School').props.value).toBe('Hilltop Primary'));
 });

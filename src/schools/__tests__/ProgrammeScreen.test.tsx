@@ -1,8 +1,18 @@
 import * as ReactNative from 'react-native';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { AdminSchoolSession } from '@/core/api/types';
-import { failure, lastButton, makeAdminProgramme, makePerson, makeSchoolsTeacher, setupFakeService, setupTestClock } from '@/testing';
+import {
+  failure,
+  lastButton,
+  makeAdminProgramme,
+  makePerson,
+  makeSchoolsTeacher,
+  networkError,
+  setupFakeService,
+  setupTestClock,
+} from '@/testing';
 
 import { asAdmin, isDisabled, openApp, waitForCalls } from './harness';
 
@@ -62,6 +72,42 @@ describe('the action runner', () => {
     expect(await screen.findAllByText('The block changed.')).not.toHaveLength(0);
     expect(screen.queryByText('That did not work')).toBeNull();
     expect(screen.getByRole('button', { name: 'Send 1 offer' })).toBeTruthy();
+  });
+});
+
+describe('loading', () => {
+  it('a failed reload takes the programme away for the error state, and "Try again" brings it back', async () => {
+    seed();
+    await openProgramme();
+    service.on('GET', '/admin/schools/programmes/:id', () => networkError());
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.getByText(/^Can't reach Tremvik/)).toBeTruthy();
+    expect(screen.queryByText('The school')).toBeNull();
+    service.on('GET', '/admin/schools/programmes/:id', (_req, params) => service.db.adminProgrammes.find((entry) => entry.id === params.id));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('The school')).toBeTruthy();
+  });
+});
+
+describe('checks in the sheets', () => {
+  it.each([
+    ['an invoice without its reference', 'Record one raised elsewhere…', { 'Due on (optional)': '' }, /^Record .* invoiced$/, 'Enter the invoice number or reference.'],
+    ['an invoice due on no real day', 'Record one raised elsewhere…', { 'Invoice number or reference': 'INV-7', 'Due on (optional)': '2027-02-30' }, /^Record .* invoiced$/, 'Enter the due date as YYYY-MM-DD, or leave it empty.'],
+    ['a session at no real time', 'Add a session', { 'Starts at': 'soon' }, /^Add$/, 'Enter the date as YYYY-MM-DD and the time as HH:MM.'],
+  ])('%s is refused in the sheet, with nothing sent', async (_label, opener, typed, send, sentence) => {
+    seed({ sessions: [] });
+    await openProgramme();
+    const link = screen.queryByRole('link', { name: opener });
+    fireEvent.press(link ?? screen.getByRole('button', { name: opener }));
+    for (const [label, text] of Object.entries(typed)) fireEvent.changeText(await screen.findByLabelText(label), text);
+    fireEvent.press(lastButton(send));
+
+    expect(await screen.findAllByText(sentence)).not.toHaveLength(0);
+    expect(screen.queryByText('That did not work')).toBeNull();
+    expect(lastButton(send)).toBeTruthy();
+    expect(service.calls('POST', '/admin/schools/programmes/:id/invoice/record')).toHaveLength(0);
+    expect(service.calls('POST', '/admin/schools/programmes/:id/sessions')).toHaveLength(0);
   });
 });
 

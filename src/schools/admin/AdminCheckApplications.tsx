@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { AdminCheckApplication } from '@/core/api/types';
+import type { AdminCheckApplication, CheckApplicationUpdate } from '@/core/api/types';
 import { useAction, type ActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
 import { applicationStatusChip, CHECK_ISSUER, CHECK_SCHEME_LABEL } from '@/domain/checks';
@@ -122,10 +122,8 @@ export function AdminCheckApplications({ applications, guard, onChanged }: Admin
   const { setData } = applications;
 
   const save = useAction(
-    async (id: string, mode: ApplicationMode, form: ApplicationForm) => {
-      const outcome = applicationUpdate(mode, form);
-      if ('problem' in outcome) throw new Error(outcome.problem);
-      const reply = await api.admin.schools.updateApplication(id, outcome.update);
+    async (id: string, update: CheckApplicationUpdate) => {
+      const reply = await api.admin.schools.updateApplication(id, update);
       // The desk's lists take the reply and the teachers' read here, so they land even when the tab
       // was switched meanwhile.
       setData((list) => list?.map((entry) => (entry.id === reply.id ? reply : entry)));
@@ -212,7 +210,11 @@ export function AdminCheckApplications({ applications, guard, onChanged }: Admin
                 block={false}
                 loading={busy}
                 disabled={saving}
-                onPress={() => void save.run(application.id, form.mode, form.form)}
+                onPress={() => {
+                  const outcome = applicationUpdate(form.mode, form.form);
+                  if ('problem' in outcome) save.fail(outcome.problem, application.id);
+                  else void save.run(application.id, outcome.update);
+                }}
               />
               <Button title="Close" variant="ghost" size="sm" block={false} disabled={busy} onPress={() => setOpen(null)} />
             </View>

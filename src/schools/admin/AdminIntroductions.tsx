@@ -58,8 +58,7 @@ export function AdminIntroductions({
   const { setData } = requests;
 
   const change = useAction(
-    async (id: string, what: Change | { problem: string }) => {
-      if ('problem' in what) throw new Error(what.problem);
+    async (id: string, what: Change) => {
       const reply =
         what.kind === 'send'
           ? await api.admin.schools.sendRequest(id, what.body)
@@ -88,7 +87,7 @@ export function AdminIntroductions({
 
   const submit = (request: AdminIntroductionRequest, form: OpenForm) => {
     const outcome = requestChange(form.mode, form.form);
-    if ('problem' in outcome) return void change.run(request.id, outcome);
+    if ('problem' in outcome) return change.fail(outcome.problem, request.id);
     if ('send' in outcome) return void change.run(request.id, { kind: 'send', body: outcome.send });
     const linking = form.mode === 'link';
     void change.run(request.id, { kind: 'update', body: outcome.update, reloadAll: linking, enquiries: linking });

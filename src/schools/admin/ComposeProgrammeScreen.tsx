@@ -1,10 +1,10 @@
 import { Stack, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage, isApiError } from '@/core/api';
-import type { ProgrammeBody, UkNation } from '@/core/api/types';
-import { useAction, useIsMounted } from '@/core/async';
+import type { AdminProgramme, ProgrammeBody, SchoolEnquiry, UkNation } from '@/core/api/types';
+import { useAction, useAsync } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { CHECK_SCHEME_SHORT, NATION_SCHEME, UK_NATION_LABEL, UK_NATIONS } from '@/domain/checks';
 import {
@@ -21,10 +21,9 @@ import { DEFAULT_REGION, regionForRadius } from '@/map';
 import {
   Button,
   ErrorBanner,
-  ErrorState,
   InfoBanner,
   Input,
-  Loading,
+  Loaded,
   Screen,
   SectionTitle,
   Segmented,
@@ -48,6 +47,9 @@ import {
 
 export type ComposeProgrammeScreenProps = { id?: string; enquiryId?: string };
 
+/** What the form starts from: the programme being edited, or the enquiry it is made from. */
+type Prefill = { programme: AdminProgramme } | { enquiryId: string; enquiry: SchoolEnquiry | undefined };
+
 const digits = (text: string) => text.replace(/[^0-9]/g, '');
 const PIN_RADIUS_KM = 0.5;
 
@@ -55,15 +57,10 @@ const PIN_RADIUS_KM = 0.5;
 export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreenProps) {
   const router = useRouter();
   const { schools } = useConfig();
-  const isMounted = useIsMounted();
   const editing = Boolean(id);
   // The configuration is read once, when the form opens.
   const [form, setForm] = useState<ComposeForm>(() => blankForm(schools));
   const [currency, setCurrency] = useState(schools.currency);
-  const [prefilling, setPrefilling] = useState(Boolean(id || enquiryId));
-  const [prefillError, setPrefillError] = useState<string | null>(null);
-  // Raised by "Try again" after a failed prefill.
-  const [prefillAttempt, setPrefillAttempt] = useState(0);
   const [startNation, setStartNation] = useState<NationChoice>('auto');
   const [currentNation, setCurrentNation] = useState<UkNation | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -73,37 +70,31 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   const map = useRef<MapCanvasHandle>(null);
   const set = <K extends keyof ComposeForm>(key: K) => (value: ComposeForm[K]) => setForm((old) => ({ ...old, [key]: value }));
 
-  useEffect(() => {
-    if (!id && !enquiryId) return;
-    let current = true;
-    const load = async () => {
-      try {
-        if (id) {
-          const programme = await api.admin.schools.programme(id);
-          if (!current || !isMounted()) return;
-          setForm((old) => formFromProgramme(programme, old));
-          setCurrency(programme.currency);
-          setStartNation(startingNation(programme));
-          setCurrentNation(programme.nation);
-        } else if (enquiryId) {
-          const enquiries = await api.admin.schools.enquiries();
-          if (!current || !isMounted()) return;
-          const enquiry = enquiries.find((entry) => entry.id === enquiryId);
-          setEnquiryRead({ id: enquiryId, found: Boolean(enquiry) });
-          if (enquiry) setForm((old) => formFromEnquiry(enquiry, old));
-        }
-      } catch (failure) {
-        if (current && isMounted()) setPrefillError(errorMessage(failure));
-      } finally {
-        if (current && isMounted()) setPrefilling(false);
-      }
-    };
-    void load();
-    return () => {
-      // A reply for other parameters, or a closed screen, is dropped.
-      current = false;
-    };
-  }, [id, enquiryId, isMounted, prefillAttempt]);
+  const prefill = useAsync(
+    async (): Promise<Prefill> => {
+      if (id) return { programme: await api.admin.schools.programme(id) };
+      const enquiries = await api.admin.schools.enquiries();
+      return { enquiryId: enquiryId ?? '', enquiry: enquiries.find((entry) => entry.id === enquiryId) };
+    },
+    [id, enquiryId],
+    { enabled: Boolean(id || enquiryId) },
+  );
+  // Each prefill that lands fills the form once, over what it holds, before the form is drawn.
+  const [applied, setApplied] = useState<Prefill | undefined>(undefined);
+  if (prefill.data !== undefined && prefill.data !== applied) {
+    const landed = prefill.data;
+    setApplied(landed);
+    if ('programme' in landed) {
+      setForm((old) => formFromProgramme(landed.programme, old));
+      setCurrency(landed.programme.currency);
+      setStartNation(startingNation(landed.programme));
+      setCurrentNation(landed.programme.nation);
+    } else {
+      const { enquiry } = landed;
+      setEnquiryRead({ id: landed.enquiryId, found: Boolean(enquiry) });
+      if (enquiry) setForm((old) => formFromEnquiry(enquiry, old));
+    }
+  }
 
   // The search, the save and the form's checks share one line; a refusal's code also picks the
   // field banner it shows under.
@@ -181,30 +172,6 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   };
 
   const title = editing ? 'Edit programme' : 'New programme';
-  if (prefilling) {
-    return (
-      <>
-        <Stack.Screen options={{ title }} />
-        <Loading />
-      </>
-    );
-  }
-  if (prefillError) {
-    return (
-      <View style={styles.fill}>
-        <Stack.Screen options={{ title }} />
-        <ErrorState
-          message={prefillError}
-          onRetry={() => {
-            setPrefillError(null);
-            setPrefilling(true);
-            setPrefillAttempt((attempt) => attempt + 1);
-          }}
-        />
-      </View>
-    );
-  }
-
   const cur = currency.toUpperCase();
   const nationOptions = [
     {
@@ -226,9 +193,8 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   // Editing has no length field: the hint speaks of the hour alone.
   const hintMinutes = editing ? 60 : form.durationMinutes;
 
-  return (
+  const page = (
     <Screen keyboard>
-      <Stack.Screen options={{ title }} />
       {enquiryGone ? (
         <InfoBanner tone="orange">That enquiry no longer exists, so the form starts blank and the programme is not linked to it.</InfoBanner>
       ) : null}
@@ -458,6 +424,22 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
         style={styles.save}
       />
     </Screen>
+  );
+
+  // The blank form needs nothing loaded. New parameters fill the form again without the spinner;
+  // a failed prefill takes the whole screen.
+  const frame = id || enquiryId ? { ...prefill, data: applied, loading: prefill.loading && applied === undefined } : null;
+  return (
+    <View style={styles.fill}>
+      <Stack.Screen options={{ title }} />
+      {frame ? (
+        <Loaded state={frame} replaceOnError>
+          {() => page}
+        </Loaded>
+      ) : (
+        page
+      )}
+    </View>
   );
 }
 

@@ -9,7 +9,7 @@ import { formatDate, formatDateTime } from '@/core/dates';
 import { openFixedAddress } from '@/core/links';
 import { SCHOOLS_MAILBOX, SCHOOLS_PAGE_URL } from '@/core/settings';
 import { enquiryStatusChip, mailtoHref, SCHOOL_KIND_LABEL, SCHOOL_TYPE_LABEL } from '@/domain/schools';
-import { alert, Button, Card, Chip, Divider, EmptyState, ErrorState, Input, Loading, Row, Text } from '@/ui/kit';
+import { alert, Button, Card, Chip, Divider, EmptyState, Input, Loaded, Row, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 export type EnquiriesTabProps = {
@@ -86,24 +86,7 @@ export function EnquiriesTab({ enquiries, guard }: EnquiriesTabProps) {
     },
   );
 
-  const list = enquiries.data;
-  if (!list) {
-    if (enquiries.error && !enquiries.loading) {
-      return <ErrorState message={enquiries.error} onRetry={() => void enquiries.reload()} />;
-    }
-    return <Loading />;
-  }
-  if (list.length === 0) {
-    return (
-      <EmptyState
-        glyph="✎"
-        title="No enquiries yet"
-        message={`Schools that fill in the form at ${SCHOOLS_PAGE_URL} show up here, and an email about each one goes to ${SCHOOLS_MAILBOX}.`}
-      />
-    );
-  }
-
-  return (
+  const cards = (list: SchoolEnquiry[]) => (
     <View>
       {list.map((enquiry) => {
         const chip = enquiryStatusChip(enquiry.status);
@@ -212,6 +195,21 @@ export function EnquiriesTab({ enquiries, guard }: EnquiriesTabProps) {
         );
       })}
     </View>
+  );
+
+  return (
+    <Loaded
+      state={enquiries}
+      empty={
+        <EmptyState
+          glyph="✎"
+          title="No enquiries yet"
+          message={`Schools that fill in the form at ${SCHOOLS_PAGE_URL} show up here, and an email about each one goes to ${SCHOOLS_MAILBOX}.`}
+        />
+      }
+    >
+      {cards}
+    </Loaded>
   );
 }
 

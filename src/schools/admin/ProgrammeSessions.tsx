@@ -11,15 +11,11 @@ import { colors, spacing } from '@/ui/theme';
 
 import { billedText, missedText, sendInvoiceMessage, sessionSlot, sessionTimes, type SessionTimes } from '../programmeModel';
 
-import type { Runner, Work } from './ProgrammeScreen';
-
-export type SheetName = 'offer' | 'session' | 'add' | 'record' | 'unassign' | 'cancel';
-
-type RunInSheet = (key: string, work: Work, after?: () => void) => Promise<void>;
+import { busyKey, type ProgrammeAction, type RunInSheet, type SheetName } from './programmeAction';
 
 export type InvoiceSectionProps = {
   programme: AdminProgramme;
-  runner: Runner;
+  action: ProgrammeAction;
   sheet: SheetName | null;
   record: { reference: string; due: string };
   onRecordChange: (next: { reference: string; due: string }) => void;
@@ -31,7 +27,7 @@ export type InvoiceSectionProps = {
 /** What the block bills, the invoice's state and what can be done with it. */
 export function InvoiceSection({
   programme,
-  runner,
+  action,
   sheet,
   record,
   onRecordChange,
@@ -45,16 +41,16 @@ export function InvoiceSection({
   const money = (amount: number | null | undefined) => formatMoney(amount ?? 0, programme.currency);
   const missed = missedText(programme);
   const isOpen = programme.status !== 'cancelled';
-  const busy = runner.busy;
+  const busy = busyKey(action);
 
   const sendInvoice = () =>
-    runner.run('invoice', async () => {
+    action.run('invoice', async () => {
       const sure = await confirm({ title: 'Send the invoice?', message: sendInvoiceMessage(programme), confirmTitle: 'Send' });
       if (!sure) return null;
       return api.admin.schools.invoice(programme.id);
     });
   const voidInvoice = () =>
-    runner.run('void', async () => {
+    action.run('void', async () => {
       const sure = await confirm({
         title: 'Void this invoice?',
         message: 'The school can no longer pay it. You can send a new one.',
@@ -64,14 +60,13 @@ export function InvoiceSection({
       if (!sure) return null;
       return api.admin.schools.voidInvoice(programme.id);
     });
-  const recordInvoice = () =>
-    runInSheet('record', async () => {
-      const reference = record.reference.trim();
-      if (!reference) throw new Error('Enter the invoice number or reference.');
-      const due = record.due.trim();
-      if (record.due !== '' && !isValidISODate(due)) throw new Error('Enter the due date as YYYY-MM-DD, or leave it empty.');
-      return api.admin.schools.recordInvoice(programme.id, { reference, dueOn: due || undefined });
-    });
+  const recordInvoice = () => {
+    const reference = record.reference.trim();
+    const due = record.due.trim();
+    if (!reference) action.fail('Enter the invoice number or reference.');
+    else if (record.due !== '' && !isValidISODate(due)) action.fail('Enter the due date as YYYY-MM-DD, or leave it empty.');
+    else void runInSheet('record', () => api.admin.schools.recordInvoice(programme.id, { reference, dueOn: due || undefined }));
+  };
 
   return (
     <View>
@@ -117,7 +112,7 @@ export function InvoiceSection({
                   size="sm"
                   block={false}
                   loading={busy === 'paid'}
-                  onPress={() => void runner.run('paid', () => api.admin.schools.markInvoicePaid(programme.id))}
+                  onPress={() => void action.run('paid', () => api.admin.schools.markInvoicePaid(programme.id))}
                 />
                 <Button
                   title="Void"
@@ -166,11 +161,11 @@ export function InvoiceSection({
             value={record.due}
             onChangeText={(due) => onRecordChange({ ...record, due })}
           />
-          <ErrorBanner message={runner.error} />
+          <ErrorBanner message={action.error} />
           <Button
             title={`Record ${money(programme.total)} invoiced`}
             loading={busy === 'record'}
-            onPress={() => void recordInvoice()}
+            onPress={recordInvoice}
           />
         </View>
       </Sheet>
@@ -180,7 +175,7 @@ export function InvoiceSection({
 
 export type SessionsSectionProps = {
   programme: AdminProgramme;
-  runner: Runner;
+  action: ProgrammeAction;
   now: number;
   sheet: SheetName | null;
   chosen: AdminSchoolSession | null;
@@ -230,7 +225,7 @@ function TimesFields({ times, onTimes, zone }: { times: SessionTimes; onTimes: (
 /** The block's sessions in the school's time, one session's sheet, and adding one. */
 export function SessionsSection({
   programme,
-  runner,
+  action,
   now,
   sheet,
   chosen,
@@ -248,14 +243,15 @@ export function SessionsSection({
   const zone = programme.timezone;
   const sessions = programme.sessions ?? [];
   const isOpen = programme.status !== 'cancelled';
-  const busy = runner.busy;
+  const busy = busyKey(action);
   // The chosen session as the latest reply has it.
   const session = chosen ? (sessions.find((entry) => entry.id === chosen.id) ?? chosen) : null;
 
-  const slotWork = (send: (startAt: string, endAt: string) => Promise<AdminProgramme>): Work => async () => {
+  /** Runs `key` with the typed times, once they make a slot. */
+  const runWithSlot = (key: string, send: (startAt: string, endAt: string) => Promise<AdminProgramme>) => {
     const slot = sessionSlot(times, zone);
-    if ('problem' in slot) throw new Error(slot.problem);
-    return send(slot.startAt, slot.endAt);
+    if ('problem' in slot) action.fail(slot.problem);
+    else void runInSheet(key, () => send(slot.startAt, slot.endAt));
   };
   const setStatus = (status: 'completed' | 'missed' | 'cancelled' | 'scheduled') =>
     session
@@ -342,7 +338,7 @@ export function SessionsSection({
             ) : null}
             {session.report ? <Text variant="caption">{`“${session.report}”`}</Text> : null}
             {session.cancelReason ? <Text variant="caption">{session.cancelReason}</Text> : null}
-            <ErrorBanner message={runner.error} />
+            <ErrorBanner message={action.error} />
             {moving ? (
               <View style={styles.gap}>
                 <TimesFields times={times} onTimes={onTimes} zone={zone} />
@@ -350,10 +346,7 @@ export function SessionsSection({
                   title="Move it"
                   loading={busy === 'session:move'}
                   onPress={() =>
-                    void runInSheet(
-                      'session:move',
-                      slotWork((startAt, endAt) => api.admin.schools.updateSession(session.id, { startAt, endAt })),
-                    )
+                    runWithSlot('session:move', (startAt, endAt) => api.admin.schools.updateSession(session.id, { startAt, endAt }))
                   }
                 />
                 <Button title="Back" variant="ghost" onPress={() => onMoving(false)} />
@@ -417,16 +410,11 @@ export function SessionsSection({
       <Sheet visible={sheet === 'add'} onClose={onCloseSheet} title="Add a session">
         <View style={styles.gap}>
           <TimesFields times={times} onTimes={onTimes} zone={zone} />
-          <ErrorBanner message={runner.error} />
+          <ErrorBanner message={action.error} />
           <Button
             title="Add"
             loading={busy === 'add'}
-            onPress={() =>
-              void runInSheet(
-                'add',
-                slotWork((startAt, endAt) => api.admin.schools.addSession(programme.id, startAt, endAt)),
-              )
-            }
+            onPress={() => runWithSlot('add', (startAt, endAt) => api.admin.schools.addSession(programme.id, startAt, endAt))}
           />
         </View>
       </Sheet>

@@ -7,7 +7,7 @@ import type { AsyncState } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
 import { formatMoney } from '@/core/money';
 import { blockSummary, invoiceStatusChip, programmeStatusChip } from '@/domain/schools';
-import { Button, Card, Chip, EmptyState, ErrorState, Loading, Segmented, Text } from '@/ui/kit';
+import { Button, Card, Chip, EmptyState, Loaded, Segmented, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 export type ProgrammeFilter = 'active' | 'done' | 'all';
@@ -69,41 +69,34 @@ function ProgrammeCard({ programme, onPress }: { programme: AdminProgramme; onPr
 export function ProgrammesTab({ programmes }: { programmes: AsyncState<AdminProgramme[]> }) {
   const router = useRouter();
   const [filter, setFilter] = useState<ProgrammeFilter>('active');
-  const list = programmes.data;
-
-  let body;
-  if (!list) {
-    body =
-      programmes.error && !programmes.loading ? (
-        <ErrorState message={programmes.error} onRetry={() => void programmes.reload()} />
-      ) : (
-        <Loading />
-      );
-  } else {
-    const shown = list.filter((programme) => passesFilter(programme, filter));
-    body =
-      shown.length === 0 ? (
-        <EmptyState
-          glyph="◎"
-          title="No programmes"
-          message={filter === 'active' ? 'Turn an enquiry into a programme, or start one from scratch.' : 'Nothing here yet.'}
-        />
-      ) : (
-        shown.map((programme) => (
-          <ProgrammeCard
-            key={programme.id}
-            programme={programme}
-            onPress={() => router.push({ pathname: '/profile/admin/schools/[id]', params: { id: programme.id } })}
-          />
-        ))
-      );
-  }
 
   return (
     <View style={styles.tab}>
       <Button title="New programme" variant="secondary" onPress={() => router.push('/profile/admin/schools/compose')} />
       <Segmented options={FILTERS} value={filter} onChange={setFilter} />
-      {body}
+      <Loaded
+        state={programmes}
+        isEmpty={(all) => !all.some((programme) => passesFilter(programme, filter))}
+        empty={
+          <EmptyState
+            glyph="◎"
+            title="No programmes"
+            message={filter === 'active' ? 'Turn an enquiry into a programme, or start one from scratch.' : 'Nothing here yet.'}
+          />
+        }
+      >
+        {(all) =>
+          all
+            .filter((programme) => passesFilter(programme, filter))
+            .map((programme) => (
+              <ProgrammeCard
+                key={programme.id}
+                programme={programme}
+                onPress={() => router.push({ pathname: '/profile/admin/schools/[id]', params: { id: programme.id } })}
+              />
+            ))
+        }
+      </Loaded>
     </View>
   );
 }

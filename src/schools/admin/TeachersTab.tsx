@@ -25,9 +25,8 @@ import {
   Divider,
   EmptyState,
   ErrorBanner,
-  ErrorState,
   Input,
-  Loading,
+  Loaded,
   Row,
   Segmented,
   Select,
@@ -221,8 +220,7 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
   const { setData } = teachers;
 
   const save = useAction(
-    async (checkId: string, review: CheckReview | { problem: string }) => {
-      if ('problem' in review) throw new Error(review.problem);
+    async (checkId: string, review: CheckReview) => {
       const reply = await api.admin.schools.reviewCheck(checkId, review);
       // Into the desk's list here, so the reply lands even when the tab was switched meanwhile.
       if (reply) setData((list) => list?.map((teacher) => (teacher.id === reply.id ? reply : teacher)));
@@ -246,26 +244,11 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
     if (sure) await save.run(check.id, { status: 'expired' });
   };
 
-  const list = teachers.data;
-  if (!list) {
-    if (teachers.error && !teachers.loading) return <ErrorState message={teachers.error} onRetry={() => void teachers.reload()} />;
-    return <Loading />;
-  }
-  if (list.length === 0) {
-    return (
-      <EmptyState
-        glyph="☯"
-        title="Nobody yet"
-        message="Teachers who opt in under Teach › Under-18s and schools, or enter a background check, show up here."
-      />
-    );
-  }
-
   const saving = guard.busy !== null;
   const openFor = (check: AdminBackgroundCheck, mode: ReviewMode) =>
     setOpen({ checkId: check.id, mode, form: startForm(check, mode, ukToday()) });
 
-  return (
+  const cards = (list: SchoolsTeacher[]) => (
     <View>
       <Text variant="caption" style={styles.caption}>
         Verify a check with the original certificate in front of you, not a copy or a photo, or, for one we applied for whose
@@ -345,7 +328,8 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
                           disabled={saving}
                           onPress={() => {
                             const outcome = verifiedReview(check, form.form, ukToday());
-                            void save.run(check.id, 'problem' in outcome ? outcome : outcome.review);
+                            if ('problem' in outcome) save.fail(outcome.problem, check.id);
+                            else void save.run(check.id, outcome.review);
                           }}
                         />
                         {form.mode === 'review' ? (
@@ -357,7 +341,8 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
                             disabled={saving}
                             onPress={() => {
                               const outcome = rejectedReview(form.form);
-                              void save.run(check.id, 'problem' in outcome ? outcome : outcome.review);
+                              if ('problem' in outcome) save.fail(outcome.problem, check.id);
+                              else void save.run(check.id, outcome.review);
                             }}
                           />
                         ) : null}
@@ -427,6 +412,21 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
         );
       })}
     </View>
+  );
+
+  return (
+    <Loaded
+      state={teachers}
+      empty={
+        <EmptyState
+          glyph="☯"
+          title="Nobody yet"
+          message="Teachers who opt in under Teach › Under-18s and schools, or enter a background check, show up here."
+        />
+      }
+    >
+      {cards}
+    </Loaded>
   );
 }
 

@@ -150,10 +150,8 @@ export function CheckApplications({ data, onChange, onAddCertificate }: CheckApp
   );
 
   const ask = useAction(
-    async () => {
-      if (!chosen) throw new Error('Choose the check you need.');
-      if (!consent) throw new Error('Tick the box to agree to how the application works.');
-      const profile = await api.schools.applyForCheck({ scheme: chosen, consent: true });
+    async (scheme: CheckScheme) => {
+      const profile = await api.schools.applyForCheck({ scheme, consent: true });
       await onChange(profile);
     },
     {
@@ -231,7 +229,11 @@ export function CheckApplications({ data, onChange, onAddCertificate }: CheckApp
                 title="Ask us to apply"
                 loading={guard.busy === 'ask'}
                 disabled={guard.busy !== null}
-                onPress={() => void ask.run()}
+                onPress={() => {
+                  if (!chosen) ask.fail('Choose the check you need.');
+                  else if (!consent) ask.fail('Tick the box to agree to how the application works.');
+                  else void ask.run(chosen);
+                }}
               />
               <Button
                 title="Cancel"

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api } from '@/core/api';
-import type { IntroductionRequest, SchoolsProfile } from '@/core/api/types';
+import type { IntroductionBody, IntroductionRequest, SchoolsProfile } from '@/core/api/types';
 import { useAction, useActionGuard } from '@/core/async';
 import { formatDate } from '@/core/dates';
 import {
@@ -93,11 +93,7 @@ export function IntroductionRequests({ data, onChange }: IntroductionRequestsPro
   const line = introStatusLine(place, data.cover);
 
   const send = useAction(
-    async () => {
-      const outcome = introBody(form, data.cover);
-      if ('problem' in outcome) throw new Error(outcome.problem);
-      return api.schools.requestIntroduction(outcome.body);
-    },
+    (body: IntroductionBody) => api.schools.requestIntroduction(body),
     {
       guard,
       name: 'send',
@@ -198,7 +194,11 @@ export function IntroductionRequests({ data, onChange }: IntroductionRequestsPro
             block={false}
             loading={guard.busy === 'send'}
             disabled={guard.busy !== null}
-            onPress={() => void send.run()}
+            onPress={() => {
+              const outcome = introBody(form, data.cover);
+              if ('problem' in outcome) send.fail(outcome.problem);
+              else void send.run(outcome.body);
+            }}
           />
           <Button
             title="Cancel"

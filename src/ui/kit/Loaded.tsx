@@ -28,6 +28,11 @@ export type LoadedProps<T> = {
   spinOnRetry?: boolean;
   /** The content puts the reload failure's banner where its page has room for it, not above. */
   placesBanner?: boolean;
+  /**
+   * With no record, no error and no load under way, the error state with this sentence: for a
+   * screen that hands the frame no record when the reply lacks what the content needs.
+   */
+  notFound?: string;
   loadingLabel?: string;
   /** A small spinner, for a frame that is one part of a screen. */
   inline?: boolean;
@@ -67,6 +72,7 @@ export function Loaded<T>({
   replaceOnError = false,
   spinOnRetry = false,
   placesBanner = false,
+  notFound,
   loadingLabel,
   inline = false,
 }: LoadedProps<T>) {
@@ -77,7 +83,7 @@ export function Loaded<T>({
     case 'failed':
       return <ErrorState message={state.error ?? ''} onRetry={() => void state.reload()} />;
     case 'idle':
-      return null;
+      return notFound === undefined ? null : <ErrorState message={notFound} onRetry={() => void state.reload()} />;
     case 'empty':
       return (
         <>

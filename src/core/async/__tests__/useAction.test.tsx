@@ -138,6 +138,23 @@ describe('a guard shared by several actions', () => {
     expect(result.current.guard.busy).toBe('save');
     await act(async () => calls[1]!.call.resolve('ok'));
   });
+
+  it.each([
+    ['a fixed name', (hook: ReturnType<typeof setupShared>['result']['current']) => hook.save.fail('Type the name.'), 'save'],
+    ['a name made from the record', (hook: ReturnType<typeof setupShared>['result']['current']) => hook.remove.fail('Pick one.', 'remove:c2'), 'remove:c2'],
+  ])('shows a form check under %s, in place of the last failure', async (_label, check, name) => {
+    const { result, calls } = setupShared();
+    act(() => {
+      void result.current.remove.run('c1');
+    });
+    await act(async () => calls[0]!.call.reject(new Error('Could not remove')));
+
+    act(() => check(result.current));
+    expect(result.current.guard.errorOf(name)).not.toBeNull();
+    expect(result.current.guard.errorOf('remove:c1')).toBeNull();
+    expect(result.current.guard.busy).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
 });
 
 it('says which run is under way, and a form check can show its sentence for the current record', async () => {
@@ -207,6 +224,17 @@ describe('a side-by-side guard: a marker per record', () => {
     expect(result.current.guard.errorOf('b')).toBeNull();
     await act(async () => calls[2]!.call.resolve('ok'));
     expect(result.current.save.running).toBe(false);
+  });
+
+  it("keeps the other records' errors when one record's form check fails", async () => {
+    const { result, calls } = setupRecords();
+    act(() => {
+      void result.current.save.run('a');
+    });
+    await act(async () => calls[0]!.call.reject(new Error('Could not save a')));
+    act(() => result.current.save.fail('Enter a reason.', 'b'));
+    expect(result.current.guard.errorOf('b')).toBe('Enter a reason.');
+    expect(result.current.guard.errorOf('a')).toBe('Could not save a');
   });
 });
 

@@ -78,6 +78,25 @@ describe('Loaded', () => {
     expect(failed.reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['says what was not found, with its retry', 'Session not found', true],
+    ['stays blank without a sentence (a load not yet asked for)', undefined, false],
+  ])('with nothing loaded and no error, %s', (_label, notFound, retry) => {
+    const idle = state({});
+    render(
+      <Loaded state={idle} notFound={notFound}>
+        {() => <Text>Session</Text>}
+      </Loaded>,
+    );
+    expect(screen.queryByText('Session')).toBeNull();
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+    if (retry) {
+      expect(screen.getByText('Session not found')).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Try again'));
+      expect(idle.reload).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('asks the screen what empty means for a record that is not a list', () => {
     render(
       <Loaded state={{ ...state({}), data: { items: [] as string[] } }} isEmpty={(page) => page.items.length === 0} empty={<Text>None</Text>}>
