@@ -2,7 +2,6 @@
 // built against a free port (not 8787), the Android export in .tmp/bench/android, and the bare
 // expo-router page of bench/routerFloor in .tmp/bench/router-floor. `npm start`, its dist-web and
 // its ports are never touched, so both can run at once.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -10,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { loadDemo } from '../demo/build.mjs';
 import { serve } from '../e2e/serve.mjs';
+import { npxQuiet } from './npxQuiet.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -42,20 +42,7 @@ function portFree(port) {
 }
 
 function run(args, { cwd = ROOT, env = {} } = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, env: { ...process.env, EXPO_OFFLINE: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk) => {
-      output += chunk;
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`npx ${args.join(' ')} failed (exit ${code}):\n${output.split('\n').slice(-30).join('\n')}`));
-    });
-  });
+  return npxQuiet(args, { cwd, env });
 }
 
 /** The demo service port the bench's web export was built against, or null. */

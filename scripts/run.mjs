@@ -2,13 +2,13 @@
 // a static server for the export, and prints the address to open with the demo sign-ins.
 //   DEMO_PORT (default 8787): the demo service; WEB_PORT (default 8080): the web page.
 //   --no-build: reuse dist-web when it was built for the same demo service.
-import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { loadDemo } from '../demo/build.mjs';
 import { builtServiceOrigin, DIST_WEB } from '../e2e/harness.mjs';
 import { serve } from '../e2e/serve.mjs';
+import { npxQuiet } from './npxQuiet.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -20,27 +20,10 @@ function portSetting(name, text, fallback) {
 }
 
 function exportWeb(origin) {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_SERVICE_ORIGIN: origin,
-    EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/demo/map-style.json`,
-  };
   // The build cache is keyed on the EXPO_PUBLIC_… settings (metro.config.js): no need to clear it.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk) => {
-      output += chunk;
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`the web export failed (exit ${code}):\n${output.split('\n').slice(-30).join('\n')}`));
-    });
+  return npxQuiet(['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+    cwd: ROOT,
+    env: { EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/demo/map-style.json` },
   });
 }
 
