@@ -74,15 +74,30 @@ describe('one store for every role', () => {
     const teacher = account({ id: 'user-tee' });
     const admin = as(account({ isAdmin: true }).token);
     service.db.adminProgrammes = [
-      makeAdminProgramme({ id: 'p1', status: 'offered', teacher: null, offers: [{ teacherId: 'user-tee', teacher: null, note: null, status: 'offered' }] }),
+      makeAdminProgramme({
+        id: 'p1',
+        status: 'offered',
+        teacher: null,
+        offers: [
+          { teacherId: 'user-tee', teacher: null, note: null, status: 'offered' },
+          { teacherId: 'user-other', teacher: null, note: null, status: 'offered' },
+        ],
+      }),
     ];
 
     const offers = await as(teacher.token)<{ programmeId: string; status: string }[]>('/schools/offers');
     expect(offers).toEqual([expect.objectContaining({ programmeId: 'p1', status: 'offered' })]);
     await as(teacher.token)('/schools/offers/p1/accept', { method: 'POST', body: {} });
 
-    const programme = await admin<{ offers: { teacherId: string; status: string }[] }>('/admin/schools/programmes/p1');
-    expect(programme.offers).toEqual([expect.objectContaining({ teacherId: 'user-tee', status: 'accepted' })]);
+    // The first to accept gets the block.
+    const programme = await admin<{ status: string; teacher: { id: string } | null; offers: { teacherId: string; status: string }[] }>(
+      '/admin/schools/programmes/p1',
+    );
+    expect(programme.offers).toEqual([
+      expect.objectContaining({ teacherId: 'user-tee', status: 'accepted' }),
+      expect.objectContaining({ teacherId: 'user-other', status: 'withdrawn' }),
+    ]);
+    expect(programme).toMatchObject({ status: 'scheduled', teacher: { id: 'user-tee' } });
   });
 
   it('gives the credit part of a staff refund back to the student', async () => {

@@ -240,8 +240,16 @@ export function schoolsHandlers(service: FakeService): void {
     if (programme) {
       const offer = programme.offers.find((entry) => entry.teacherId === user.id)!;
       if (offer.status !== 'offered') return failure(409, 'That block is no longer on offer.', 'INVALID_STATUS');
-      const offers = programme.offers.map((entry) => (entry === offer ? { ...entry, status, note: note || entry.note } : entry));
-      db.adminProgrammes = db.adminProgrammes.map((entry) => (entry === programme ? { ...programme, offers } : entry));
+      // The first to accept gets the block: the other open offers are withdrawn, as when the
+      // desk assigns a teacher.
+      const taken = status === 'accepted';
+      const offers = programme.offers.map((entry) => {
+        if (entry === offer) return { ...entry, status, note: note || entry.note };
+        return taken && entry.status === 'offered' ? { ...entry, status: 'withdrawn' as const } : entry;
+      });
+      const teacher = { id: user.id, displayName: user.displayName, avatarUrl: user.avatarUrl ?? null };
+      const next = taken ? { ...programme, offers, teacher, status: 'scheduled' as const } : { ...programme, offers };
+      db.adminProgrammes = db.adminProgrammes.map((entry) => (entry === programme ? next : entry));
       return {};
     }
     const offers = db.schoolOffers[user.id] ?? [];
