@@ -14,6 +14,7 @@ import {
 import { useAction } from '@/core/async';
 import { confirmWithRetry, forgetPayment, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
+import { createOrFind, type Unresolved } from '@/shop';
 
 import {
   asSentence,
@@ -66,8 +67,8 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
   const [bankConfirming, setBankConfirming] = useState(false);
   // The request of the last attempt, and one that may have made a booking the app has not seen
   // (its reply was lost, or giving it up was): the next attempt looks for that booking first.
-  const tried = useRef<NewBooking | null>(null);
-  const unresolved = useRef<NewBooking | null>(null);
+  const tried = useRef<Unresolved<NewBooking> | null>(null);
+  const unresolved = useRef<Unresolved<NewBooking> | null>(null);
 
   const refresh = () => {
     refreshUser().catch(() => undefined);
@@ -114,42 +115,6 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
     else backToForm(next.message);
   };
 
-  /** The booking of the student's upcoming lessons that `body` made, or null; fails when they can't be read. */
-  const lookFor = async (body: NewBooking): Promise<Booking | null> => {
-    let mine: Booking[];
-    try {
-      mine = await api.bookings.list('all', 'upcoming');
-    } catch {
-      throw new Error(BOOKING_UNCHECKED);
-    }
-    unresolved.current = null;
-    return mine.find((candidate) => madeBy(candidate, body, user?.id)) ?? null;
-  };
-
-  // Makes the booking, or finds the one a lost reply made, so a lesson is never booked twice.
-  const createOrFind = async (body: NewBooking): Promise<{ purchase: BookingPurchase } | { booking: Booking }> => {
-    const pending = unresolved.current;
-    if (pending && sameBookingRequest(pending, body)) {
-      setOutcome(BOOKING_CHECKING);
-      const made = await lookFor(body);
-      setOutcome(null);
-      if (made) return { booking: made };
-    }
-    unresolved.current = null;
-    try {
-      return { purchase: await api.bookings.create(body) };
-    } catch (failure) {
-      if (!outcomeUnknown(failure)) throw failure;
-      unresolved.current = body;
-      setOutcome(BOOKING_CHECKING);
-      const made = await lookFor(body);
-      setOutcome(null);
-      // Nothing was made: the failure is what it said.
-      if (!made) throw failure;
-      return { booking: made };
-    }
-  };
-
   /** A booking found after all: one still awaiting payment gets its payment again. */
   const resume = async (found: Booking): Promise<BookingPurchase> =>
     found.status === 'pending_payment' ? api.bookings.resumePayment(found.id) : { booking: found, payment: null };
@@ -176,10 +141,20 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
         expectedAmount: choice.expectedAmount,
         expectedCurrency: teacher.currency,
       };
-      tried.current = body;
-      const found = await createOrFind(body);
-      if ('booking' in found) booking = found.booking;
-      const purchase = 'purchase' in found ? found.purchase : await resume(found.booking);
+      tried.current = { body, since: Date.now() };
+      const made = await createOrFind({
+        body,
+        create: api.bookings.create,
+        list: () => api.bookings.list('all', 'upcoming'),
+        madeBy: (candidate, request) => madeBy(candidate, request, user?.id),
+        same: sameBookingRequest,
+        unresolved,
+        say: setOutcome,
+        checking: BOOKING_CHECKING,
+        unchecked: BOOKING_UNCHECKED,
+      });
+      if ('found' in made) booking = made.found;
+      const purchase = 'purchase' in made ? made.purchase : await resume(made.found);
       const created = purchase.booking;
       booking = created;
       if (usedCredit(created)) refresh();
