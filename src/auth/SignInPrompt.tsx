@@ -6,6 +6,7 @@ import { Button, Text, textStyles } from '@/ui/kit';
 import { colors, spacing, type as typeStyles } from '@/ui/theme';
 
 import { openPage } from './openPage';
+import { PromptLayout } from './PromptLayout';
 
 export interface SignInPromptProps {
   title: string;
@@ -22,18 +23,10 @@ const LINKS: readonly [string, string][] = [
 /** What a section or screen shows instead of its content while nobody is signed in. */
 export function SignInPrompt({ title, message, glyph = '◎' }: SignInPromptProps) {
   return (
-    <View style={styles.fill}>
-      <Text style={styles.glyph}>{glyph}</Text>
-      <Text variant="heading" align="center">
-        {title}
-      </Text>
-      <Text muted align="center" style={styles.message}>
-        {message}
-      </Text>
-      <View style={styles.actions}>
-        <Button size="lg" title="Log in" onPress={() => router.push('/login')} />
-        <Button variant="ghost" title="Create an account" onPress={() => router.push('/register')} />
-        <View style={styles.links}>
+    <PromptLayout glyph={glyph} glyphColor={colors.magenta} title={title} message={message}>
+      <Button size="lg" title="Log in" onPress={() => router.push('/login')} />
+      <Button variant="ghost" title="Create an account" onPress={() => router.push('/register')} />
+      <View style={styles.links}>
         {LINKS.map(([label, url]) => (
           <Text
             key={label}
@@ -44,23 +37,11 @@ export function SignInPrompt({ title, message, glyph = '◎' }: SignInPromptProp
             {label}
           </Text>
         ))}
-        </View>
       </View>
-    </View>
+    </PromptLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: colors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
-  glyph: { fontSize: 40, lineHeight: 48, color: colors.magenta, fontWeight: '900' },
-  message: { maxWidth: 320 },
-  actions: { alignSelf: 'stretch', gap: spacing.sm },
   links: { flexDirection: 'row', justifyContent: 'center', gap: spacing.lg },
 });

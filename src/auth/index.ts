@@ -5,6 +5,7 @@ export { RegisterScreen } from './RegisterScreen';
 export { ForgotPasswordScreen } from './ForgotPasswordScreen';
 export { ResetPasswordScreen } from './ResetPasswordScreen';
 export { AuthGoogle } from './AuthGoogle';
+export { PromptLayout, type PromptLayoutProps } from './PromptLayout';
 export { SignInPrompt, type SignInPromptProps } from './SignInPrompt';
 export { AppleButton, GoogleButton, LegalLinks, OrDivider, TermsCheckbox, TermsNotice } from './pieces';
 export { openPage } from './openPage';

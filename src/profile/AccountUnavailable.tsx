@@ -1,9 +1,8 @@
-import { StyleSheet, View } from 'react-native';
-
+import { PromptLayout } from '@/auth';
 import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Text } from '@/ui/kit';
-import { colors, spacing } from '@/ui/theme';
+import { Button, ErrorBanner } from '@/ui/kit';
+import { colors } from '@/ui/theme';
 
 /**
  * What an account's section shows while the session holds a token but the account could not be
@@ -18,32 +17,14 @@ export function AccountUnavailable() {
   });
 
   return (
-    <View style={styles.fill}>
-      <Text style={styles.glyph} color={colors.orange} accessible={false} importantForAccessibility="no">
-        !
-      </Text>
-      <Text variant="heading" align="center" accessibilityRole="header">
-        {"Your account didn't load"}
-      </Text>
-      <Text muted align="center" style={styles.message}>
-        {"You're still logged in, but Tremvik couldn't read your account. Check your connection and try again."}
-      </Text>
+    <PromptLayout
+      glyph="!"
+      glyphColor={colors.orange}
+      title="Your account didn't load"
+      message="You're still logged in, but Tremvik couldn't read your account. Check your connection and try again."
+    >
       <ErrorBanner message={retry.error} />
-      <Button size="lg" title="Try again" loading={retry.running} onPress={() => void retry.run()} style={styles.action} />
-    </View>
+      <Button size="lg" title="Try again" loading={retry.running} onPress={() => void retry.run()} />
+    </PromptLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-    backgroundColor: colors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
-  glyph: { fontSize: 40, lineHeight: 48, fontWeight: '900' },
-  message: { maxWidth: 320 },
-  action: { alignSelf: 'stretch' },
-});
