@@ -44,6 +44,8 @@ import { colors, radius, spacing } from '@/ui/theme';
 import {
   cancelBookingQuestion,
   cardShown,
+  CHANGE_READ_AGAIN,
+  CHANGE_UNCHECKED,
   creditShown,
   holdMinutesLeft,
   isFinalStatus,
@@ -125,9 +127,18 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
   );
 
   const action = useAction(
-    (_name: ActionName, call: () => Promise<Booking>) => {
+    async (_name: ActionName, call: () => Promise<Booking>) => {
       setTickMessage(null);
-      return call();
+      try {
+        return await call();
+      } catch (failure) {
+        if (!outcomeUnknown(failure)) throw failure;
+      }
+      // It may have gone through: the booking as the service has it comes before another try.
+      const read = await api.bookings.get(id).catch(() => null);
+      if (!read) throw new Error(CHANGE_UNCHECKED);
+      setTickMessage(CHANGE_READ_AGAIN);
+      return read;
     },
     {
       key: id,

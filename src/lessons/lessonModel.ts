@@ -105,6 +105,11 @@ export const RESUME_CHECKING = "We couldn't tell whether the payment could start
 export const RESUME_UNCHECKED =
   "We couldn't tell whether the payment could start, and couldn't read the booking again. Pull down to refresh it before you pay.";
 
+// Any other change of the booking whose reply was lost: the booking is read again before a second try.
+export const CHANGE_READ_AGAIN = "We couldn't tell whether that went through, so the booking was read again: this is how it stands.";
+export const CHANGE_UNCHECKED =
+  "We couldn't tell whether that went through, and couldn't read the booking again. Pull down to refresh it before you try again.";
+
 /** What the booking read after a lost "Continue payment" shows; null when it has moved on, as its status says. */
 export function resumeFoundText(booking: Pick<Booking, 'status'>): string | null {
   if (booking.status !== 'pending_payment') return null;

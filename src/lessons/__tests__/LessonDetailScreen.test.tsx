@@ -280,6 +280,34 @@ describe('the student', () => {
     expect(screen.getByText('£1.51 (50 %)')).toBeTruthy();
   });
 
+  it('a cancel whose reply is lost reads the booking again and shows it as it stands', async () => {
+    seed({ status: 'confirmed', startAt: new Date(NOW + 48 * 60 * MINUTE).toISOString() });
+    await openLesson();
+    service.loseReply('POST', '/bookings/:id/cancel');
+    fireEvent.press(button('Cancel lesson'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel lesson' }).at(-1)!);
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, so the booking was read again: this is how it stands."),
+    ).toBeTruthy();
+    expect(screen.getByText('You cancelled this lesson.')).toBeTruthy();
+    expect(service.calls('POST', '/bookings/:id/cancel')).toHaveLength(1);
+  });
+
+  it('a cancel whose reply is lost and whose booking cannot be read says so', async () => {
+    seed({ status: 'confirmed', startAt: new Date(NOW + 48 * 60 * MINUTE).toISOString() });
+    await openLesson();
+    service.on('POST', '/bookings/:id/cancel', () => networkError());
+    service.on('GET', '/bookings/:id', () => networkError());
+    fireEvent.press(button('Cancel lesson'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel lesson' }).at(-1)!);
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether that went through, and couldn't read the booking again. Pull down to refresh it before you try again.",
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(button('Cancel lesson')).toBeEnabled());
+  });
+
   it('messages the teacher from the lesson', async () => {
     seed({ status: 'confirmed' });
     const r = await openLesson();
