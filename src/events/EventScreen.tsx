@@ -1,8 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, isApiError, type Event } from '@/core/api';
+import { api, isApiError, outcomeUnknown, type Event } from '@/core/api';
 import { useAction, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { formatRange } from '@/core/dates';
 import { openFixedAddress } from '@/core/links';
@@ -32,6 +32,8 @@ import {
   cancelledBanner,
   cancelQuestion,
   directionsUrl,
+  EVENT_CHANGE_UNCHECKED,
+  EVENT_READ_AGAIN,
   isOpen,
   joinButton,
   joinCaption,
@@ -65,13 +67,30 @@ export function EventScreen({ id }: EventScreenProps) {
   const { reload, setData } = loaded;
   useReloadOnFocus(useCallback(() => reload(true), [reload]));
 
+  // What a change whose reply was lost turned out to be, once the event was read again.
+  const [readAgain, setReadAgain] = useState<string | null>(null);
   // An action's outcome belongs to the event and viewer it ran for.
-  const action = useAction((_mark: Running, work: () => Promise<Event>) => work(), {
-    key: `${id}|${viewerId ?? ''}`,
-    onSuccess: (updated) => setData(updated),
-  });
+  const action = useAction(
+    async (_mark: Running, work: () => Promise<Event>) => {
+      setReadAgain(null);
+      try {
+        return await work();
+      } catch (failure) {
+        if (!outcomeUnknown(failure)) throw failure;
+      }
+      // It may have gone through: the event as the service has it comes before another try.
+      const read = await api.events.get(id).catch(() => null);
+      if (!read) throw new Error(EVENT_CHANGE_UNCHECKED);
+      setReadAgain(EVENT_READ_AGAIN);
+      return read;
+    },
+    {
+      key: `${id}|${viewerId ?? ''}`,
+      onSuccess: (updated) => setData(updated),
+    },
+  );
   const running = action.runningWith?.[0] ?? null;
-  const actionError = action.error;
+  const actionError = action.error ?? readAgain;
   const run = (mark: Running, work: () => Promise<Event>) => action.run(mark, work);
 
   const missing = loaded.data && 'notFound' in loaded.data ? loaded.data.notFound : null;

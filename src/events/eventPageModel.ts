@@ -81,3 +81,8 @@ export function directionsUrl(spot: Pick<Event['spot'], 'lat' | 'lng'>, base: st
   const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
   return `${base}${joiner}${query}`;
 }
+
+// A join, leave or cancel whose reply was lost: the event is read again before a second try.
+export const EVENT_READ_AGAIN = "We couldn't tell whether that went through, so the event was read again: this is how it stands.";
+export const EVENT_CHANGE_UNCHECKED =
+  "We couldn't tell whether that went through, and couldn't read the event again. Try again in a moment.";

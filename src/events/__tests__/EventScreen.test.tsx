@@ -209,6 +209,19 @@ describe('joining and leaving', () => {
     expect(disabled("I'm going")).toBe(false);
     expect(screen.queryByText("You're going")).toBeNull();
   });
+
+  it('a join whose reply is lost reads the event again and shows it as it stands', async () => {
+    const record = seedEvent({ capacity: 10, people: crowd(7) });
+    await openEvent(record);
+    service.loseReply('POST', '/events/:id/rsvp');
+
+    fireEvent.press(button("I'm going"));
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, so the event was read again: this is how it stands."),
+    ).toBeTruthy();
+    expect(button("Can't make it")).toBeTruthy();
+    expect(service.calls('POST', '/events/:id/rsvp')).toHaveLength(1);
+  });
 });
 
 describe('cancelling', () => {
