@@ -14,7 +14,7 @@ import {
 import { useAction } from '@/core/async';
 import { confirmWithRetry, forgetPayment, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
-import { createOrFind, type Unresolved } from '@/shop';
+import { createOrFind, type Unresolved } from '@/core/createOrFind';
 
 import {
   asSentence,

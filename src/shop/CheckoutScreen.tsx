@@ -54,7 +54,7 @@ import {
   type AddressErrors,
   type AddressFields,
 } from './model';
-import { createOrFind, type Unresolved } from './createOrFind';
+import { createOrFind, type Unresolved } from '@/core/createOrFind';
 import { Stepper } from './Stepper';
 
 type Phase = 'form' | 'paying' | 'confirming';

@@ -7,7 +7,6 @@ export {
   type BasketVariant,
 } from '@/basket';
 export { CheckoutScreen } from './CheckoutScreen';
-export { createOrFind, type Unresolved } from './createOrFind';
 export { OrderCard, type OrderCardProps } from './components/OrderCard';
 export { OrdersScreen, type OrdersScreenProps } from './OrdersScreen';
 export { ProductSheet, type ProductSheetProps } from './components/ProductSheet';

@@ -6,7 +6,7 @@ import { formatMoney, minorUnitFactor } from '@/core/money';
 import { counted } from '@/core/text';
 import { coverable, creditIn, type CreditBalance } from '@/payments';
 
-import { madeSince } from './createOrFind';
+import { madeSince } from '@/core/createOrFind';
 import { isGiftAmount } from './gift/model';
 
 /** The catalogue's currency; a reply without one is priced in pounds. */

@@ -14,7 +14,7 @@ import { dayKeyPlus, ukToday } from '@/domain/checks';
 import { chipOf, type PlainChip, type StatusChip } from '@/domain/status';
 import { creditIn } from '@/payments';
 
-import { madeSince } from '../createOrFind';
+import { madeSince } from '@/core/createOrFind';
 
 /** Preset amounts, minor units of the gift-card currency. */
 export const GIFT_AMOUNTS: readonly number[] = [2000, 3000, 5000, 7500, 10000];

@@ -7,7 +7,7 @@ import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { confirmWithRetry, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
-import { createOrFind, type Unresolved } from '@/shop/createOrFind';
+import { createOrFind, type Unresolved } from '@/core/createOrFind';
 import { Button, Card, Chip, ChipRow, ErrorBanner, Input, Segmented, Text, type SegmentedOption } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
