@@ -4,12 +4,12 @@
 // its ports are never touched, so both can run at once.
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { loadDemo } from '../demo/build.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { npxQuiet } from './npxQuiet.mjs';
+import { holdFreePort, portFree } from './ports.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -20,26 +20,6 @@ export const BENCH_ANDROID = `${BENCH_DIR}/android`;
 export const BENCH_ANDROID_JS = `${BENCH_ANDROID}/_expo/static/js/android`;
 export const BENCH_ROUTER_FLOOR = `${BENCH_DIR}/router-floor`;
 const ROUTER_FLOOR_SOURCE = `${ROOT}bench/routerFloor`;
-
-/** A port nobody listens on now, held by a placeholder until `release` so no one takes it meanwhile. */
-export function holdFreePort() {
-  return new Promise((resolve, reject) => {
-    const holder = createServer();
-    holder.once('error', reject);
-    holder.listen(0, '127.0.0.1', () => {
-      const { port } = holder.address();
-      resolve({ port, release: () => new Promise((done) => holder.close(() => done())) });
-    });
-  });
-}
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
 
 function run(args, { cwd = ROOT, env = {} } = {}) {
   return npxQuiet(args, { cwd, env });
