@@ -74,8 +74,8 @@ export async function run(ctx) {
       await admin.goto(`${base}/profile/admin/schools?tab=programmes`);
       await admin.getByText(taken.title).first().click();
       await admin.waitForURL((url) => url.pathname.endsWith(`/profile/admin/schools/${taken.id}`), { timeout: STEP_TIMEOUT });
-      await expectVisible(admin.getByText('Rosa Lind').filter({ visible: true }), 'the teacher’s offer');
-      await expectVisible(admin.getByText('Accepted', { exact: true }).filter({ visible: true }), 'the accepted offer');
+      await expectVisible(admin.getByText('Rosa Lind'), 'the teacher’s offer');
+      await expectVisible(admin.getByText('Accepted', { exact: true }), 'the accepted offer');
     },
     { needs: [signedIn] },
   );
