@@ -3,10 +3,10 @@
 // expo-router page of bench/routerFloor in .tmp/bench/router-floor. `npm start`, its dist-web and
 // its ports are never touched, so both can run at once.
 import { existsSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 import { loadDemo } from '../demo/build.mjs';
+import { builtServiceOrigin } from '../e2e/harness.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { npxQuiet } from './npxQuiet.mjs';
 import { holdFreePort, portFree } from './ports.mjs';
@@ -27,17 +27,7 @@ function run(args, { cwd = ROOT, env = {} } = {}) {
 
 /** The demo service port the bench's web export was built against, or null. */
 export async function builtPort(jsDir = BENCH_WEB_JS) {
-  let names;
-  try {
-    names = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
-  } catch {
-    return null;
-  }
-  for (const name of names) {
-    const match = /http:\/\/127\.0\.0\.1:(\d+)\/demo\/map-style\.json/.exec(await readFile(`${jsDir}/${name}`, 'utf8'));
-    if (match) return Number(match[1]);
-  }
-  return null;
+  return (await builtServiceOrigin(jsDir))?.port ?? null;
 }
 
 function webExport(port) {
