@@ -43,17 +43,17 @@ export async function newPhonePage(browser) {
 
 /**
  * The demo service origin the web export was built against (Metro inlines it), read from the
- * bundle; null when dist-web is missing or points elsewhere.
+ * bundle in `jsDir` (dist-web's by default); null when it is missing or points elsewhere.
  */
-export async function builtServiceOrigin() {
+export async function builtServiceOrigin(jsDir = WEB_JS) {
   let names;
   try {
-    names = (await readdir(WEB_JS)).filter((name) => name.endsWith('.js'));
+    names = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
   } catch {
     return null;
   }
   for (const name of names) {
-    const text = await readFile(`${WEB_JS}/${name}`, 'utf8');
+    const text = await readFile(`${jsDir}/${name}`, 'utf8');
     const match = /(http:\/\/127\.0\.0\.1:(\d+))\/demo\/map-style\.json/.exec(text);
     if (match) return { origin: match[1], port: Number(match[2]) };
   }

@@ -3,13 +3,13 @@
 // expo-router page of bench/routerFloor in .tmp/bench/router-floor. `npm start`, its dist-web and
 // its ports are never touched, so both can run at once.
 import { existsSync } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { loadDemo } from '../demo/build.mjs';
+import { builtServiceOrigin } from '../e2e/harness.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { npxQuiet } from './npxQuiet.mjs';
+import { holdFreePort, portFree } from './ports.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -21,43 +21,13 @@ export const BENCH_ANDROID_JS = `${BENCH_ANDROID}/_expo/static/js/android`;
 export const BENCH_ROUTER_FLOOR = `${BENCH_DIR}/router-floor`;
 const ROUTER_FLOOR_SOURCE = `${ROOT}bench/routerFloor`;
 
-/** A port nobody listens on now, held by a placeholder until `release` so no one takes it meanwhile. */
-export function holdFreePort() {
-  return new Promise((resolve, reject) => {
-    const holder = createServer();
-    holder.once('error', reject);
-    holder.listen(0, '127.0.0.1', () => {
-      const { port } = holder.address();
-      resolve({ port, release: () => new Promise((done) => holder.close(() => done())) });
-    });
-  });
-}
-
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 function run(args, { cwd = ROOT, env = {} } = {}) {
   return npxQuiet(args, { cwd, env });
 }
 
 /** The demo service port the bench's web export was built against, or null. */
 export async function builtPort(jsDir = BENCH_WEB_JS) {
-  let names;
-  try {
-    names = (await readdir(jsDir)).filter((name) => name.endsWith('.js'));
-  } catch {
-    return null;
-  }
-  for (const name of names) {
-    const match = /http:\/\/127\.0\.0\.1:(\d+)\/demo\/map-style\.json/.exec(await readFile(`${jsDir}/${name}`, 'utf8'));
-    if (match) return Number(match[1]);
-  }
-  return null;
+  return (await builtServiceOrigin(jsDir))?.port ?? null;
 }
 
 function webExport(port) {

@@ -2,13 +2,13 @@
 // a static server for the export, and prints the address to open with the demo sign-ins.
 //   DEMO_PORT (default 8787): the demo service; WEB_PORT (default 8080): the web page.
 //   --no-build: reuse dist-web when it was built for the same demo service.
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { loadDemo } from '../demo/build.mjs';
 import { builtServiceOrigin, DIST_WEB } from '../e2e/harness.mjs';
 import { serve } from '../e2e/serve.mjs';
 import { npxQuiet } from './npxQuiet.mjs';
+import { portFree } from './ports.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -24,15 +24,6 @@ function exportWeb(origin) {
   return npxQuiet(['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
     cwd: ROOT,
     env: { EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_MAP_STYLE_URL: `${origin}/demo/map-style.json` },
-  });
-}
-
-/** Resolves when nothing listens on the port; the build takes a minute, so this is asked first. */
-function portFree(port) {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 }
 

@@ -266,11 +266,12 @@ async function looks(ctx) {
     await expectGone(hint, 'the product sheet');
     const checkout = page.getByRole('button', { name: 'Checkout', exact: true });
     await expectVisible(checkout, 'the basket bar');
+    // Measured once it has slid in, not mid-way.
+    await settled(checkout.first());
     const bar = await checkout.first().boundingBox();
     const tabs = await tab(page, 'Explore').first().boundingBox();
     const gap = tabs.y - (bar.y + bar.height);
     if (gap < 0 || gap > 48) throw new Error(`the basket bar ends ${gap.toFixed(0)} px above the tab bar`);
-    await settled(checkout.first());
     await page.screenshot({ path: new URL('../out/50-roads-basket-bar.png', import.meta.url).pathname });
   });
 }

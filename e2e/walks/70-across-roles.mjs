@@ -74,8 +74,8 @@ export async function run(ctx) {
       await admin.goto(`${base}/profile/admin/schools?tab=programmes`);
       await admin.getByText(taken.title).first().click();
       await admin.waitForURL((url) => url.pathname.endsWith(`/profile/admin/schools/${taken.id}`), { timeout: STEP_TIMEOUT });
-      await expectVisible(admin.getByText('Rosa Lind').filter({ visible: true }), 'the teacher’s offer');
-      await expectVisible(admin.getByText('Accepted', { exact: true }).filter({ visible: true }), 'the accepted offer');
+      await expectVisible(admin.getByText('Rosa Lind'), 'the teacher’s offer');
+      await expectVisible(admin.getByText('Accepted', { exact: true }), 'the accepted offer');
     },
     { needs: [signedIn] },
   );
@@ -100,17 +100,18 @@ export async function run(ctx) {
     { needs: [signedIn] },
   );
 
-  // Each counter against the rows of the list it opens.
-  const rowsOf = (page, kind) =>
-    page.evaluate((kind) => {
-      const shown = [...document.querySelectorAll('div, span')].filter((element) => element.checkVisibility());
-      const text = (element) => element.textContent.replace(/\u200b/g, '').trim();
-      if (kind === 'email') {
-        const email = /^[^\s@]+@[^\s@]+\.[a-z]+$/;
-        return shown.filter((element) => email.test(text(element)) && ![...element.children].some((child) => email.test(text(child)))).length;
-      }
-      return shown.filter((element) => element.getAttribute('role') === 'button' && text(element) === kind).length;
-    }, kind);
+  // Each counter against the rows of the list it opens. Runs in the page: the count of shown rows
+  // (an email line, or a button with that text), or with `value`, whether there are that many.
+  const rowsShown = ([kind, value]) => {
+    const shown = [...document.querySelectorAll('div, span')].filter((element) => element.checkVisibility());
+    const text = (element) => element.textContent.replace(/\u200b/g, '').trim();
+    const email = /^[^\s@]+@[^\s@]+\.[a-z]+$/;
+    const rows =
+      kind === 'email'
+        ? shown.filter((element) => email.test(text(element)) && ![...element.children].some((child) => email.test(text(child))))
+        : shown.filter((element) => element.getAttribute('role') === 'button' && text(element) === kind);
+    return value === undefined ? rows.length : rows.length === value;
+  };
   const counters = [
     ['Pending applications', '/profile/admin/applications', 'email'],
     ['Orders to ship', '/profile/admin/orders', 'Mark shipped'],
@@ -126,24 +127,9 @@ export async function run(ctx) {
         await expectVisible(tile, `the "${label}" tile`);
         const value = Number(/\d+/.exec((await tile.first().innerText()).replace(/\u200b/g, ''))[0]);
         await admin.goto(`${base}${path}`);
-        await admin
-          .waitForFunction(
-            async ([kind, value]) => {
-              const shown = [...document.querySelectorAll('div, span')].filter((element) => element.checkVisibility());
-              const text = (element) => element.textContent.replace(/\u200b/g, '').trim();
-              const email = /^[^\s@]+@[^\s@]+\.[a-z]+$/;
-              const rows =
-                kind === 'email'
-                  ? shown.filter((element) => email.test(text(element)) && ![...element.children].some((child) => email.test(text(child))))
-                  : shown.filter((element) => element.getAttribute('role') === 'button' && text(element) === kind);
-              return rows.length === value;
-            },
-            [kind, value],
-            { timeout: STEP_TIMEOUT, polling: 200 },
-          )
-          .catch(async () => {
-            throw new Error(`"${label}" says ${value}, the list shows ${await rowsOf(admin, kind)}`);
-          });
+        await admin.waitForFunction(rowsShown, [kind, value], { timeout: STEP_TIMEOUT, polling: 200 }).catch(async () => {
+          throw new Error(`"${label}" says ${value}, the list shows ${await admin.evaluate(rowsShown, [kind])}`);
+        });
         await admin.goto(`${base}/profile/admin`);
       }
       await expectVisible(admin.getByRole('button', { name: /^\d+ Pending applications$/ }), 'the staff home’s tiles');

@@ -25,7 +25,7 @@ export async function run(ctx) {
       `Every screen: ${path}`,
       async () => {
         await page.goto(`${base}${path}`);
-        await expectVisible(typeof shows === 'string' ? page.getByText(shows, { exact: true }).filter({ visible: true }) : shows(page), `"${path}"`);
+        await expectVisible(typeof shows === 'string' ? page.getByText(shows, { exact: true }) : shows(page), `"${path}"`);
         await loaded(page);
       },
       extra,
@@ -61,7 +61,7 @@ export async function run(ctx) {
     ['/profile/account', 'Password and sign-in'],
     ['/profile/live', 'Live on the map'],
     ['/profile/events', 'Events'],
-    ['/profile/blocked', (page) => page.getByText(/^Blocked/).filter({ visible: true })],
+    ['/profile/blocked', (page) => page.getByText(/^Blocked/)],
     ['/profile/gift-cards', 'Gift card credit'],
     ['/shop', 'Boards ship from the UK. Prices in GBP.'],
     ['/shop/orders', 'Your orders'],
@@ -84,7 +84,7 @@ export async function run(ctx) {
     ['/profile/teach/rate', 'Hourly rate'],
     ['/profile/teach/schools', 'Under-18s and schools'],
     ['/profile/teach/schools/school-session-today', 'School session'],
-    [`/event/compose?skateSpotId=${DEMO_IDS.undercroft}&spotName=Southbank%20Undercroft`, (page) => page.getByText('Southbank Undercroft').filter({ visible: true })],
+    [`/event/compose?skateSpotId=${DEMO_IDS.undercroft}&spotName=Southbank%20Undercroft`, (page) => page.getByText('Southbank Undercroft')],
     [`/dm/${thread.id}`, 'Dev Okafor'],
   ];
   for (const [path, shows] of rosa) await screen(teacher, path, shows);

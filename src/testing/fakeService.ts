@@ -108,10 +108,10 @@ export type FakeService = {
   /** Holds matching requests until released; `times` limits how many are held. */
   hold(method: string, pattern: string, options?: { times?: number }): FakeHold;
   /**
-   * Lets matching requests change the state as usual, then loses their reply (by default the
-   * connection drops): the change happened, and the client can't know it. `times` defaults to 1.
+   * Lets the next matching request change the state as usual, then loses its reply (by default the
+   * connection drops): the change happened, and the client can't know it.
    */
-  loseReply(method: string, pattern: string, options?: { as?: LostReply; times?: number }): void;
+  loseReply(method: string, pattern: string, options?: { as?: LostReply }): void;
   reply: typeof reply;
   /** The account a request's bearer token belongs to. */
   userFor(req: FakeRequest): User | null;
@@ -151,7 +151,7 @@ export function createSeedDb(): FakeDb {
 
 type Segment = { literal: string } | { param: string };
 
-type Loss = { method: string; segments: Segment[]; remaining: number; as: LostReply };
+type Loss = { method: string; segments: Segment[]; as: LostReply };
 
 type Route = {
   method: string;
@@ -423,26 +423,17 @@ export function createFakeService(options: FakeServiceOptions = {}): FakeService
     };
   }
 
-  function loseReply(method: string, pattern: string, lossOptions: { as?: LostReply; times?: number } = {}): void {
-    losses.push({
-      method: method.toUpperCase(),
-      segments: compile(pattern),
-      remaining: lossOptions.times ?? 1,
-      as: lossOptions.as ?? 'network',
-    });
+  function loseReply(method: string, pattern: string, lossOptions: { as?: LostReply } = {}): void {
+    losses.push({ method: method.toUpperCase(), segments: compile(pattern), as: lossOptions.as ?? 'network' });
   }
 
+  /** The loss waiting for this request, used up as it is taken. */
   function takeLoss(req: FakeRequest): Loss | null {
     const parts = splitPath(req.path);
-    const loss = losses.find(
-      (candidate) =>
-        candidate.remaining > 0 &&
-        methodMatches(candidate.method, req.method) &&
-        matchSegments(candidate.segments, parts) !== null,
+    const index = losses.findIndex(
+      (candidate) => methodMatches(candidate.method, req.method) && matchSegments(candidate.segments, parts) !== null,
     );
-    if (!loss) return null;
-    loss.remaining -= 1;
-    return loss;
+    return index === -1 ? null : losses.splice(index, 1)[0]!;
   }
 
   /** Waits while a hold covers the request; `cancel` drops it from the hold (an abort). */

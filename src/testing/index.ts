@@ -14,13 +14,15 @@
 // - Maps: '@/testing/mapView' reads and drives map canvases (pins, markers, camera moves); the explore
 //   screen opens in a route tree with a controllable phone through '@/testing/exploreScreen'.
 // - Time: `setupTestClock(now?)` runs each test on fake timers from `now` (TEST_NOW by default),
-//   `advance(ms)` moves it on inside act; `deferred()` is a promise the test settles itself.
+//   `advance(ms)` moves it on inside act; `deferred()` is a promise the test settles itself;
+//   `stallPoll(service, path, pollMs)` stalls a shown screen's poll to its time limit.
 export * from './fakeService';
 export * from './builders';
 export { defaultHandlers } from './handlers';
 export { setupFakeService, useFakeService } from './jest';
 export { advance, setupTestClock, startTestClock, TEST_NOW } from './clock';
 export { deferred, type Deferred } from './deferred';
+export { stallPoll } from './stall';
 export * from './render';
 export { secureStore, signInAs } from './phone';
 export { appRoutes, renderApp, type RenderAppOptions } from './app';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { navigateForNotification } from '@/push';
-import { Elsewhere, makeUser, renderApp, setupFakeService, type FakeService } from '@/testing';
+import { advance, Elsewhere, makeUser, renderApp, setupFakeService, type FakeService } from '@/testing';
 
 import { makeAdmin } from './harness';
 
@@ -57,9 +57,7 @@ describe('who may open the staff screens', () => {
     const view = await openAs(SKATER, '/profile');
     expect(await screen.findByText('At /profile {}')).toBeOnTheScreen();
     act(() => navigateForNotification(data));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await advance(100);
     expect(view.getPathname()).toBe('/profile');
     expect(screen.getByText('At /profile {}')).toBeOnTheScreen();
     expect(staffRequests(service)).toHaveLength(0);

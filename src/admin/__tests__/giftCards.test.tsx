@@ -206,7 +206,8 @@ describe('a receipt sent to another address', () => {
 });
 
 describe('two cards, the first one’s call held', () => {
-  it('voids the second while the first is under way, and a landing first keeps the second’s form', async () => {
+  /** Two cards listed, the first one's void sent and held. */
+  async function voidFirstHeld() {
     card({ id: 'g1', recipientName: 'Robin Vale' });
     card({ id: 'g2', recipientName: 'Sasha Moor' });
     const held = service.hold('POST', '/admin/gift-cards/g1/void');
@@ -218,6 +219,11 @@ describe('two cards, the first one’s call held', () => {
     await screen.findByText('Void this gift card?');
     pressDialog('Void');
     await act(async () => undefined);
+    return held;
+  }
+
+  it('voids the second while the first is under way, and a landing first keeps the second’s form', async () => {
+    const held = await voidFirstHeld();
     expect(held.held).toBe(1);
     expect(cardNamed('£50.00 for Robin Vale').getByRole('button', { name: 'Void this card' })).toBeDisabled();
 
@@ -239,17 +245,7 @@ describe('two cards, the first one’s call held', () => {
   });
 
   it('a first card failing after the form moved on says so in an alert, leaving the second’s form', async () => {
-    card({ id: 'g1', recipientName: 'Robin Vale' });
-    card({ id: 'g2', recipientName: 'Sasha Moor' });
-    const held = service.hold('POST', '/admin/gift-cards/g1/void');
-    await openAdmin(service, '/profile/admin/gift-cards');
-    await screen.findByText('£50.00 for Sasha Moor');
-    fireEvent.press(cardNamed('£50.00 for Robin Vale').getByRole('button', { name: 'Void…' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Cancelled');
-    press('Void this card');
-    await screen.findByText('Void this gift card?');
-    pressDialog('Void');
-    await act(async () => undefined);
+    const held = await voidFirstHeld();
     fireEvent.press(cardNamed('£50.00 for Sasha Moor').getByRole('button', { name: 'Void…' }));
     fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Duplicate');
 

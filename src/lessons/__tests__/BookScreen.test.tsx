@@ -2,7 +2,7 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { doubleTap, failure, FAKE_SEED, networkError, setupFakeService, setupTestClock } from '@/testing';
+import { advance, doubleTap, failure, FAKE_SEED, networkError, setupFakeService, setupTestClock } from '@/testing';
 
 import { button, isDisabled, openApp, queryButton, seedTeacher, session, slotButtons, updateMe } from './harness';
 
@@ -61,9 +61,7 @@ describe('the form', () => {
     fireEvent.press(button('Wed 12 Jun'));
     await waitFor(() => expect(slotButtons().length).toBeGreaterThan(0));
     held.release();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
+    await advance();
     expect(slotCalls().at(-1)?.query.date).toBe('2030-06-12');
     expect(screen.queryByText('Checking availability…')).toBeNull();
   });
@@ -71,10 +69,7 @@ describe('the form', () => {
   describe('left open past midnight, the strip follows the date', () => {
     // 23:50 in London on Monday 10 June.
     const LATE = Date.parse('2030-06-10T22:50:00.000Z');
-    const pastMidnight = () =>
-      act(async () => {
-        await jest.advanceTimersByTimeAsync(15 * 60_000);
-      });
+    const pastMidnight = () => advance(15 * 60_000);
 
     it('today chosen: the new today is chosen and its starts are asked for', async () => {
       jest.setSystemTime(LATE);
@@ -333,9 +328,7 @@ describe('paying by card', () => {
     pickFirstStart();
     fireEvent.press(button('Pay £35.00'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Confirming…' })).toBeTruthy());
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(8000);
-    });
+    await advance(8000);
     expect(await screen.findAllByText('Payment received')).not.toHaveLength(0);
     expect(service.calls('POST', '/bookings/:id/confirm-payment')).toHaveLength(4);
   });
@@ -371,9 +364,7 @@ describe('a reply that is lost', () => {
 
       fireEvent.press(button('Pay £35.00'));
       if (as === 'timeout') {
-        await act(async () => {
-          await jest.advanceTimersByTimeAsync(30_000);
-        });
+        await advance(30_000);
       }
       expect(await screen.findByText("We couldn't tell whether your booking was made. Checking your lessons…")).toBeTruthy();
       expect(isDisabled('Opening payment…')).toBe(true);

@@ -1,7 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
-import { DEFAULT_TIMEOUT_MS } from '@/core/api';
-import { advance, FAKE_SEED, makeBooking, makePerson, setupFakeService, setupTestClock } from '@/testing';
+import { FAKE_SEED, makeBooking, makePerson, setupFakeService, setupTestClock, stallPoll } from '@/testing';
 import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 
 import { LESSON_POLL_MS } from '../LessonDetailScreen';
@@ -13,7 +12,6 @@ const service = setupFakeService();
 
 const sam = makePerson({ id: FAKE_SEED.userId, displayName: 'Sam Rider' });
 const rosa = makePerson({ id: 'user-rosa', displayName: 'Rosa Lind' });
-const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
 
 setupTestClock();
 
@@ -39,20 +37,11 @@ describe('a connection that stalls while the data is shown', () => {
     await openApp(path);
     expect(await screen.findByText(shown)).toBeTruthy();
 
-    const stall = service.hold('GET', read);
-    await advance(pollMs);
-    expect(stall.held).toBe(1);
-    // The next poll starts before this read's limit; the stall still has to show.
-    await advance(DEFAULT_TIMEOUT_MS - 1000);
-    expect(screen.queryByText(OFFLINE)).toBeNull();
-    await advance(1000);
-    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    const stall = await stallPoll(service, read, pollMs);
     expect(screen.queryByText(shown) !== null).toBe(kept);
     expect(screen.queryByText('Something broke') === null).toBe(kept);
 
-    stall.release();
-    await advance(pollMs);
-    expect(screen.queryByText(OFFLINE)).toBeNull();
+    await stall.recover();
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { screen } from 'expo-router/testing-library';
 
-import { DEFAULT_TIMEOUT_MS } from '@/core/api';
-import { advance, FAKE_SEED, makeProgramme, makeSchoolSession, setupFakeService, setupTestClock } from '@/testing';
+import { FAKE_SEED, makeProgramme, makeSchoolSession, setupFakeService, setupTestClock, stallPoll } from '@/testing';
 import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 
 import { SESSION_POLL_MS } from '../SchoolSessionScreen';
@@ -10,7 +9,6 @@ import { asTeacher, openApp } from './harness';
 
 const service = setupFakeService();
 const NOW = Date.parse('2030-06-12T14:00:00.000Z');
-const OFFLINE = "Can't reach Tremvik. Check your internet connection and try again.";
 const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
 
 setupTestClock(NOW);
@@ -39,17 +37,9 @@ it('a session whose reads stall keeps what it shows, says so at the time limit, 
   await openApp('/profile/teach/schools/s1');
   expect(await screen.findByText('Sign in at the office.')).toBeTruthy();
 
-  const stall = service.hold('GET', '/schools/sessions/:id');
-  await advance(SESSION_POLL_MS);
-  expect(stall.held).toBe(1);
   // Polls every 15 s: the next two start before this read's limit.
-  await advance(DEFAULT_TIMEOUT_MS - 1000);
-  expect(screen.queryByText(OFFLINE)).toBeNull();
-  await advance(1000);
-  expect(screen.getByText(OFFLINE)).toBeTruthy();
+  const stall = await stallPoll(service, '/schools/sessions/:id', SESSION_POLL_MS);
   expect(screen.getByText('Sign in at the office.')).toBeTruthy();
 
-  stall.release();
-  await advance(SESSION_POLL_MS);
-  expect(screen.queryByText(OFFLINE)).toBeNull();
+  await stall.recover();
 });

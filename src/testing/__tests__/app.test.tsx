@@ -4,8 +4,6 @@ import { makeUser, renderApp, setupFakeService } from '@/testing';
 
 const service = setupFakeService();
 
-// The first render loads every route module of the app.
-
 it('opens a signed-in section as the given account, with the dialogs of the real root layout', async () => {
   renderApp(service, '/profile', { as: makeUser({ displayName: 'Rosa Lind' }) });
   expect(await screen.findByText('Rosa Lind')).toBeTruthy();
