@@ -10,6 +10,7 @@ import { formatDateTime, formatRange } from '@/core/dates';
 import { openFixedAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { DIRECTIONS_URL } from '@/core/settings';
+import { counted } from '@/core/text';
 import { SCHOOL_KIND_LABEL, SESSION_FINAL, sessionStatusChip } from '@/domain/schools';
 import {
   CheckInCard,
@@ -240,7 +241,7 @@ export function SchoolSessionScreen({ id }: { id: string }) {
                     <Row label="Your fee" value={formatMoney(fee.amount, programme.currency)} />
                     <Row label="Paid" value={fee.paid} />
                     {session.teacherArrivedAt ? <Row label="Checked in" value={formatDateTime(session.teacherArrivedAt)} /> : null}
-                    <Row label="Block" value={`${programme.sessionCount} session${programme.sessionCount === 1 ? '' : 's'}`} />
+                    <Row label="Block" value={counted(programme.sessionCount, 'session')} />
                   </>
                 )}
               </Card>

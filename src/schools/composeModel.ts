@@ -10,6 +10,7 @@ import type {
 import type { SchoolsConfig } from '@/core/config';
 import { isValidISODate } from '@/core/dates';
 import { formatMoney, minorToMajorString, parseMajorToMinor } from '@/core/money';
+import { counted } from '@/core/text';
 import { durationLabel, MAX_PUPILS, SCHOOL_KIND_LABEL } from '@/domain/schools';
 
 export type NationChoice = UkNation | 'auto';
@@ -147,7 +148,7 @@ export function priceHint(priceText: string, pupilsText: string, minutes: number
   if (price === null || !Number.isInteger(pupils) || pupils < 1) {
     return 'The school pays this for each pupil booked, for each hour.';
   }
-  let hint = `${pupils} pupil${pupils === 1 ? '' : 's'}: ${formatMoney(price * pupils, currency, locale)} an hour`;
+  let hint = `${counted(pupils, 'pupil')}: ${formatMoney(price * pupils, currency, locale)} an hour`;
   if (minutes !== 60) {
     // The session's price per pupil, to the nearest minor unit with halves up, before the group.
     const perPupil = Math.floor((price * minutes) / 60 + 0.5);

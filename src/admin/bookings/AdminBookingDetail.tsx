@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, outcomeUnknown } from '@/core/api';
+import { api } from '@/core/api';
 import type { AdminBooking } from '@/core/api/types';
 import { useAction, useAsync } from '@/core/async';
 import { useConfig } from '@/core/config';
@@ -29,6 +29,8 @@ import {
 } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
+import { changeOrReread } from '../changeOrReread';
+
 import { bookingRefundAmount, pingRows, PINGS_SHOWN, remaining, trailsOf, unknownRefundText, withRefund } from './model';
 
 /** One booking with its money, the parties' location trail and the manual refund. */
@@ -46,19 +48,11 @@ export function AdminBookingDetail() {
   const [unknown, setUnknown] = useState<{ text: string; lockedOn: AdminBooking | null } | null>(null);
 
   const refund = useAction(
-    async (amount: number | undefined) => {
-      try {
-        return { reply: (await api.admin.refund(id, amount)).booking };
-      } catch (error) {
-        if (!outcomeUnknown(error)) throw error;
-      }
-      // It may have gone through: the booking as the service now has it comes before another try.
-      try {
-        return { reply: null, found: await api.admin.booking(id) };
-      } catch {
-        return { reply: null, found: null };
-      }
-    },
+    (amount: number | undefined) =>
+      changeOrReread(
+        async () => (await api.admin.refund(id, amount)).booking,
+        () => api.admin.booking(id),
+      ),
     {
       key: id,
       onSuccess: (result) => {
@@ -67,7 +61,7 @@ export function AdminBookingDetail() {
           loaded.setData((shown) => (shown ? withRefund(shown, reply) : shown));
         } else {
           if (result.found) loaded.setData(result.found);
-          setUnknown({ text: unknownRefundText(result.found ?? null), lockedOn: result.found ? null : (loaded.data ?? null) });
+          setUnknown({ text: unknownRefundText(result.found), lockedOn: result.found ? null : (loaded.data ?? null) });
         }
         setSheetOpen(false);
       },

@@ -1,10 +1,9 @@
+import { errorMessage, isApiError } from '@/core/api';
 import type { AdminGiftCard, GiftCardStatus } from '@/core/api/types';
-import { isApiError, errorMessage } from '@/core/api/client';
+import { browserAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { own } from '@/core/own';
 import { chipOf, type PlainChip, type StatusChip } from '@/domain/status';
-
-import { browserAddress } from '@/core/links';
 
 export type GiftSegment = 'active' | 'post' | 'redeemed' | 'all';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, outcomeUnknown } from '@/core/api';
+import { api } from '@/core/api';
 import type { Order } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useReloadOnFocus } from '@/core/async';
 import { minorToMajorString } from '@/core/money';
@@ -9,6 +9,7 @@ import { OrderCard } from '@/shop';
 import { alert, Button, confirm, EmptyState, ErrorBanner, InfoBanner, Input, Segmented, Sheet, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
+import { changeOrReread } from '../changeOrReread';
 import { AdminList } from '../components/AdminList';
 
 import {
@@ -54,22 +55,19 @@ export function AdminOrdersScreen() {
 
   const refund = useAction(
     async (order: Order, amount: number | undefined): Promise<{ unknown: boolean }> => {
-      try {
-        const reply = await api.admin.refundOrder(order.id, amount);
+      const result = await changeOrReread(
+        () => api.admin.refundOrder(order.id, amount),
+        () => api.admin.orders(),
+      );
+      if (result.reply) {
+        const reply = result.reply;
         setData((orders) => withOrderReply(orders, reply));
         return { unknown: false };
-      } catch (error) {
-        if (!outcomeUnknown(error)) throw error;
       }
-      // It may have gone through: the order as the service now has it comes before another try.
-      let found: Order | null = null;
-      try {
-        const orders = await api.admin.orders();
-        setData(orders);
-        found = orders.find((entry) => entry.id === order.id) ?? null;
-      } catch {
-        // Said on the card below; its refund waits for a reload.
-      }
+      // When the orders could not be read again, the card says so; its refund waits for a reload.
+      const orders = result.found;
+      if (orders) setData(orders);
+      const found = orders?.find((entry) => entry.id === order.id) ?? null;
       const shown = list.data?.find((entry) => entry.id === order.id) ?? order;
       setUnknown((notes) => ({ ...notes, [order.id]: { text: unknownRefundText(found), lockedOn: found ? null : shown } }));
       return { unknown: true };
@@ -122,7 +120,6 @@ export function AdminOrdersScreen() {
       else await alert({ title: 'Could not refund', message: outcome.message });
     }
   };
-
 
   return (
     <>

@@ -73,6 +73,24 @@ describe('the action runner', () => {
     expect(screen.queryByText('That did not work')).toBeNull();
     expect(screen.getByRole('button', { name: 'Send 1 offer' })).toBeTruthy();
   });
+
+  it('a change whose reply was lost reads the programme again and says so, with no second send offered', async () => {
+    seed({ teacher: makePerson({ id: 't1', displayName: 'Rosa Lind' }) });
+    service.loseReply('POST', '/admin/schools/programmes/:id/invoice');
+    await openProgramme();
+    const reads = service.calls('GET', '/admin/schools/programmes/:id').length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send with Stripe' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('That may have gone through')).toBeTruthy();
+    fireEvent.press(lastButton('OK'));
+    await waitFor(() => expect(screen.queryByText('That may have gone through')).toBeNull());
+
+    expect(screen.getByText(/^We couldn't tell whether that went through, so the programme was read again/)).toBeTruthy();
+    expect(service.calls('GET', '/admin/schools/programmes/:id').length).toBe(reads + 1);
+    expect(screen.queryByRole('button', { name: 'Send with Stripe' })).toBeNull();
+    expect(service.calls('POST', '/admin/schools/programmes/:id/invoice')).toHaveLength(1);
+  });
 });
 
 describe('loading', () => {

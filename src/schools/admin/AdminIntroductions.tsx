@@ -6,6 +6,7 @@ import { api } from '@/core/api';
 import type { AdminIntroductionRequest, IntroductionRequestUpdate, SchoolEnquiry } from '@/core/api/types';
 import { useAction, type ActionGuard, type AsyncState } from '@/core/async';
 import { formatDate, formatDateTime } from '@/core/dates';
+import { counted } from '@/core/text';
 import { CHECK_SCHEME_SHORT, NATION_SCHEME, UK_NATION_LABEL } from '@/domain/checks';
 import { requestStatusChip, SCHOOL_KIND_LABEL, SCHOOL_TYPE_LABEL } from '@/domain/schools';
 import { Avatar, Button, Card, Chip, confirm, Divider, ErrorBanner, Input, Row, SectionTitle, Select, Text } from '@/ui/kit';
@@ -149,7 +150,7 @@ export function AdminIntroductions({
         ) : null}
         <View style={styles.chips}>
           {request.optedOut ? <Chip label="School opted out" tone="red" size="sm" /> : null}
-          {others > 0 ? <Chip label={`${others} other request${others === 1 ? '' : 's'} for it`} tone="orange" size="sm" /> : null}
+          {others > 0 ? <Chip label={`${counted(others, 'other request')} for it`} tone="orange" size="sm" /> : null}
           {request.sameSchoolContactedAt ? (
             <Chip label={`Last written to ${formatDate(request.sameSchoolContactedAt)}`} size="sm" />
           ) : null}

@@ -43,7 +43,11 @@ export function ProgrammeScreen({ id }: { id: string }) {
   const [times, setTimes] = useState<SessionTimes>({ date: '', time: '15:30', length: '60' });
   const [record, setRecord] = useState({ reference: '', due: '' });
 
-  const action = useProgrammeAction(setData, () => sheetRef.current !== null);
+  const action = useProgrammeAction(
+    setData,
+    () => sheetRef.current !== null,
+    () => api.admin.schools.programme(id),
+  );
   const busy = busyKey(action);
   const runInSheet = async (key: string, work: ProgrammeWork, after?: () => void) => {
     const outcome = await action.run(key, work);

@@ -22,6 +22,7 @@ import { colors, spacing } from '@/ui/theme';
 import { availableSchemes, certificateIn, schemesText } from '../model';
 import { openCheckPage } from '../openCheckPage';
 
+import { cardStyles } from './cardStyles';
 import { Tick } from './Tick';
 
 export type CheckApplicationsProps = {
@@ -71,9 +72,9 @@ export function OpenApplication({
 }: OpenApplicationProps) {
   const chip = applicationStatusChip(application);
   return (
-    <Card style={styles.card}>
-      <View style={styles.head}>
-        <View style={styles.grow}>
+    <Card style={cardStyles.card}>
+      <View style={cardStyles.head}>
+        <View style={cardStyles.grow}>
           <Text variant="bodyStrong">{`${CHECK_SCHEME_SHORT[application.scheme]} application`}</Text>
           <Text variant="caption">{`${UK_NATION_LABEL[application.nation]} · asked ${formatDate(application.createdAt)}`}</Text>
         </View>
@@ -194,9 +195,9 @@ export function CheckApplications({ data, onChange, onAddCertificate }: CheckApp
       {closed.map((application) => {
         const chip = applicationStatusChip(application);
         return (
-          <Card key={application.id} style={styles.card}>
-            <View style={styles.head}>
-              <Text variant="bodyStrong" style={styles.grow}>{`${CHECK_SCHEME_SHORT[application.scheme]} application`}</Text>
+          <Card key={application.id} style={cardStyles.card}>
+            <View style={cardStyles.head}>
+              <Text variant="bodyStrong" style={cardStyles.grow}>{`${CHECK_SCHEME_SHORT[application.scheme]} application`}</Text>
               <Chip label={chip.label} tone={chip.tone} size="sm" />
             </View>
             <Text variant="caption">{applicationNext(application)}</Text>
@@ -204,7 +205,7 @@ export function CheckApplications({ data, onChange, onAddCertificate }: CheckApp
         );
       })}
       {available.length > 0 ? (
-        <Card style={styles.card}>
+        <Card style={cardStyles.card}>
           <Text variant="title">Need a check?</Text>
           <Text variant="body" muted>
             {`No ${schemesText(available)} check yet, or yours runs out soon? We can apply for one for you. You fill in our checks provider’s form, here in the app or from their email, one of our team checks your identity documents, and you can follow it here until your certificate is verified. ${feeText}`}
@@ -254,9 +255,6 @@ export function CheckApplications({ data, onChange, onAddCertificate }: CheckApp
 }
 
 const styles = StyleSheet.create({
-  card: { gap: spacing.sm, marginBottom: spacing.md },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  grow: { flex: 1 },
   steps: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dot: { width: 8, height: 8, borderRadius: 4 },

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { SchoolsProfile } from '@/core/api/types';
 import { formatDay } from '@/core/dates';
 import { CHECK_SCHEME_SHORT, checkStatusChip, UK_NATION_LABEL, type BackgroundCheck } from '@/domain/checks';
 import { Card, Chip, ErrorBanner, InlineConfirm, Text } from '@/ui/kit';
-import { spacing } from '@/ui/theme';
 
 import { checkSentence, removeCheckMessage } from '../model';
+
+import { cardStyles } from './cardStyles';
 
 export type CheckCardProps = {
   check: BackgroundCheck;
@@ -23,9 +24,9 @@ export function CheckCard({ check, profile, busy, disabled, error, onRemove }: C
   let facts = `Ends ${check.certificateLast4} · issued ${formatDay(check.issuedOn)}`;
   if (check.updateService) facts += ' · on the Update Service';
   return (
-    <Card style={styles.card}>
-      <View style={styles.head}>
-        <View style={styles.grow}>
+    <Card style={cardStyles.card}>
+      <View style={cardStyles.head}>
+        <View style={cardStyles.grow}>
           <Text variant="bodyStrong">{`${CHECK_SCHEME_SHORT[check.scheme] ?? check.scheme} · ${UK_NATION_LABEL[check.nation] ?? check.nation}`}</Text>
           <Text variant="caption">{facts}</Text>
         </View>
@@ -46,9 +47,3 @@ export function CheckCard({ check, profile, busy, disabled, error, onRemove }: C
     </Card>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { gap: spacing.sm, marginBottom: spacing.md },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  grow: { flex: 1 },
-});

@@ -20,6 +20,7 @@ import { colors, spacing } from '@/ui/theme';
 
 import { INITIAL_INTRO_FORM, introBody, introPlace, introStatusLine, type IntroForm } from '../introModel';
 
+import { cardStyles } from './cardStyles';
 import { Tick } from './Tick';
 
 export type IntroductionRequestsProps = {
@@ -52,9 +53,9 @@ function RequestCard({
   let asked = `Asked ${formatDate(request.createdAt)}`;
   if (request.contactName) asked += ` · to ${request.contactName}${request.contactRole ? `, ${request.contactRole}` : ''}`;
   return (
-    <Card style={styles.card}>
-      <View style={styles.head}>
-        <View style={styles.grow}>
+    <Card style={cardStyles.card}>
+      <View style={cardStyles.head}>
+        <View style={cardStyles.grow}>
           <Text variant="bodyStrong">{request.schoolName}</Text>
           <Text variant="caption">{facts.join(' · ')}</Text>
         </View>
@@ -216,7 +217,7 @@ export function IntroductionRequests({ data, onChange }: IntroductionRequestsPro
 
   return (
     <View>
-      <Card style={styles.card}>
+      <Card style={cardStyles.card}>
         <Text variant="body" muted>
           Know a school that would like skateboarding? Ask us to introduce you. One of our team reads every request, writes
           to the school for you, and if they would like sessions, we offer the block to you first. The school books and pays
@@ -242,9 +243,6 @@ export function IntroductionRequests({ data, onChange }: IntroductionRequestsPro
 }
 
 const styles = StyleSheet.create({
-  card: { gap: spacing.sm, marginBottom: spacing.md },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  grow: { flex: 1 },
   form: { gap: spacing.md },
   buttons: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
 });

@@ -10,6 +10,8 @@ import { colors, spacing } from '@/ui/theme';
 
 import { offerCaption } from '../model';
 
+import { cardStyles } from './cardStyles';
+
 export type OfferCardProps = {
   offer: SchoolOffer;
   profile: SchoolsProfile;
@@ -65,9 +67,9 @@ export function OfferCard({
   }
 
   return (
-    <Card style={styles.card}>
-      <View style={styles.head}>
-        <View style={styles.grow}>
+    <Card style={cardStyles.card}>
+      <View style={cardStyles.head}>
+        <View style={cardStyles.grow}>
           <Text variant="title">{title}</Text>
           {caption ? <Text variant="caption">{caption}</Text> : null}
         </View>
@@ -122,8 +124,5 @@ export function OfferCard({
 }
 
 const styles = StyleSheet.create({
-  card: { gap: spacing.sm, marginBottom: spacing.md },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  grow: { flex: 1 },
   actions: { gap: spacing.sm },
 });
