@@ -1,6 +1,7 @@
 import type { LiveSkater, LocationEstimate, SkateSpot, Teacher, User } from '@/core/api/types';
 import { relativeTime } from '@/core/dates';
 import { sameJson } from '@/core/json';
+import { counted } from '@/core/text';
 import {
   haversineM,
   type LatLng,
@@ -430,7 +431,7 @@ export function isFindingTeachers(state: {
 export function panelTitle(finding: boolean, teacherCount: number): string {
   if (finding) return 'Finding teachers…';
   if (teacherCount === 0) return 'No teachers in view';
-  return `${teacherCount} teacher${teacherCount === 1 ? '' : 's'} here`;
+  return `${counted(teacherCount, 'teacher')} here`;
 }
 
 export function panelRadius(region: MapRegion): string {

@@ -70,7 +70,7 @@ export function CheckInCard({ sharing, auto, arrived, opensAt, closesAt, radiusM
 }
 
 /** A permission problem with its fix. */
-export function CheckInProblem({ help }: { help: CheckInPermissionHelp }) {
+function CheckInProblem({ help }: { help: CheckInPermissionHelp }) {
   const { state, next } = help;
   if (state === null || state === 'ready') return null;
   const label = problemButtonLabel(state, next);
@@ -84,7 +84,7 @@ export function CheckInProblem({ help }: { help: CheckInPermissionHelp }) {
   );
 }
 
-export type AutoCheckInProps = {
+type AutoCheckInProps = {
   auto: BackgroundCheckInControls;
   opensAt: string;
   closesAt: string;
@@ -94,7 +94,7 @@ export type AutoCheckInProps = {
 };
 
 /** The consent and switch of automatic check-in; the "on" state shows even after arrival. */
-export function AutoCheckIn({ auto, opensAt, closesAt, place, whoSees, arrived }: AutoCheckInProps) {
+function AutoCheckIn({ auto, opensAt, closesAt, place, whoSees, arrived }: AutoCheckInProps) {
   // A failure shows through `auto.blockedBy`, not as a sentence of the button's.
   const action = useAction((call: () => Promise<unknown>) => call(), { onError: () => null });
 

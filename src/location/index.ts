@@ -67,6 +67,6 @@ export {
 } from './useBackgroundCheckIn';
 export { isLiveRefused, LIVE_PING_MS, stopLiveSharing, useLiveSharing } from './liveSharing';
 export { LiveSharingScreen } from './LiveSharingScreen';
-export { AutoCheckIn, CheckInCard, CheckInProblem, type AutoCheckInProps, type CheckInCardProps } from './CheckInCard';
+export { CheckInCard, type CheckInCardProps } from './CheckInCard';
 export type { CheckInTexts } from './checkInProblems';
 export { LOCATION_SESSION_STEP } from './sessionStep';

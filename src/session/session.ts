@@ -105,7 +105,8 @@ export function createSession(view: SessionView): Session {
   /**
    * A sign-in while another account (or a session without its user record) is held is a switch:
    * the held one is logged out first, while its token can still delete its push token, stop its
-   * live sharing and its check-in state; then the new one is adopted and the features sign up for it (push, after its sign-in step).
+   * live sharing and its check-in state; then the new one is adopted and the features' sign-in
+   * steps run (push signs up for it).
    * Signing in again as the same account only replaces the token.
    */
   const adoptSignIn = async (reply: AuthSession) => {

@@ -204,14 +204,15 @@ export function useAction<A extends unknown[], R>(
         return { status: 'done', value };
       } catch (error) {
         const { onError, fallback } = latest.current.options;
+        const sentence = () => (onError ? onError(error, ...args) : errorMessage(error, fallback));
         if (!current()) {
           if (away()) {
-            const message = onError ? onError(error, ...args) : errorMessage(error, fallback);
+            const message = sentence();
             if (message !== null) guard?.claim.failAway(marker, message);
           }
           return SKIPPED;
         }
-        const message = onError ? onError(error, ...args) : errorMessage(error, fallback);
+        const message = sentence();
         if (message !== null) {
           setFailed({ key: startedFor, message });
           guard?.claim.fail(marker, message);
