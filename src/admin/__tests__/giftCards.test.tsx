@@ -108,6 +108,33 @@ describe('acting on a card', () => {
     expect(screen.queryByRole('button', { name: 'Resend receipt…' })).toBeNull();
   });
 
+  it.each([
+    ['the card read again', true, "We couldn't tell whether that went through, so the card was read again: it is void now. Check it before trying again."],
+    ['the card unreadable too', false, "We couldn't tell whether that went through, and the card couldn't be read again: pull down to reload it before trying again."],
+  ])('a void whose reply is lost says so, with %s', async (_label, readable, sentence) => {
+    card({ recipientName: 'Robin Vale' });
+    await openAdmin(service, '/profile/admin/gift-cards?filter=all');
+    await screen.findByText('£50.00 for Robin Vale');
+    service.loseReply('POST', '/admin/gift-cards/:id/void');
+    if (!readable) service.on('GET', '/admin/gift-cards/:id', () => failure(503, 'Down'));
+    press('Void…');
+    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Buyer cancelled');
+    press('Void this card');
+    await screen.findByText('Void this gift card?');
+    pressDialog('Void');
+    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(service.calls('POST', '/admin/gift-cards/:id/void')).toHaveLength(1);
+    // Read again, the void card's form closes and the card offers nothing more.
+    if (readable) {
+      expect(screen.getByText('That may have gone through')).toBeOnTheScreen();
+      pressDialog('OK');
+      expect(screen.queryByRole('button', { name: 'Void this card' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Void…' })).toBeNull();
+    } else {
+      expect(screen.getByRole('button', { name: 'Void this card' })).toBeOnTheScreen();
+    }
+  });
+
   it('reissues the code and tells its new last four and a mail still failing', async () => {
     card({ recipientName: 'Robin Vale', codeLast4: 'K7QZ' });
     service.on('POST', '/admin/gift-cards/:id/reissue', (_req, { id }) => ({
@@ -249,9 +276,12 @@ describe('two cards, the first one’s call held', () => {
     fireEvent.press(cardNamed('£50.00 for Sasha Moor').getByRole('button', { name: 'Void…' }));
     fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Duplicate');
 
+    // A lost connection may have voided it: the card is read again, and the alert says so.
     await act(async () => held.fail());
-    expect(await screen.findByText('Could not void it')).toBeOnTheScreen();
-    expect(screen.getByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeOnTheScreen();
+    expect(await screen.findByText('That may have gone through')).toBeOnTheScreen();
+    expect(
+      screen.getByText("We couldn't tell whether that went through, so the card was read again: it is active now. Check it before trying again."),
+    ).toBeOnTheScreen();
     pressDialog('OK');
     expect(screen.getByDisplayValue('Duplicate')).toBeOnTheScreen();
   });

@@ -8,12 +8,14 @@ import { useAction, useActionGuard, useAsync, useDebouncedValue, useReloadOnFocu
 import { paramText } from '@/core/params';
 import { alert, confirm, EmptyState, Input, Loaded, SectionTitle, Segmented } from '@/ui/kit';
 
+import { changeOrReread } from '../changeOrReread';
 import { AdminList } from '../components/AdminList';
 
 import { GiftCardItem, type GiftCardForm, type GiftFormMode } from './GiftCardItem';
 import {
   emptyText,
   GIFT_SEGMENTS,
+  giftCardButtons,
   giftCardQuery,
   mailErrorText,
   receiptElsewhereConfirm,
@@ -24,10 +26,21 @@ import {
   SEARCH_DEBOUNCE_MS,
   segmentFor,
   typedAddress,
+  unknownCardChangeText,
   type GiftButton,
 } from './model';
 
 type OpenForm = GiftCardForm & { cardId: string };
+
+/** A change whose reply was lost; `found` is the card read again, or null when that failed too. */
+class OutcomeUnknown extends Error {
+  constructor(readonly found: AdminGiftCard | null) {
+    super(unknownCardChangeText(found));
+  }
+}
+
+const UNKNOWN_TITLE = 'That may have gone through';
+const titleOf = (failure: unknown, title: string) => (failure instanceof OutcomeUnknown ? UNKNOWN_TITLE : title);
 
 /** Every gift card, searchable, with posting, the e-mails, reissuing and voiding. */
 export function AdminGiftCardsScreen() {
@@ -55,18 +68,31 @@ export function AdminGiftCardsScreen() {
   }, [reloadList, reloadFlagged, cardId]);
   useReloadOnFocus(reloadSilently);
 
+  const { setData: setList } = list;
+  const { setData: setFlagged } = flagged;
+  const putCard = useCallback(
+    (card: AdminGiftCard) => {
+      setList((cards) => replaceCard(cards, card));
+      setFlagged((shown) => (shown && shown.id === card.id ? card : shown));
+    },
+    [setList, setFlagged],
+  );
+
   // One marker per card: two cards' actions run side by side, one card's one at a time.
   const guard = useActionGuard({ sideBySide: true });
   // Each run says how its failure reads; the caller shows it in an alert or the form's banner.
+  // A lost reply reads the card again, so the list shows it as it is before a second try.
   const action = useAction(
-    (_id: string, call: () => Promise<AdminGiftCard>, _say: (failure: unknown) => string) => call(),
+    async (id: string, call: () => Promise<AdminGiftCard>, _say: (failure: unknown) => string) => {
+      const made = await changeOrReread(call, () => api.admin.giftCard(id));
+      if (made.reply) return made.reply;
+      if (made.found) putCard(made.found);
+      throw new OutcomeUnknown(made.found);
+    },
     {
       guard,
       name: (id) => id,
-      onSuccess: (reply) => {
-        list.setData((cards) => replaceCard(cards, reply));
-        flagged.setData((card) => (card && card.id === reply.id ? reply : card));
-      },
+      onSuccess: (reply) => putCard(reply),
       onError: (failure, _id, _call, say) => say(failure),
     },
   );
@@ -89,6 +115,17 @@ export function AdminGiftCardsScreen() {
     if (formNow.current?.cardId === card.id) markForm(card, error);
     else await alert({ title, message: error });
   };
+  // A form whose card, read again after a lost reply, no longer offers its change closes, and
+  // the alert says what was found.
+  const formFailed = async (card: AdminGiftCard, mode: GiftFormMode, title: string, failure: unknown, message: string | null) => {
+    const found = failure instanceof OutcomeUnknown ? failure.found : null;
+    if (found && !giftCardButtons(found).includes(mode)) {
+      closeFormOf(card);
+      await alert({ title: UNKNOWN_TITLE, message });
+    } else {
+      await formError(card, titleOf(failure, title), message);
+    }
+  };
 
   const resend = async (card: AdminGiftCard) => {
     const ok = await confirm({
@@ -105,7 +142,7 @@ export function AdminGiftCardsScreen() {
     if (outcome.status === 'done') {
       await alert({ title: 'Sent', message: `The gift email went to ${card.recipientEmail}.` });
     } else if (outcome.status === 'failed') {
-      await alert({ title: 'Could not send', message: outcome.message });
+      await alert({ title: titleOf(outcome.error, 'Could not send'), message: outcome.message });
     }
   };
 
@@ -122,7 +159,7 @@ export function AdminGiftCardsScreen() {
       (failure) => errorMessage(failure),
     );
     if (outcome.status === 'failed') {
-      await alert({ title: 'Could not mark it posted', message: outcome.message });
+      await alert({ title: titleOf(outcome.error, 'Could not mark it posted'), message: outcome.message });
     }
   };
 
@@ -145,7 +182,7 @@ export function AdminGiftCardsScreen() {
         (failure) => errorMessage(failure, 'Could not void it.'),
       );
       if (outcome.status === 'done') closeFormOf(card);
-      else if (outcome.status === 'failed') await formError(card, 'Could not void it', outcome.message);
+      else if (outcome.status === 'failed') await formFailed(card, 'void', 'Could not void it', outcome.error, outcome.message);
       return;
     }
 
@@ -169,7 +206,7 @@ export function AdminGiftCardsScreen() {
         closeFormOf(card);
         await alert({ title: 'Receipt sent', message: receiptSentMessage(address.to, outcome.value, card) });
       } else if (outcome.status === 'failed') {
-        await formError(card, 'Could not send the receipt', outcome.message);
+        await formFailed(card, 'receipt', 'Could not send the receipt', outcome.error, outcome.message);
       }
       return;
     }
@@ -190,7 +227,7 @@ export function AdminGiftCardsScreen() {
       closeFormOf(card);
       await alert({ title: 'Code reissued', message: reissuedMessage(outcome.value) });
     } else if (outcome.status === 'failed') {
-      await formError(card, 'Could not reissue the code', outcome.message);
+      await formFailed(card, 'reissue', 'Could not reissue the code', outcome.error, outcome.message);
     }
   };
 

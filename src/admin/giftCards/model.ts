@@ -168,6 +168,17 @@ export function replaceCard(cards: readonly AdminGiftCard[] | undefined, reply: 
   return cards?.map((card) => (card.id === reply.id ? reply : card));
 }
 
+/**
+ * A card change whose reply was lost (a second reissue would make another code, a second receipt
+ * another e-mail): what the card, read again, shows, or that it could not be read.
+ */
+export function unknownCardChangeText(found: AdminGiftCard | null): string {
+  if (!found) {
+    return "We couldn't tell whether that went through, and the card couldn't be read again: pull down to reload it before trying again.";
+  }
+  return `We couldn't tell whether that went through, so the card was read again: it is ${giftStatusChip(found.status).label.toLowerCase()} now. Check it before trying again.`;
+}
+
 export const SEARCH_DEBOUNCE_MS = 300;
 
 /**
