@@ -103,13 +103,14 @@ export async function run(ctx) {
   // Each counter against the rows of the list it opens. Runs in the page: the count of shown rows
   // (an email line, or a button with that text), or with `value`, whether there are that many.
   const rowsShown = ([kind, value]) => {
-    const shown = [...document.querySelectorAll('div, span')].filter((element) => element.checkVisibility());
+    // A pressable draws as a <button> or as an element with the button role.
+    const shown = [...document.querySelectorAll('div, span, button')].filter((element) => element.checkVisibility());
     const text = (element) => element.textContent.replace(/\u200b/g, '').trim();
     const email = /^[^\s@]+@[^\s@]+\.[a-z]+$/;
     const rows =
       kind === 'email'
         ? shown.filter((element) => email.test(text(element)) && ![...element.children].some((child) => email.test(text(child))))
-        : shown.filter((element) => element.getAttribute('role') === 'button' && text(element) === kind);
+        : shown.filter((element) => (element.tagName === 'BUTTON' || element.getAttribute('role') === 'button') && text(element) === kind);
     return value === undefined ? rows.length : rows.length === value;
   };
   const counters = [
