@@ -1,5 +1,6 @@
 // What each feature redoes under a new session and undoes when it ends, in the order it runs.
 // Add a feature's step here; the session imports none of them.
+import { forgetSessionMemory } from '@/core/async';
 import { LOCATION_SESSION_STEP } from '@/location';
 import { PUSH_SESSION_STEP } from '@/push';
 import { onSessionStep } from '@/session';
@@ -8,4 +9,11 @@ import { onSessionStep } from '@/session';
 export function registerSessionSteps(): void {
   onSessionStep('push', PUSH_SESSION_STEP);
   onSessionStep('location', LOCATION_SESSION_STEP);
+  // Unknown outcomes and open purchases belong to the account they were made under.
+  onSessionStep('memory', {
+    afterSignIn: (kind) => {
+      if (kind === 'switched') forgetSessionMemory();
+    },
+    afterSignOut: forgetSessionMemory,
+  });
 }

@@ -6,7 +6,10 @@ export {
   type ActionOptions,
   type ActionOutcome,
   type ActionState,
+  type Found,
+  type Reread,
 } from './useAction';
+export { forgetSessionMemory, sessionRef } from './sessionMemory';
 export { useAsync, type AsyncState } from './useAsync';
 export { useDebouncedValue } from './useDebouncedValue';
 export { useIsMounted } from './useIsMounted';

@@ -1,14 +1,46 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { errorMessage } from '@/core/api/client';
+import { errorMessage, outcomeUnknown } from '@/core/api/client';
+import { checkingText, noReadText, notReadText, readAgainText } from '@/core/unknownOutcome';
 
+import { sessionRef } from './sessionMemory';
 import { useIsMounted } from './useIsMounted';
 
-/** How one run ended. `skipped`: another run was under way, or the reply landed too late to use. */
+/**
+ * How one run ended. `skipped`: another run was under way, or the reply landed too late to use.
+ * `unknown` on a failure: the change may have been applied (its state was read again, or could
+ * not be); `message` then says so.
+ */
 export type ActionOutcome<R> =
   | { status: 'done'; value: R }
-  | { status: 'failed'; error: unknown; message: string | null }
+  | { status: 'failed'; error: unknown; message: string | null; unknown?: boolean }
   | { status: 'skipped' };
+
+/** What the state read again after an unknown outcome shows. */
+export type Found<R> =
+  /** The change was made: the run ends as done with this value (`onSuccess` runs). */
+  | { made: R }
+  /** It was not made, or the screen can't tell; `detail` says what the state shows. */
+  | { detail?: string | null }
+  | void;
+
+/**
+ * How a change whose outcome the app can't know is settled: the state is read again, with the
+ * button still busy, and shown before the change can be tried a second time.
+ */
+export type Reread<A extends unknown[], R, F> = {
+  /** What is read again, as the sentence names it: "the order", "your lessons". */
+  what: string | ((...args: A) => string);
+  /** Reads the state again; null where the service has no read of it (the change stays locked). */
+  read: ((...args: A) => Promise<F>) | null;
+  /** Puts what was read on screen and tells what it shows; called while the screen is the same. */
+  found?: (found: F, ...args: A) => Found<R>;
+  /**
+   * Keeps the mark of an unsettled change for the session, under this name ("credit:<user id>"),
+   * so a screen opened again still reads first (or, without a read, stays locked).
+   */
+  remember?: (...args: A) => string;
+};
 
 /**
  * One busy marker and one error for several actions of a screen: while any of them runs the others
@@ -116,7 +148,7 @@ export function useActionGuard(options: ActionGuardOptions = {}): ActionGuard {
   return { busy: busyNames[0] ?? null, isBusy, errorOf, reset, claim };
 }
 
-export type ActionOptions<A extends unknown[], R> = {
+export type ActionOptions<A extends unknown[], R, F = unknown> = {
   /**
    * The record the action is for (a booking id, say). A reply that lands after the key changed is
    * dropped, and the error shown is only the one for the current key.
@@ -138,6 +170,8 @@ export type ActionOptions<A extends unknown[], R> = {
   guard?: ActionGuard;
   /** The action's name on the guard: fixed, or made from the run's arguments ("remove:<id>"). */
   name?: string | ((...args: A) => string);
+  /** How an unknown outcome is settled; without it, such a failure shows as any other. */
+  reread?: Reread<A, R, F>;
 };
 
 export type ActionState<A extends unknown[], R> = {
@@ -162,14 +196,17 @@ export type ActionState<A extends unknown[], R> = {
 
 const SKIPPED = { status: 'skipped' } as const;
 
+/** An unsettled change: which action, for which record. */
+type Mark = { name: string; key: unknown };
+
 /**
  * One change at a time: the busy flag, the guard against a second tap (checked synchronously,
  * before React has drawn the disabled button), and the mounted and same-record checks that every
  * action on a screen needs. With a guard, the guard decides which runs may start.
  */
-export function useAction<A extends unknown[], R>(
+export function useAction<A extends unknown[], R, F = unknown>(
   action: (...args: A) => Promise<R> | R,
-  options: ActionOptions<A, R> = {},
+  options: ActionOptions<A, R, F> = {},
 ): ActionState<A, R> {
   const isMounted = useIsMounted();
   const latest = useRef({ action, options });
@@ -181,6 +218,8 @@ export function useAction<A extends unknown[], R>(
   const runs = useRef<{ args: A }[]>([]);
   const [runningWith, setRunningWith] = useState<A | null>(null);
   const [failed, setFailed] = useState<{ key: unknown; message: string } | null>(null);
+  // Changes whose outcome is still unknown because their state could not be read again.
+  const unsettled = useRef<Mark[]>([]);
 
   const run = useCallback(
     async (...args: A): Promise<ActionOutcome<R>> => {
@@ -197,12 +236,71 @@ export function useAction<A extends unknown[], R>(
       const away = () => !isMounted() && guard !== undefined && guard.claim.alive();
       setRunningWith(args);
       setFailed(null);
+      const { reread } = latest.current.options;
+      const mark = { name: marker, key: startedFor };
+      const remembered = reread?.remember ? sessionRef<true>(`unknown:${reread.remember(...args)}`) : null;
+      // A remembered mark is named by the caller; otherwise it is the action's name and record.
+      const isUnsettled = () =>
+        remembered
+          ? remembered.current === true
+          : unsettled.current.some((m) => m.name === marker && Object.is(m.key, startedFor));
+      const settle = (on: boolean) => {
+        if (remembered) {
+          remembered.current = on ? true : null;
+          return;
+        }
+        unsettled.current = unsettled.current.filter((m) => !(m.name === marker && Object.is(m.key, startedFor)));
+        if (on) unsettled.current.push(mark);
+      };
+      const say = (message: string) => {
+        if (!current()) return;
+        setFailed({ key: startedFor, message });
+        guard?.claim.fail(marker, message);
+      };
+      const unknownEnd = (error: unknown, message: string): ActionOutcome<R> => {
+        if (!current()) {
+          if (away()) guard?.claim.failAway(marker, message);
+          return SKIPPED;
+        }
+        say(message);
+        return { status: 'failed', error, message, unknown: true };
+      };
+      // Reads the state again and shows it; the run ends done when it shows the change made.
+      const readAgain = async (error: unknown): Promise<ActionOutcome<R>> => {
+        const spec = reread!;
+        const what = typeof spec.what === 'function' ? spec.what(...args) : spec.what;
+        if (!spec.read) {
+          settle(true);
+          return unknownEnd(error, noReadText(what));
+        }
+        say(checkingText(what));
+        let state: F;
+        try {
+          state = await spec.read(...args);
+        } catch {
+          settle(true);
+          return unknownEnd(error, notReadText(what));
+        }
+        settle(false);
+        if (!current()) return unknownEnd(error, readAgainText(what));
+        const shown = spec.found?.(state, ...args);
+        if (shown && 'made' in shown) {
+          setFailed(null);
+          guard?.reset(marker);
+          latest.current.options.onSuccess?.(shown.made, ...args);
+          return { status: 'done', value: shown.made };
+        }
+        return unknownEnd(error, readAgainText(what, shown?.detail));
+      };
       try {
+        // A change left unknown is read first: what it finds is shown before a second try.
+        if (reread && isUnsettled()) return await readAgain(null);
         const value = await latest.current.action(...args);
         if (!current()) return SKIPPED;
         latest.current.options.onSuccess?.(value, ...args);
         return { status: 'done', value };
       } catch (error) {
+        if (reread && outcomeUnknown(error)) return await readAgain(error);
         const { onError, fallback } = latest.current.options;
         const sentence = () => (onError ? onError(error, ...args) : errorMessage(error, fallback));
         if (!current()) {

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api';
-import { useAction, useActionGuard, type ActionOptions } from '@/core/async';
+import { forgetSessionMemory, useAction, useActionGuard, type ActionOptions, type Reread } from '@/core/async';
 import { deferred } from '@/testing';
 
 function setup(options: ActionOptions<[string], string> = {}) {
@@ -305,5 +305,120 @@ describe('a guard the screen made, handed to a block that leaves', () => {
     hook.unmount();
     await act(async () => calls[0]!.reject(new Error('late')));
     expect(onFailureAway).not.toHaveBeenCalled();
+  });
+});
+
+describe('a change whose outcome is unknown', () => {
+  const lost = () => new TypeError('Network request failed');
+  type State = { shipped: boolean };
+
+  function unknownSetup(reread: Partial<Reread<[string], string, State>> = {}) {
+    const change = jest.fn((_id: string) => Promise.reject<string>(lost()));
+    const reads: ReturnType<typeof deferred<State>>[] = [];
+    const read = jest.fn((_id: string) => {
+      const call = deferred<State>();
+      reads.push(call);
+      return call.promise;
+    });
+    const onSuccess = jest.fn();
+    const options: ActionOptions<[string], string, State> = {
+      onSuccess,
+      reread: {
+        what: 'the order',
+        read,
+        found: (state) => (state.shipped ? { made: 'shipped' } : { detail: 'it is still paid' }),
+        ...reread,
+      },
+    };
+    const hook = renderHook(() => useAction(change, options));
+    return { ...hook, change, read, reads, onSuccess };
+  }
+
+  it('stays busy while the state is read again, saying so, and ends done when the change was made', async () => {
+    const { result, change, reads, onSuccess } = unknownSetup();
+    let outcome!: Promise<unknown>;
+    await act(async () => {
+      outcome = result.current.run('o1');
+    });
+    expect(result.current.running).toBe(true);
+    expect(result.current.error).toBe("We couldn't tell whether that went through. Checking the order…");
+    await act(async () => reads[0]!.resolve({ shipped: true }));
+    await expect(outcome).resolves.toEqual({ status: 'done', value: 'shipped' });
+    expect(onSuccess).toHaveBeenCalledWith('shipped', 'o1');
+    expect(result.current).toMatchObject({ running: false, error: null });
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows what was found when it does not show the change made; the next tap sends again', async () => {
+    const { result, change, reads } = unknownSetup();
+    let outcome!: Promise<unknown>;
+    await act(async () => {
+      outcome = result.current.run('o1');
+    });
+    await act(async () => reads[0]!.resolve({ shipped: false }));
+    const sentence = "We couldn't tell whether that went through, so the order was read again: it is still paid.";
+    await expect(outcome).resolves.toMatchObject({ status: 'failed', unknown: true, message: sentence });
+    expect(result.current.error).toBe(sentence);
+
+    await act(async () => {
+      void result.current.run('o1');
+    });
+    expect(change).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads first on the next tap when the state could not be read again, and sends nothing then', async () => {
+    const { result, change, read, reads } = unknownSetup();
+    let outcome!: Promise<unknown>;
+    await act(async () => {
+      outcome = result.current.run('o1');
+    });
+    await act(async () => reads[0]!.reject(lost()));
+    await expect(outcome).resolves.toMatchObject({
+      status: 'failed',
+      unknown: true,
+      message: "We couldn't tell whether that went through, and the order couldn't be read again. Your next try checks it first.",
+    });
+
+    await act(async () => {
+      outcome = result.current.run('o1');
+    });
+    expect(read).toHaveBeenCalledTimes(2);
+    await act(async () => reads[1]!.resolve({ shipped: true }));
+    await expect(outcome).resolves.toEqual({ status: 'done', value: 'shipped' });
+    expect(change).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a read, stays locked for the session under its name, on a screen opened again too', async () => {
+    const first = unknownSetup({ read: null, remember: (id) => `credit:${id}` });
+    await act(async () => void (await first.result.current.run('u1')));
+    const locked =
+      "We couldn't tell whether that went through, and the order can't be read from here, so it isn't offered again until you sign in again.";
+    expect(first.result.current.error).toBe(locked);
+    first.unmount();
+
+    const again = unknownSetup({ read: null, remember: (id) => `credit:${id}` });
+    let outcome!: Promise<unknown>;
+    await act(async () => {
+      outcome = again.result.current.run('u1');
+    });
+    await expect(outcome).resolves.toMatchObject({ status: 'failed', message: locked });
+    expect(again.change).not.toHaveBeenCalled();
+    // Another record is not locked; and sign-out forgets the lock.
+    await act(async () => void (await again.result.current.run('u2')));
+    expect(again.change).toHaveBeenCalledTimes(1);
+    forgetSessionMemory();
+    await act(async () => void (await again.result.current.run('u1')));
+    expect(again.change).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves refusals as they were: no read, the refusal shown', async () => {
+    const { read } = unknownSetup();
+    const refusal = new ApiError('Only paid orders can be shipped.', 'INVALID_STATUS', 409);
+    const hook = renderHook(() =>
+      useAction(() => Promise.reject(refusal), { reread: { what: 'the order', read } }),
+    );
+    await act(async () => void (await hook.result.current.run()));
+    expect(hook.result.current.error).toBe('Only paid orders can be shipped.');
+    expect(read).not.toHaveBeenCalled();
   });
 });
