@@ -49,7 +49,16 @@ module.exports = defineConfig([
   {
     // The app logs nothing: a stray console call could leak a token or a position.
     files: ['app/**', 'src/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='useLocalSearchParams']",
+          message: 'It decodes the parameters a second time: use useRouteParams from @/core/useRouteParams.',
+        },
+      ],
+    },
   },
   ...boundaries,
   {

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { ForgotPasswordScreen } from '@/auth';
 import { paramText } from '@/core/params';
 
 export default function ForgotRoute() {
-  const { email } = useLocalSearchParams<{ email?: string | string[] }>();
+  const { email } = useRouteParams<{ email?: string | string[] }>();
   return <ForgotPasswordScreen email={paramText(email)} />;
 }

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { ChatScreen } from '@/chat';
 import { paramText } from '@/core/params';
 
 export default function ChatRoute() {
-  const { bookingId } = useLocalSearchParams<{ bookingId?: string | string[] }>();
+  const { bookingId } = useRouteParams<{ bookingId?: string | string[] }>();
   return <ChatScreen bookingId={paramText(bookingId)} />;
 }

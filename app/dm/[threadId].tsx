@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { DirectChatScreen } from '@/chat';
 import { paramText } from '@/core/params';
 
 export default function DirectChatRoute() {
-  const { threadId } = useLocalSearchParams<{ threadId?: string | string[] }>();
+  const { threadId } = useRouteParams<{ threadId?: string | string[] }>();
   return <DirectChatScreen threadId={paramText(threadId)} />;
 }

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { EventScreen } from '@/events';
 
 export default function EventRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id } = useRouteParams<{ id?: string | string[] }>();
   return <EventScreen id={paramText(id)} />;
 }

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { ComposeEventScreen } from '@/events';
@@ -6,6 +6,6 @@ import { ComposeEventScreen } from '@/events';
 type Params = { id?: string | string[]; skateSpotId?: string | string[]; spotName?: string | string[] };
 
 export default function ComposeEventRoute() {
-  const { id, skateSpotId, spotName } = useLocalSearchParams<Params>();
+  const { id, skateSpotId, spotName } = useRouteParams<Params>();
   return <ComposeEventScreen id={paramText(id)} skateSpotId={paramText(skateSpotId)} spotName={paramText(spotName)} />;
 }

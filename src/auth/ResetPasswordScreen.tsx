@@ -1,4 +1,6 @@
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { useEffect, useState } from 'react';
 
 import { isApiError } from '@/core/api';
@@ -17,7 +19,7 @@ import { MIN_PASSWORD } from './validation';
 const TITLE = 'Choose a new password';
 
 export function ResetPasswordScreen() {
-  const params = useLocalSearchParams<{ '#'?: string | string[] }>();
+  const params = useRouteParams<{ '#'?: string | string[] }>();
   const fragment = paramText(params['#']);
   const { resetWithLink } = useAuth();
   const navigation = useNavigation();

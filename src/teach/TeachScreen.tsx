@@ -1,4 +1,6 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -38,7 +40,7 @@ const CHECK_NEED =
 export function TeachScreen() {
   const { user, refreshUser } = useAuth();
   const config = useConfig();
-  const params = useLocalSearchParams<{ stripe?: string | string[]; identity?: string | string[] }>();
+  const params = useRouteParams<{ stripe?: string | string[]; identity?: string | string[] }>();
   const teacher = user?.teacher ?? null;
 
   // The refresh reads the record as it is when it runs, so the function itself stays the same.

@@ -1,4 +1,6 @@
-import { router, Stack, useLocalSearchParams, usePathname } from 'expo-router';
+import { router, Stack, usePathname } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useEffect, type ReactNode } from 'react';
@@ -79,7 +81,7 @@ export function screenHarness(routes: HarnessRoutes): ScreenHarness {
 /** A stand-in for a screen a test doesn't open: it says where it is ("At /path {params}"). */
 export function Elsewhere() {
   const pathname = usePathname();
-  const params = useLocalSearchParams();
+  const params = useRouteParams();
   return <Text>{`At ${pathname} ${JSON.stringify(params)}`}</Text>;
 }
 

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { LessonDetailScreen } from '@/lessons';
 
 export default function LessonRoute() {
-  const { id, paying } = useLocalSearchParams<{ id?: string | string[]; paying?: string | string[] }>();
+  const { id, paying } = useRouteParams<{ id?: string | string[]; paying?: string | string[] }>();
   return <LessonDetailScreen id={paramText(id)} paying={paramText(paying) === '1'} />;
 }

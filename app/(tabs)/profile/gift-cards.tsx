@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { GiftCardsScreen } from '@/shop/gift';
 
 export default function GiftCardsRoute() {
-  const { bought } = useLocalSearchParams<{ bought?: string | string[] }>();
+  const { bought } = useRouteParams<{ bought?: string | string[] }>();
   return <GiftCardsScreen bought={paramText(bought)} />;
 }

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { ShopGiftScreen } from '@/shop/gift';
 
 export default function ShopGiftRoute() {
-  const { amount, name } = useLocalSearchParams<{ amount?: string | string[]; name?: string | string[] }>();
+  const { amount, name } = useRouteParams<{ amount?: string | string[]; name?: string | string[] }>();
   return <ShopGiftScreen amount={paramText(amount)} name={paramText(name)} />;
 }

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { OrdersScreen } from '@/shop';
 
 export default function OrdersRoute() {
-  const { placed } = useLocalSearchParams<{ placed?: string | string[] }>();
+  const { placed } = useRouteParams<{ placed?: string | string[] }>();
   return <OrdersScreen placed={paramText(placed)} />;
 }

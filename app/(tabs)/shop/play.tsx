@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 // Straight from its file: the deck view reads the game's rules through '@/game', and the play
 // screen uses the deck view, so '@/game' itself stays free of screens.
@@ -6,6 +6,6 @@ import { paramText } from '@/core/params';
 import { PlayScreen } from '@/game/PlayScreen';
 
 export default function PlayRoute() {
-  const { product } = useLocalSearchParams<{ product?: string | string[] }>();
+  const { product } = useRouteParams<{ product?: string | string[] }>();
   return <PlayScreen product={paramText(product)} />;
 }

@@ -1,4 +1,6 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -50,7 +52,7 @@ type Kind = 'approve' | 'reject' | 'age';
 /** One application in full, with the identity check and the decisions. */
 export function ApplicationDetailScreen() {
   const router = useRouter();
-  const userId = paramText(useLocalSearchParams<{ userId?: string }>().userId);
+  const userId = paramText(useRouteParams<{ userId?: string }>().userId);
   const loaded = useAsync(() => findApplication(userId, (status) => api.admin.applications(status)), [userId]);
   const [rejecting, setRejecting] = useState(false);
   const [reason, setReason] = useState('');

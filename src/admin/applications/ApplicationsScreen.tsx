@@ -1,4 +1,6 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +18,7 @@ import { APPLICATION_SEGMENTS, applicationCaption, approvedAgeWarning, segmentFo
 
 /** Teacher applications by status. */
 export function ApplicationsScreen() {
-  const params = useLocalSearchParams<{ status?: string }>();
+  const params = useRouteParams<{ status?: string }>();
   const router = useRouter();
   const [status, setStatus] = useState(() => segmentFor(paramText(params.status)));
   const list = useAsync(() => api.admin.applications(status), [status]);

@@ -1,4 +1,6 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -36,7 +38,7 @@ import { bookingRefundAmount, pingRows, PINGS_SHOWN, remaining, trailsOf, unknow
 /** One booking with its money, the parties' location trail and the manual refund. */
 export function AdminBookingDetail() {
   const config = useConfig();
-  const id = paramText(useLocalSearchParams<{ id?: string }>().id);
+  const id = paramText(useRouteParams<{ id?: string }>().id);
   const loaded = useAsync<AdminBooking>(() => api.admin.booking(id), [id]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [amountText, setAmountText] = useState('');

@@ -41,7 +41,7 @@ export function AdminList<T>({ state, items, keyOf, renderItem, header, empty, e
 
   let placeholder: ReactElement | null = null;
   if (phase === 'loading') placeholder = <Loading />;
-  else if (phase === 'failed') placeholder = <ErrorState message={state.error ?? ''} onRetry={() => void state.reload()} />;
+  else if (phase === 'failed') placeholder = <ErrorState message={state.error ?? ''} onRetry={state.reload} />;
   else if (phase === 'empty') placeholder = empty;
 
   return (

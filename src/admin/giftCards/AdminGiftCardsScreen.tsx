@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -44,7 +44,7 @@ const titleOf = (failure: unknown, title: string) => (failure instanceof Outcome
 
 /** Every gift card, searchable, with posting, the e-mails, reissuing and voiding. */
 export function AdminGiftCardsScreen() {
-  const params = useLocalSearchParams<{ filter?: string; card?: string }>();
+  const params = useRouteParams<{ filter?: string; card?: string }>();
   const cardId = paramText(params.card);
   const [segment, setSegment] = useState(() => segmentFor(paramText(params.filter)));
   const [search, setSearch] = useState('');

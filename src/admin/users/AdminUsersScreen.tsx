@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api, outcomeUnknown } from '@/core/api';
@@ -31,7 +31,7 @@ export function AdminUsersScreen() {
   const { user: me } = useAuth();
   const config = useConfig();
   const currency = config.giftCard.currency;
-  const q = paramText(useLocalSearchParams<{ q?: string }>().q);
+  const q = paramText(useRouteParams<{ q?: string }>().q);
   const [search, setSearch] = useState(q);
   const [segment, setSegment] = useState<UserSegment>(q !== '' ? 'all' : 'week');
   const now = useNow(CLOCK_MS);

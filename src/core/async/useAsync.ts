@@ -7,6 +7,11 @@ import { useIsMounted } from './useIsMounted';
 export type AsyncState<T> = {
   /** The last result that landed; kept while a new load runs and after a failed one. */
   data: T | undefined;
+  /**
+   * `data` was loaded for earlier inputs (another id, another filter) and none for the current
+   * ones has landed: a screen shows it only as what it was, never as the new inputs' record.
+   */
+  stale: boolean;
   /** An initial load is running. */
   loading: boolean;
   /** A refresh is running (pull-to-refresh). */
@@ -25,7 +30,10 @@ export type AsyncState<T> = {
   setData: (next: T | undefined | ((current: T | undefined) => T | undefined)) => void;
 };
 
-type Flags<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'refreshing' | 'error'>;
+type Flags<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'refreshing' | 'error'> & {
+  /** The inputs' generation the data belongs to. */
+  dataFor: number;
+};
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
@@ -43,6 +51,7 @@ export function useAsync<T>(
   const enabled = options.enabled ?? true;
   const [flags, setFlags] = useState<Flags<T>>(() => ({
     data: undefined,
+    dataFor: 0,
     loading: enabled,
     refreshing: false,
     error: null,
@@ -57,6 +66,7 @@ export function useAsync<T>(
   }
 
   const latestLoader = useRef(loader);
+  const generation = useRef(inputs.generation);
   const newest = useRef(0);
   // The newest load that set a flag (initial or refresh); a silent one sets none.
   const newestShown = useRef(0);
@@ -67,6 +77,7 @@ export function useAsync<T>(
 
   useEffect(() => {
     latestLoader.current = loader;
+    generation.current = inputs.generation;
   });
 
   const isMounted = useIsMounted();
@@ -75,13 +86,14 @@ export function useAsync<T>(
     async (shown: boolean) => {
       newest.current += 1;
       const ticket = newest.current;
+      const forInputs = generation.current;
       if (shown) newestShown.current = ticket;
       const current = () => isMounted() && ticket === newest.current;
       try {
         const result = await latestLoader.current();
         if (current() && ticket > writtenAfter.current) {
           landed.current = ticket;
-          setFlags((state) => ({ ...state, data: result, error: null }));
+          setFlags((state) => ({ ...state, data: result, dataFor: forInputs, error: null }));
         }
       } catch (failure) {
         // A poll that starts before a stalled load's time limit would otherwise overtake it, and
@@ -120,8 +132,11 @@ export function useAsync<T>(
     setFlags((state) => ({
       ...state,
       data: typeof next === 'function' ? (next as (current: T | undefined) => T | undefined)(state.data) : next,
+      dataFor: generation.current,
     }));
   }, []);
 
-  return { ...flags, reload, setData };
+  const { dataFor, ...shown } = flags;
+  const stale = shown.data !== undefined && dataFor !== inputs.generation;
+  return { ...shown, stale, reload, setData };
 }

@@ -1,4 +1,6 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { Stack } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { Text } from 'react-native';
 
 import { useAuth } from '@/session';
@@ -22,7 +24,7 @@ function Home() {
 }
 
 function TeacherPage() {
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id } = useRouteParams<{ id: string }>();
   return <Text>teacher page {id}</Text>;
 }
 

@@ -1,4 +1,6 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
+
+import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -38,7 +40,7 @@ const alertAway = (title: string) => (message: string) => void alert({ title, me
 /** The staff's schools desk: enquiries and introductions, programmes, teachers and their checks. */
 export function AdminSchoolsScreen() {
   const router = useRouter();
-  const tab = tabOf(paramText(useLocalSearchParams<{ tab?: string }>().tab));
+  const tab = tabOf(paramText(useRouteParams<{ tab?: string }>().tab));
 
   const enquiries = useAsync(() => api.admin.schools.enquiries(), []);
   const requests = useAsync(() => api.admin.schools.requests(), []);

@@ -6,7 +6,7 @@ import { ErrorBanner, ErrorState, Loading } from './States';
 
 /** What the frame reads of a `useAsync` state. */
 export type LoadedState<T> = Pick<AsyncState<T>, 'data' | 'loading' | 'error' | 'reload'> &
-  Partial<Pick<AsyncState<T>, 'refreshing'>>;
+  Partial<Pick<AsyncState<T>, 'refreshing' | 'stale'>>;
 
 export type LoadedProps<T> = {
   state: LoadedState<T>;
@@ -46,13 +46,14 @@ export type LoadedPhase = 'loading' | 'failed' | 'idle' | 'empty' | 'content';
 
 /** Which of its states the frame shows. */
 export function loadedPhase<T>(
-  state: Pick<LoadedState<T>, 'data' | 'loading' | 'error' | 'refreshing'>,
+  state: Pick<LoadedState<T>, 'data' | 'loading' | 'error' | 'refreshing' | 'stale'>,
   isEmpty: (data: T) => boolean = emptyList,
   replaceOnError = false,
   spinOnRetry = false,
 ): LoadedPhase {
   if (state.loading) return 'loading';
-  if (state.error && (state.data === undefined || replaceOnError)) {
+  // Data of earlier inputs is never drawn as the current inputs' record.
+  if (state.error && (state.data === undefined || replaceOnError || state.stale === true)) {
     return spinOnRetry && state.refreshing ? 'loading' : 'failed';
   }
   if (state.data === undefined) return 'idle';
@@ -81,9 +82,9 @@ export function Loaded<T>({
     case 'loading':
       return <Loading label={loadingLabel} inline={inline} />;
     case 'failed':
-      return <ErrorState message={state.error ?? ''} onRetry={() => void state.reload()} />;
+      return <ErrorState message={state.error ?? ''} onRetry={state.reload} />;
     case 'idle':
-      return notFound === undefined ? null : <ErrorState message={notFound} onRetry={() => void state.reload()} />;
+      return notFound === undefined ? null : <ErrorState message={notFound} onRetry={state.reload} />;
     case 'empty':
       return (
         <>

@@ -1,4 +1,6 @@
-import { Children, type ReactNode } from 'react';
+import { Children, useRef, useState, type ReactNode } from 'react';
+
+import { useIsMounted } from '@/core/async';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from '@/ui/Button';
@@ -60,9 +62,31 @@ export function EmptyState({ title, message, glyph = '◎', actionTitle, onActio
   );
 }
 
-export type ErrorStateProps = { message: string; onRetry?: () => void; style?: StyleProp<ViewStyle> };
+export type ErrorStateProps = {
+  message: string;
+  /** "Try again": shows it is busy while what it returns runs, and takes no second press then. */
+  onRetry?: () => unknown;
+  style?: StyleProp<ViewStyle>;
+};
 
 export function ErrorState({ message, onRetry, style }: ErrorStateProps) {
+  const isMounted = useIsMounted();
+  const running = useRef(false);
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    // Checked before React redraws, so a double tap starts one load.
+    if (!onRetry || running.current) return;
+    running.current = true;
+    setRetrying(true);
+    try {
+      await onRetry();
+    } catch {
+      // The screen's own state shows the failure.
+    } finally {
+      running.current = false;
+      if (isMounted()) setRetrying(false);
+    }
+  };
   return (
     <View style={[styles.block, style]}>
       <Text style={styles.glyph} color={colors.orange} accessible={false} importantForAccessibility="no">
@@ -75,7 +99,14 @@ export function ErrorState({ message, onRetry, style }: ErrorStateProps) {
         {message}
       </Text>
       {onRetry ? (
-        <Button title="Try again" variant="secondary" block={false} onPress={onRetry} style={styles.action} />
+        <Button
+          title="Try again"
+          variant="secondary"
+          block={false}
+          loading={retrying}
+          onPress={() => void retry()}
+          style={styles.action}
+        />
       ) : null}
     </View>
   );

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { BookScreen } from '@/lessons';
 
 export default function BookRoute() {
-  const { id, spotId } = useLocalSearchParams<{ id?: string | string[]; spotId?: string | string[] }>();
+  const { id, spotId } = useRouteParams<{ id?: string | string[]; spotId?: string | string[] }>();
   return <BookScreen id={paramText(id)} spotId={paramText(spotId) || null} />;
 }

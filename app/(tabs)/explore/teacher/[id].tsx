@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { TeacherScreen } from '@/lessons';
 
 export default function TeacherRoute() {
-  const { id, skateSpotId } = useLocalSearchParams<{ id?: string | string[]; skateSpotId?: string | string[] }>();
+  const { id, skateSpotId } = useRouteParams<{ id?: string | string[]; skateSpotId?: string | string[] }>();
   return <TeacherScreen id={paramText(id)} skateSpotId={paramText(skateSpotId) || null} />;
 }

@@ -415,9 +415,9 @@ describe('a change whose outcome is unknown', () => {
     const { read } = unknownSetup();
     const refusal = new ApiError('Only paid orders can be shipped.', 'INVALID_STATUS', 409);
     const hook = renderHook(() =>
-      useAction(() => Promise.reject(refusal), { reread: { what: 'the order', read } }),
+      useAction((_id: string) => Promise.reject(refusal), { reread: { what: 'the order', read } }),
     );
-    await act(async () => void (await hook.result.current.run()));
+    await act(async () => void (await hook.result.current.run('o1')));
     expect(hook.result.current.error).toBe('Only paid orders can be shipped.');
     expect(read).not.toHaveBeenCalled();
   });

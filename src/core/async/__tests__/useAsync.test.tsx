@@ -76,6 +76,33 @@ it('keeps the old data while a changed dependency loads, flagging it on that ver
   expect(seen.at(-1)).toEqual({ id: 'b', loading: false, data: 'B' });
 });
 
+it('marks the old inputs\' data stale until a load for the new ones lands, or a record is written', async () => {
+  const { loader, calls } = controlledLoader<string>();
+  const { result, rerender } = renderHook(({ filter }: { filter: string }) => useAsync(loader, [filter]), {
+    initialProps: { filter: 'open' },
+  });
+  await settle(() => calls[0]!.resolve('open rows'));
+  expect(result.current.stale).toBe(false);
+
+  rerender({ filter: 'resolved' });
+  await settle(() => calls[1]!.reject(new TypeError('Network request failed')));
+  expect(result.current).toMatchObject({ data: 'open rows', stale: true, loading: false });
+  expect(result.current.error).not.toBeNull();
+
+  let retried!: Promise<void>;
+  act(() => {
+    retried = result.current.reload();
+  });
+  await settle(() => calls[2]!.resolve('resolved rows'));
+  await retried;
+  expect(result.current).toMatchObject({ data: 'resolved rows', stale: false, error: null });
+
+  rerender({ filter: 'open' });
+  act(() => result.current.setData('written'));
+  expect(result.current.stale).toBe(false);
+  await settle(() => calls[3]!.resolve('late'));
+});
+
 it('lets only the newest load land: a silent reload clears the initial flag, the late initial result is dropped', async () => {
   const { loader, calls } = controlledLoader<string>();
   const { result } = renderHook(() => useAsync(loader, []));

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { deferred, doubleTap } from '@/testing';
 import { Loaded, type LoadedState } from '@/ui/kit';
 
 type Rows = string[];
@@ -28,6 +29,7 @@ describe('Loaded', () => {
     ['a reload failed over rows', state({ data: ['a'], error: 'Offline' }), false, { spinner: false, content: 'a', banner: true, retry: false }],
     ['a reload failed over no rows', state({ data: [], error: 'Offline' }), false, { spinner: false, content: 'Nothing yet', banner: true, retry: false }],
     ['a reload failed where old rows would mislead', state({ data: ['a'], error: 'Offline' }), true, { spinner: false, content: null, banner: false, retry: true }],
+    ['the load for new inputs failed over the old inputs\' rows', state({ data: ['a'], error: 'Offline', stale: true }), false, { spinner: false, content: null, banner: false, retry: true }],
   ])('%s', (_label, loadedState, replaceOnError, expected) => {
     frame(loadedState, replaceOnError);
     expect(screen.queryByLabelText('Loading…') !== null).toBe(expected.spinner);
@@ -71,11 +73,18 @@ describe('Loaded', () => {
     expect(screen.getByTestId('slot')).toHaveTextContent('Offline');
   });
 
-  it('tries the load again from the error state', () => {
-    const failed = state({ error: 'Offline' });
+  it('tries the load again from the error state once, busy while it runs', async () => {
+    const retry = deferred<void>();
+    const failed = state({ error: 'Offline', reload: jest.fn(() => retry.promise) });
     frame(failed);
-    fireEvent.press(screen.getByText('Try again'));
+    doubleTap(screen.getByRole('button', { name: 'Try again' }));
     expect(failed.reload).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /Try again/ })).toBeDisabled();
+
+    await act(async () => retry.resolve());
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(failed.reload).toHaveBeenCalledTimes(2);
   });
 
   it.each([

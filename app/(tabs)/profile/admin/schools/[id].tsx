@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { ProgrammeScreen } from '@/schools';
 
 export default function ProgrammeRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id } = useRouteParams<{ id?: string | string[] }>();
   return <ProgrammeScreen id={paramText(id)} />;
 }

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { ComposeProgrammeScreen } from '@/schools';
 
 export default function ComposeProgrammeRoute() {
-  const { id, enquiryId } = useLocalSearchParams<{ id?: string | string[]; enquiryId?: string | string[] }>();
+  const { id, enquiryId } = useRouteParams<{ id?: string | string[]; enquiryId?: string | string[] }>();
   return <ComposeProgrammeScreen id={paramText(id) || undefined} enquiryId={paramText(enquiryId) || undefined} />;
 }

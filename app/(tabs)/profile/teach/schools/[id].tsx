@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useRouteParams } from '@/core/useRouteParams';
 
 import { paramText } from '@/core/params';
 import { SchoolSessionScreen } from '@/schools';
 
 export default function SchoolSessionRoute() {
-  const { id } = useLocalSearchParams<{ id?: string }>();
+  const { id } = useRouteParams<{ id?: string }>();
   return <SchoolSessionScreen id={paramText(id)} />;
 }
