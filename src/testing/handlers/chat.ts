@@ -38,8 +38,13 @@ function after(messages: readonly ChatMessage[], cursor: string | undefined): Ch
 }
 
 function unread(db: FakeDb, conversationId: string, userId: string, messages: readonly ChatMessage[]): number {
-  const mark = db.readMarks[`${conversationId}|${userId}`] ?? '';
+  const mark = db.readMarks?.[`${conversationId}|${userId}`] ?? '';
   return messages.filter((message) => message.senderId !== userId && message.createdAt > mark).length;
+}
+
+/** The messages of a lesson chat that `userId` has not read: each viewer's own count. */
+export function lessonUnread(db: FakeDb, bookingId: string, userId: string): number {
+  return unread(db, bookingId, userId, db.lessonMessages?.[bookingId] ?? []);
 }
 
 function markRead(db: FakeDb, conversationId: string, userId: string, messages: readonly ChatMessage[]): void {

@@ -5,6 +5,7 @@ import { coverable, creditIn } from '@/payments/credit';
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
+import { lessonUnread } from './chat';
 import { creditShareOf, moveCredit } from './credit';
 import { bodyOf, personOf } from './request';
 
@@ -222,7 +223,11 @@ export function lessonHandlers(service: FakeService): void {
       (booking) => (booking.student.id === user.id || booking.teacher.id === user.id) && isFinal(booking) === past,
     );
     const byStart = (a: Booking, b: Booking) => Date.parse(a.startAt) - Date.parse(b.startAt);
-    return past ? mine.sort(byStart).reverse() : mine.sort(byStart);
+    // The unread count is the viewer's, read from the chat as it stands now.
+    return (past ? mine.sort(byStart).reverse() : mine.sort(byStart)).map((booking) => ({
+      ...booking,
+      unreadCount: lessonUnread(db, booking.id, user.id),
+    }));
   });
 
   service.on('GET', '/bookings/:id', (req, params) => visible(req, params.id!).booking);
