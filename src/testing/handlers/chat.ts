@@ -73,6 +73,18 @@ function markHasMessages(db: FakeDb, ids: readonly string[]): void {
   }
 }
 
+/**
+ * The order the service lists conversations in: the newest last message first, then those
+ * without messages in the order they were made.
+ */
+function byLatestMessage<T extends { lastMessage?: ChatMessage | null }>(items: T[]): T[] {
+  const latest = (item: T) => item.lastMessage?.createdAt ?? '';
+  return items
+    .map((item, at) => ({ item, at }))
+    .sort((a, b) => (latest(a.item) === latest(b.item) ? a.at - b.at : latest(a.item) < latest(b.item) ? 1 : -1))
+    .map(({ item }) => item);
+}
+
 export function chatHandlers(service: FakeService): void {
   const { db } = service;
   db.bookings ??= [];
@@ -134,17 +146,19 @@ export function chatHandlers(service: FakeService): void {
 
   service.on('GET', '/conversations', (req) => {
     const user = service.requireUser(req);
-    return db.bookings
-      .filter((booking) => booking.student.id === user.id || booking.teacher.id === user.id)
-      .filter((booking) => booking.canMessage || (db.lessonMessages[booking.id] ?? []).length > 0)
-      .map((booking) => {
-        const messages = db.lessonMessages[booking.id] ?? [];
-        return {
-          ...booking,
-          lastMessage: messages[messages.length - 1] ?? null,
-          unreadCount: unread(db, booking.id, user.id, messages),
-        };
-      });
+    return byLatestMessage(
+      db.bookings
+        .filter((booking) => booking.student.id === user.id || booking.teacher.id === user.id)
+        .filter((booking) => booking.canMessage || (db.lessonMessages[booking.id] ?? []).length > 0)
+        .map((booking) => {
+          const messages = db.lessonMessages[booking.id] ?? [];
+          return {
+            ...booking,
+            lastMessage: messages[messages.length - 1] ?? null,
+            unreadCount: unread(db, booking.id, user.id, messages),
+          };
+        }),
+    );
   });
 
   // Finds or creates the thread; replaces the explore handlers' reply-only version so the thread is kept.
@@ -164,7 +178,9 @@ export function chatHandlers(service: FakeService): void {
 
   service.on('GET', '/direct-threads', (req) => {
     const user = service.requireUser(req);
-    return db.threads.filter((thread) => thread.memberIds.includes(user.id)).map((thread) => threadFor(thread, user.id, true));
+    return byLatestMessage(
+      db.threads.filter((thread) => thread.memberIds.includes(user.id)).map((thread) => threadFor(thread, user.id, true)),
+    );
   });
 
   service.on('GET', '/direct-threads/:id', (req, params) => {
