@@ -116,6 +116,35 @@ describe('one store for every role', () => {
     expect(me.creditBalances).toEqual([{ currency: 'gbp', balance: 1000 }]);
   });
 
+  it('keeps each check-in post of a party as a ping the staff see on the booking', async () => {
+    const student = account({ id: 'user-stu' });
+    const teacher = account({ id: 'user-tee' });
+    const admin = as(account({ isAdmin: true }).token);
+    const now = Date.now();
+    service.db.bookings.push(
+      makeBooking({
+        id: 'b1',
+        student: { id: 'user-stu', displayName: 'Stu', avatarUrl: null },
+        teacher: { id: 'user-tee', displayName: 'Tee', avatarUrl: null },
+        spot: { name: 'Undercroft', lat: 51.5065, lng: -0.1165 },
+        checkInOpensAt: new Date(now - 60_000).toISOString(),
+        checkInClosesAt: new Date(now + 3_600_000).toISOString(),
+      }),
+    );
+    const post = (token: string, fix: object) => as(token)('/bookings/b1/location', { method: 'POST', body: fix });
+
+    await post(teacher.token, { lat: 51.5065, lng: -0.1165, recordedAt: new Date(now).toISOString() });
+    await post(student.token, { lat: 51.51, lng: -0.1165, accuracyM: 12, recordedAt: new Date(now + 30_000).toISOString() });
+    await expect(post(student.token, { lat: 51.5 })).rejects.toThrow(/400/);
+
+    const detail = await admin<{ teacherArrivedAt: string | null; locations: object[] }>('/admin/bookings/b1');
+    expect(detail.teacherArrivedAt).not.toBeNull();
+    expect(detail.locations).toEqual([
+      { userId: 'user-tee', lat: 51.5065, lng: -0.1165, recordedAt: new Date(now).toISOString(), distanceM: 0 },
+      { userId: 'user-stu', lat: 51.51, lng: -0.1165, accuracyM: 12, recordedAt: new Date(now + 30_000).toISOString(), distanceM: 389 },
+    ]);
+  });
+
   describe('every credit movement is on the statement, and the balance is what it adds up to', () => {
     const DAY = 86_400_000;
 
