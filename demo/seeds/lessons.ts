@@ -105,7 +105,6 @@ export const lessonsSeed: AreaSeed = (db, { now, studentUser, teacherUser }) => 
         createdAt: new Date(now - 2 * DAY).toISOString(),
         checkInOpensAt: new Date(soon - 30 * MINUTE).toISOString(),
         checkInClosesAt: new Date(soon + 90 * MINUTE).toISOString(),
-        unreadCount: 1,
       },
       soon,
       rosa.rateAmount,

@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { useIsMounted } from '@/core/async';
 import { confirm } from '@/ui/kit';
 
-import { onAppActive } from './appState';
 import { platformAnswer } from './permissionAnswer';
+import { onPermissionMayChange } from './permissionChanges';
 
 // The one gateway to the phone's location permission. Nothing here throws: a platform failure
 // becomes "unavailable" (or false).
@@ -133,7 +133,8 @@ function nextStep(state: CheckInPermission | null, preciseAsked: boolean): 'ask'
 
 /**
  * The check-in permission of a screen. Each time `active` turns true it asks once (the system
- * prompt shows by itself only while undetermined) and then re-reads on every return to the front.
+ * prompt shows by itself only while undetermined) and then re-reads whenever it may have changed
+ * (a return to the front; in a browser, also the site's settings).
  */
 export function useCheckInPermission(active: boolean): CheckInPermissionHelp {
   const [held, setHeld] = useState<CheckInPermission | null>(null);
@@ -151,7 +152,7 @@ export function useCheckInPermission(active: boolean): CheckInPermissionHelp {
       if (current) setHeld(state);
     };
     void requestCheckInPermission().then(hold);
-    const removeListener = onAppActive(() => {
+    const removeListener = onPermissionMayChange(() => {
       void getCheckInPermission().then(hold);
     });
     return () => {
@@ -181,7 +182,7 @@ export interface ForegroundPermission {
   refresh: () => Promise<ForegroundPermissionState>;
 }
 
-/** The plain permission, read when the screen opens and on every return to the front. */
+/** The plain permission, read when the screen opens and whenever it may have changed. */
 export function useForegroundPermission(): ForegroundPermission {
   const [state, setState] = useState<ForegroundPermissionState | null>(null);
   const isMounted = useIsMounted();
@@ -200,7 +201,7 @@ export function useForegroundPermission(): ForegroundPermission {
   useEffect(() => {
     const read = () => void refresh();
     read();
-    return onAppActive(read);
+    return onPermissionMayChange(read);
   }, [refresh]);
 
   return { state, granted: state === 'granted', request, refresh };

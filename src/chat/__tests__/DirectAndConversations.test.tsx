@@ -74,6 +74,31 @@ describe('the conversations list', () => {
     expect(await screen.findByLabelText('Message')).toBeTruthy();
   });
 
+  it('the service sends the newest conversation first, those without messages last, and the list keeps that order', async () => {
+    const kit = makePerson({ id: 'user-kit', displayName: 'Kit Alvarez' });
+    const dev = makePerson({ id: 'user-dev', displayName: 'Dev Okafor' });
+    seedThread('user-dev');
+    seedThread(rosa.id, [fakeMessage(rosa.id, 'Bowl at 8?', minutes(-60))]);
+    service.db.bookings.push(
+      makeBooking({ id: 'b-empty', student: sam, teacher: kit }),
+      makeBooking({ id: 'b-old', student: sam, teacher: rosa }),
+      makeBooking({ id: 'b-new', student: sam, teacher: dev }),
+    );
+    service.db.lessonMessages['b-old'] = [fakeMessage(rosa.id, 'Bring pads', minutes(-30))];
+    service.db.lessonMessages['b-new'] = [fakeMessage(dev.id, 'Running late', minutes(-3))];
+    await openApp('/messages');
+
+    const names = () => screen.getAllByText(/^(Lessons|Dev Okafor|Rosa Lind|Kit Alvarez)$/).map((node) => node.props.children);
+    await screen.findByText('Kit Alvarez');
+    expect(names()).toEqual(['Rosa Lind', 'Dev Okafor', 'Lessons', 'Dev Okafor', 'Rosa Lind', 'Kit Alvarez']);
+
+    // A message in the older lesson chat moves it to the top at the next load.
+    service.db.lessonMessages['b-old'].push(fakeMessage(sam.id, 'Got them', minutes(0)));
+    await advance(20_000);
+    await screen.findByText('You: Got them');
+    expect(names()).toEqual(['Rosa Lind', 'Dev Okafor', 'Lessons', 'Rosa Lind', 'Dev Okafor', 'Kit Alvarez']);
+  });
+
   it('lesson chats only: no labels', async () => {
     service.db.bookings.push(makeBooking({ id: 'b-1', student: sam, teacher: rosa }));
     await openApp('/messages');

@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Booking } from '@/core/api/types';
 import { advance, FAKE_SEED, failure, makeBooking, makePerson, makeTeacherProfile, setupFakeService, setupTestClock } from '@/testing';
+import { fakeMessage } from '@/testing/handlers/chat';
 
 import { button, openApp, queryButton, updateMe } from './harness';
 
@@ -28,10 +30,10 @@ it('puts what waits for the user first, then the rest, for a user who teaches an
     student: sam,
     teacher: rosa,
     creditAmount: 1000,
-    unreadCount: 3,
     startAt: '2030-06-12T10:00:00.000Z',
   });
   seed(toAnswer, unpaid, waitingForRosa);
+  service.db.lessonMessages['b-asked'] = ['Hi', 'Bring pads', 'See you'].map((body) => fakeMessage(rosa.id, body));
   const r = await openApp('/lessons');
 
   expect(await screen.findByText('Waiting for you')).toBeTruthy();
@@ -83,6 +85,37 @@ it('a failed poll replaces the list with the error until a load succeeds', async
   service.on('GET', '/bookings', () => service.db.bookings);
   fireEvent.press(button('Try again'));
   expect(await screen.findByText('Lesson with Rosa Lind')).toBeTruthy();
+});
+
+describe('the unread badge', () => {
+  it.each([
+    ['student', { student: sam, teacher: rosa }, 'Lesson with Rosa Lind', rosa.id],
+    ['teacher', { student: kit, teacher: sam }, 'Teaching Kit Alvarez', kit.id],
+  ])('as the %s, goes once the chat has been read', async (_role, parties, row, otherId) => {
+    seed(makeBooking({ id: 'b-chat', status: 'confirmed', ...parties }));
+    service.db.lessonMessages['b-chat'] = [
+      fakeMessage(sam.id, 'Is the bowl dry?', '2030-06-01T09:00:00.000Z'),
+      fakeMessage(otherId, 'Dry and empty, see you there', '2030-06-01T09:05:00.000Z'),
+    ];
+    const r = await openApp('/lessons');
+    expect(await screen.findByRole('button', { name: new RegExp(row) })).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(row) }));
+    await waitFor(() => expect(r.getPathname()).toBe('/lessons/b-chat'));
+    await screen.findByText('Meetup spot');
+    // The chat, opened from the lesson, marks it read.
+    await service.fetch('https://tremvik.com/api/v1/bookings/b-chat/messages/read', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${FAKE_SEED.token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    act(() => router.back());
+
+    await waitFor(() => expect(listCalls().length).toBe(2));
+    await waitFor(() => expect(screen.queryByText('1')).toBeNull());
+    expect(screen.getByRole('button', { name: new RegExp(row) })).toBeTruthy();
+  });
 });
 
 describe('empty', () => {

@@ -18,7 +18,7 @@ import type {
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
-import { moveCredit } from './giftCards';
+import { creditShareOf, moveCredit } from './credit';
 import { bodyOf, text } from './request';
 import { publishTeacher } from './teach';
 
@@ -300,10 +300,9 @@ export function adminHandlers(service: FakeService): void {
       }
       if (left <= 0) return failure(409, 'Nothing is left to refund.', 'INVALID_STATUS');
       const amount = asked ?? left;
-      // Credit goes back in proportion to what it paid.
-      const credit = found.creditAmount ? Math.round((amount * found.creditAmount) / found.amount) : 0;
       // The credit part goes back to the student's balance, as any other refund's does.
-      if (credit > 0) moveCredit(db, found.student.id, { kind: 'booking_refund', amount: credit, currency: found.currency });
+      const credit = creditShareOf({ ...found, total: found.amount }, amount);
+      moveCredit(db, found.student.id, { kind: 'booking_refund', amount: credit, currency: found.currency });
       Object.assign(found, {
         refundAmount: (found.refundAmount ?? 0) + amount,
         refundCreditAmount: (found.refundCreditAmount ?? 0) + credit,
@@ -337,8 +336,14 @@ export function adminHandlers(service: FakeService): void {
       if (asked === null || (asked !== undefined && asked > left)) {
         return failure(400, 'That is more than is left to refund.', 'VALIDATION');
       }
-      const refunded = (found.refundAmount ?? 0) + (asked ?? left);
+      const amount = asked ?? left;
+      // The credit part goes back to the buyer's balance and statement; the rest to the card.
+      const credit = creditShareOf(found, amount);
+      const buyer = db.users.find((user) => user.email === found.email);
+      if (buyer) moveCredit(db, buyer.id, { kind: 'order_refund', amount: credit, currency: found.currency });
+      const refunded = (found.refundAmount ?? 0) + amount;
       found.refundAmount = refunded;
+      if (credit > 0) found.refundCreditAmount = (found.refundCreditAmount ?? 0) + credit;
       if (refunded >= found.total) found.status = 'refunded';
       return found;
     }),

@@ -38,8 +38,13 @@ function after(messages: readonly ChatMessage[], cursor: string | undefined): Ch
 }
 
 function unread(db: FakeDb, conversationId: string, userId: string, messages: readonly ChatMessage[]): number {
-  const mark = db.readMarks[`${conversationId}|${userId}`] ?? '';
+  const mark = db.readMarks?.[`${conversationId}|${userId}`] ?? '';
   return messages.filter((message) => message.senderId !== userId && message.createdAt > mark).length;
+}
+
+/** The messages of a lesson chat that `userId` has not read: each viewer's own count. */
+export function lessonUnread(db: FakeDb, bookingId: string, userId: string): number {
+  return unread(db, bookingId, userId, db.lessonMessages?.[bookingId] ?? []);
 }
 
 function markRead(db: FakeDb, conversationId: string, userId: string, messages: readonly ChatMessage[]): void {
@@ -66,6 +71,18 @@ function markHasMessages(db: FakeDb, ids: readonly string[]): void {
     const user = db.users.find((candidate) => candidate.id === id);
     if (user && !user.hasMessages) replaceUser(db, { ...user, hasMessages: true });
   }
+}
+
+/**
+ * The order the service lists conversations in: the newest last message first, then those
+ * without messages in the order they were made.
+ */
+function byLatestMessage<T extends { lastMessage?: ChatMessage | null }>(items: T[]): T[] {
+  const latest = (item: T) => item.lastMessage?.createdAt ?? '';
+  return items
+    .map((item, at) => ({ item, at }))
+    .sort((a, b) => (latest(a.item) === latest(b.item) ? a.at - b.at : latest(a.item) < latest(b.item) ? 1 : -1))
+    .map(({ item }) => item);
 }
 
 export function chatHandlers(service: FakeService): void {
@@ -129,17 +146,19 @@ export function chatHandlers(service: FakeService): void {
 
   service.on('GET', '/conversations', (req) => {
     const user = service.requireUser(req);
-    return db.bookings
-      .filter((booking) => booking.student.id === user.id || booking.teacher.id === user.id)
-      .filter((booking) => booking.canMessage || (db.lessonMessages[booking.id] ?? []).length > 0)
-      .map((booking) => {
-        const messages = db.lessonMessages[booking.id] ?? [];
-        return {
-          ...booking,
-          lastMessage: messages[messages.length - 1] ?? null,
-          unreadCount: unread(db, booking.id, user.id, messages),
-        };
-      });
+    return byLatestMessage(
+      db.bookings
+        .filter((booking) => booking.student.id === user.id || booking.teacher.id === user.id)
+        .filter((booking) => booking.canMessage || (db.lessonMessages[booking.id] ?? []).length > 0)
+        .map((booking) => {
+          const messages = db.lessonMessages[booking.id] ?? [];
+          return {
+            ...booking,
+            lastMessage: messages[messages.length - 1] ?? null,
+            unreadCount: unread(db, booking.id, user.id, messages),
+          };
+        }),
+    );
   });
 
   // Finds or creates the thread; replaces the explore handlers' reply-only version so the thread is kept.
@@ -159,7 +178,9 @@ export function chatHandlers(service: FakeService): void {
 
   service.on('GET', '/direct-threads', (req) => {
     const user = service.requireUser(req);
-    return db.threads.filter((thread) => thread.memberIds.includes(user.id)).map((thread) => threadFor(thread, user.id, true));
+    return byLatestMessage(
+      db.threads.filter((thread) => thread.memberIds.includes(user.id)).map((thread) => threadFor(thread, user.id, true)),
+    );
   });
 
   service.on('GET', '/direct-threads/:id', (req, params) => {

@@ -1,21 +1,20 @@
-import type { CreditLedgerEntry, GiftCard, User } from '@/core/api/types';
+import type { GiftCard } from '@/core/api/types';
 
 import { makeGiftCode, type FakeGiftCardRecord } from '../builders/gift';
 import { nextId } from '../builders/ids';
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
+import { moveCredit } from './credit';
 import { bodyOf, text } from './request';
 
 // Gift cards and credit: buying a card (created awaiting payment, then confirmed or cancelled),
 // the buyer's list, redeeming a code into credit, and the credit statement. Credit lives on the
-// user record's `creditBalances`; every movement is kept in `creditLedger`, newest first.
+// user record's `creditBalances`; its movements are credit.ts's.
 
 declare module '@/testing/fakeService' {
   interface FakeDb {
     giftCards: FakeGiftCardRecord[];
-    /** Movements of credit, by user id, newest first. */
-    creditLedger: Record<string, CreditLedgerEntry[]>;
   }
 }
 
@@ -30,28 +29,6 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 export function giftCardView(record: FakeGiftCardRecord): GiftCard {
   const { buyerId: _buyer, code, message: _message, buyerName: _name, settles: _settles, ...card } = record;
   return card.status === 'active' || card.status === 'redeemed' ? { ...card, code } : card;
-}
-
-/** Moves a user's credit in one currency and writes the movement down; returns the new balance. */
-export function moveCredit(
-  db: FakeDb,
-  userId: string,
-  entry: Omit<CreditLedgerEntry, 'id' | 'createdAt'> & { createdAt?: string },
-): number {
-  const user = db.users.find((candidate) => candidate.id === userId);
-  if (!user) return 0;
-  const balances = [...(user.creditBalances ?? [])];
-  const at = balances.findIndex((balance) => balance.currency === entry.currency);
-  const balance = (at === -1 ? 0 : balances[at]!.balance) + entry.amount;
-  if (at === -1) balances.push({ currency: entry.currency, balance });
-  else balances[at] = { currency: entry.currency, balance };
-  const next: User = { ...user, creditBalances: balances };
-  db.users = db.users.map((candidate) => (candidate.id === userId ? next : candidate));
-  db.creditLedger[userId] = [
-    { id: nextId('ledger'), createdAt: new Date().toISOString(), ...entry },
-    ...(db.creditLedger[userId] ?? []),
-  ];
-  return balance;
 }
 
 function readConfig(db: FakeDb) {

@@ -5,7 +5,9 @@ import { coverable, creditIn } from '@/payments/credit';
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
-import { bodyOf, personOf, replaceUser } from './request';
+import { lessonUnread } from './chat';
+import { creditShareOf, moveCredit } from './credit';
+import { bodyOf, personOf } from './request';
 
 // Public teacher records and their free starts, and the lesson bookings: creating and paying
 // for one, following it, and the teacher's and student's answers to it. The teachers are the
@@ -86,17 +88,6 @@ function feePercent(db: FakeDb): number {
   return typeof fee === 'number' ? fee : 10;
 }
 
-/** Adds (or with a negative amount takes) credit in one currency. */
-function moveCredit(db: FakeDb, userId: string, currency: string, amount: number): void {
-  const user = db.users.find((candidate) => candidate.id === userId);
-  if (!user || amount === 0) return;
-  const balances = [...(user.creditBalances ?? [])];
-  const at = balances.findIndex((entry) => entry.currency === currency);
-  if (at === -1) balances.push({ currency, balance: amount });
-  else balances[at] = { currency, balance: balances[at]!.balance + amount };
-  replaceUser(db, { ...user, creditBalances: balances });
-}
-
 // Unique across fakes: the payment sheet remembers the payments it has completed in this run.
 let paymentSerial = 0;
 
@@ -117,9 +108,8 @@ function roleOf(booking: Booking, user: User): 'student' | 'teacher' | 'admin' |
 
 /** Refunds part of what was paid: credit back as credit first in proportion, the rest to the card. */
 function refund(db: FakeDb, booking: Booking, amount: number): Booking {
-  const paidCredit = booking.creditAmount ?? 0;
-  const credit = booking.amount > 0 ? Math.min(paidCredit, Math.round((amount * paidCredit) / booking.amount)) : 0;
-  moveCredit(db, booking.student.id, booking.currency, credit);
+  const credit = creditShareOf({ ...booking, total: booking.amount }, amount);
+  moveCredit(db, booking.student.id, { kind: 'booking_refund', amount: credit, currency: booking.currency });
   return {
     ...booking,
     refundAmount: (booking.refundAmount ?? 0) + amount,
@@ -129,7 +119,7 @@ function refund(db: FakeDb, booking: Booking, amount: number): Booking {
 
 /** Gives back the credit held for an unpaid booking. */
 function releaseCredit(db: FakeDb, booking: Booking): void {
-  moveCredit(db, booking.student.id, booking.currency, booking.creditAmount ?? 0);
+  moveCredit(db, booking.student.id, { kind: 'hold_release', amount: booking.creditAmount ?? 0, currency: booking.currency });
 }
 
 export function lessonHandlers(service: FakeService): void {
@@ -194,7 +184,7 @@ export function lessonHandlers(service: FakeService): void {
 
     const creditAmount =
       body.useCredit === true ? coverable(creditIn(user.creditBalances, teacher.currency), amount, teacher.currency) : 0;
-    moveCredit(db, user.id, teacher.currency, -creditAmount);
+    moveCredit(db, user.id, { kind: 'booking_hold', amount: -creditAmount, currency: teacher.currency });
     const start = Date.parse(startAt);
     const at = (ms: number) => new Date(ms).toISOString();
     const booking: Booking = {
@@ -233,7 +223,11 @@ export function lessonHandlers(service: FakeService): void {
       (booking) => (booking.student.id === user.id || booking.teacher.id === user.id) && isFinal(booking) === past,
     );
     const byStart = (a: Booking, b: Booking) => Date.parse(a.startAt) - Date.parse(b.startAt);
-    return past ? mine.sort(byStart).reverse() : mine.sort(byStart);
+    // The unread count is the viewer's, read from the chat as it stands now.
+    return (past ? mine.sort(byStart).reverse() : mine.sort(byStart)).map((booking) => ({
+      ...booking,
+      unreadCount: lessonUnread(db, booking.id, user.id),
+    }));
   });
 
   service.on('GET', '/bookings/:id', (req, params) => visible(req, params.id!).booking);

@@ -1,4 +1,4 @@
-import type { Booking, LiveAudience, LivePrecision, SchoolSession, User } from '@/core/api/types';
+import type { Booking, LiveAudience, LivePrecision, LocationFix, SchoolSession, User } from '@/core/api/types';
 
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
@@ -36,12 +36,12 @@ function radiusM(db: FakeDb): number {
 }
 
 /** The posted fix, or a 400 reply. */
-function fixOf(req: FakeRequest): { lat: number; lng: number } {
+function fixOf(req: FakeRequest): LocationFix {
   const body = bodyOf(req);
   if (!isNumber(body.lat) || !isNumber(body.lng) || typeof body.recordedAt !== 'string') {
     throw failure(400, 'A position needs lat, lng and recordedAt.', 'VALIDATION');
   }
-  return { lat: body.lat, lng: body.lng };
+  return { lat: body.lat, lng: body.lng, recordedAt: body.recordedAt, ...(isNumber(body.accuracyM) ? { accuracyM: body.accuracyM } : {}) };
 }
 
 function inWindow(record: { checkInOpensAt: string; checkInClosesAt: string }, now: number): boolean {
@@ -74,7 +74,11 @@ export function locationHandlers(service: FakeService): void {
       return failure(409, 'This lesson is not on.', 'INVALID_STATUS');
     }
     if (!inWindow(booking, Date.now())) return outsideWindow();
-    const distance = distanceM(fixOf(req), booking.spot);
+    const fix = fixOf(req);
+    const distance = distanceM(fix, booking.spot);
+    // Every accepted post is kept, as the staff's booking page shows the trail.
+    db.bookingPings ??= {};
+    db.bookingPings[booking.id] = [...(db.bookingPings[booking.id] ?? []), { userId: user.id, ...fix, distanceM: Math.round(distance) }];
     const field = role === 'student' ? 'studentArrivedAt' : 'teacherArrivedAt';
     const arrivedAt = booking[field] ?? (distance <= radiusM(db) ? new Date().toISOString() : null);
     const updated: Booking = { ...booking, [field]: arrivedAt };

@@ -6,7 +6,7 @@ import { makeCatalog } from '../builders/shop';
 import type { FakeDb, FakeRequest, FakeService } from '../fakeService';
 import { failure } from '../reply';
 
-import { moveCredit } from './giftCards';
+import { moveCredit } from './credit';
 import { bodyOf, text } from './request';
 
 // The shop: the catalogue, placing an order (credit held first, the card for the rest), its
