@@ -143,7 +143,8 @@ describe('an adjustment whose reply is lost after the service made it', () => {
     fireEvent.changeText(screen.getByPlaceholderText('A goodwill gesture, or a chargeback'), 'Goodwill');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await screen.findByText('Give Kit Rowe £20.00 of credit?');
-    pressDialog('Give £20.00');
+    // A change left unknown ends with no request to wait for: the whole run lands inside act.
+    await act(async () => pressDialog('Give £20.00'));
   }
 
   it('says the outcome is not known and offers no second adjustment for the session, on the screen opened again too', async () => {
