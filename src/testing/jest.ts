@@ -1,4 +1,5 @@
 import { setApiToken, setSuspendedHandler, setUnauthorizedHandler } from '@/core/api';
+import { forgetSessionMemory } from '@/core/async';
 
 import { createFakeService, type FakeService, type FakeServiceOptions } from './fakeService';
 
@@ -6,6 +7,8 @@ function resetClient(): void {
   setApiToken(null);
   setUnauthorizedHandler(null);
   setSuspendedHandler(null);
+  // Each test is a session of its own: no mark of an earlier test's unsettled change is left.
+  forgetSessionMemory();
 }
 
 /**

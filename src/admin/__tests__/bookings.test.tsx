@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import type { AdminBooking } from '@/core/api/types';
@@ -170,7 +170,7 @@ describe('a refund whose reply is lost after the service made it', () => {
   it('says the outcome is not known and shows the booking as read again, with nothing left to refund', async () => {
     await refundAll();
     expect(
-      await screen.findByText("We couldn't tell whether the refund went through, so the booking was read again: £40.00 refunded, £0.00 left."),
+      await screen.findByText("We couldn't tell whether that went through, so the booking was read again: £40.00 refunded, £0.00 left."),
     ).toBeOnTheScreen();
     // Charged and, as read again, refunded.
     expect(screen.getAllByText('£40.00', { exact: true })).toHaveLength(2);
@@ -179,19 +179,21 @@ describe('a refund whose reply is lost after the service made it', () => {
     expect(refunds().map((req) => req.body)).toEqual([{ amount: 3000 }]);
   });
 
-  it('when the booking can’t be read again either, the refund waits for a reload', async () => {
+  it('when the booking can’t be read again either, the next refund reads it first and sends nothing', async () => {
     await refundAll({ readAgainFails: true });
     expect(
       await screen.findByText(
-        "We couldn't tell whether the refund went through, and the booking couldn't be read again: pull down to reload it before refunding again.",
+        "We couldn't tell whether that went through, and the booking couldn't be read again. Your next try checks it first.",
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Manual refund' })).toBeDisabled();
 
     service.on('GET', '/admin/bookings/:id', (_req, { id }) => service.db.bookings.find((entry) => entry.id === id));
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull());
-    expect(screen.queryByText(/couldn't be read again/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Manual refund' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, so the booking was read again: £40.00 refunded, £0.00 left."),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull();
     expect(refunds()).toHaveLength(1);
   });
 });

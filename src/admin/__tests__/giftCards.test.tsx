@@ -108,31 +108,44 @@ describe('acting on a card', () => {
     expect(screen.queryByRole('button', { name: 'Resend receipt…' })).toBeNull();
   });
 
-  it.each([
-    ['the card read again', true, "We couldn't tell whether that went through, so the card was read again: it is void now. Check it before trying again."],
-    ['the card unreadable too', false, "We couldn't tell whether that went through, and the card couldn't be read again: pull down to reload it before trying again."],
-  ])('a void whose reply is lost says so, with %s', async (_label, readable, sentence) => {
+  it('a void whose reply is lost is found made when the card reads as void', async () => {
     card({ recipientName: 'Robin Vale' });
     await openAdmin(service, '/profile/admin/gift-cards?filter=all');
     await screen.findByText('£50.00 for Robin Vale');
     service.loseReply('POST', '/admin/gift-cards/:id/void');
-    if (!readable) service.on('GET', '/admin/gift-cards/:id', () => failure(503, 'Down'));
     press('Void…');
     fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Buyer cancelled');
     press('Void this card');
     await screen.findByText('Void this gift card?');
     pressDialog('Void');
-    expect(await screen.findByText(sentence)).toBeOnTheScreen();
+    expect(await cardNamed('£50.00 for Robin Vale').findAllByText('Void')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Void this card' })).toBeNull();
+    expect(screen.queryByText(/couldn't tell/)).toBeNull();
     expect(service.calls('POST', '/admin/gift-cards/:id/void')).toHaveLength(1);
-    // Read again, the void card's form closes and the card offers nothing more.
-    if (readable) {
-      expect(screen.getByText('That may have gone through')).toBeOnTheScreen();
-      pressDialog('OK');
-      expect(screen.queryByRole('button', { name: 'Void this card' })).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Void…' })).toBeNull();
-    } else {
-      expect(screen.getByRole('button', { name: 'Void this card' })).toBeOnTheScreen();
-    }
+  });
+
+  it('a void whose card can’t be read again keeps the form, and its next try reads first', async () => {
+    card({ recipientName: 'Robin Vale' });
+    await openAdmin(service, '/profile/admin/gift-cards?filter=all');
+    await screen.findByText('£50.00 for Robin Vale');
+    service.loseReply('POST', '/admin/gift-cards/:id/void');
+    service.on('GET', '/admin/gift-cards/:id', () => failure(503, 'Down'));
+    press('Void…');
+    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Buyer cancelled');
+    press('Void this card');
+    await screen.findByText('Void this gift card?');
+    pressDialog('Void');
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, and the card couldn't be read again. Your next try checks it first."),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Void this card' })).toBeOnTheScreen();
+
+    service.on('GET', '/admin/gift-cards/:id', (_req, { id }) => service.db.adminGiftCards.find((entry) => entry.id === id));
+    press('Void this card');
+    await screen.findByText('Void this gift card?');
+    pressDialog('Void');
+    expect(await cardNamed('£50.00 for Robin Vale').findAllByText('Void')).toHaveLength(2);
+    expect(service.calls('POST', '/admin/gift-cards/:id/void')).toHaveLength(1);
   });
 
   it('reissues the code and tells its new last four and a mail still failing', async () => {
@@ -188,51 +201,26 @@ describe('acting on a card', () => {
 });
 
 describe('a receipt sent to another address', () => {
-  it('asks once, naming the new address, and only then sends the live code there', async () => {
+  it('is sent once the address is checked, with no question first, and the address becomes the buyer’s', async () => {
     card({ id: 'g1', recipientName: 'Robin Vale' });
     await openAdmin(service, '/profile/admin/gift-cards');
     await screen.findByText('£50.00 for Robin Vale');
     press('Resend receipt…');
     fireEvent.changeText(screen.getByDisplayValue('casey@example.com'), ' other@example.org ');
     press('Send receipt');
-    expect(await screen.findByText('Send the receipt to other@example.org?')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        "It carries the card's code, which works at once, and other@example.org becomes the buyer's email on this card instead of casey@example.com.",
-      ),
-    ).toBeOnTheScreen();
-    pressDialog('Cancel');
-    await act(async () => undefined);
-    expect(service.calls('POST', '/admin/gift-cards/:id/resend-receipt')).toHaveLength(0);
-    expect(screen.getByDisplayValue(' other@example.org ')).toBeOnTheScreen();
-
-    press('Send receipt');
-    await screen.findByText('Send the receipt to other@example.org?');
-    pressDialog('Send receipt');
     expect(await screen.findByText('Receipt sent')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Send the receipt to other/)).toBeNull();
     expect(screen.getByText('To other@example.org.')).toBeOnTheScreen();
     expect(service.calls('POST', '/admin/gift-cards/:id/resend-receipt').map((req) => req.body)).toEqual([
       { to: 'other@example.org' },
     ]);
     expect(service.db.adminGiftCards[0]!.buyerEmail).toBe('other@example.org');
   });
-
-  it('asks too when the card has no buyer e-mail', async () => {
-    card({ recipientName: 'Robin Vale', buyerEmail: undefined });
-    await openAdmin(service, '/profile/admin/gift-cards');
-    await screen.findByText('£50.00 for Robin Vale');
-    press('Resend receipt…');
-    fireEvent.changeText(screen.getByLabelText('Send the receipt to'), 'new@example.org');
-    press('Send receipt');
-    expect(
-      await screen.findByText("It carries the card's code, which works at once, and new@example.org becomes the buyer's email on this card."),
-    ).toBeOnTheScreen();
-    pressDialog('Cancel');
-    await act(async () => undefined);
-  });
 });
 
 describe('two cards, the first one’s call held', () => {
+  const WAITING = "Another card's change is under way; this card's buttons wait for it.";
+
   /** Two cards listed, the first one's void sent and held. */
   async function voidFirstHeld() {
     card({ id: 'g1', recipientName: 'Robin Vale' });
@@ -249,18 +237,25 @@ describe('two cards, the first one’s call held', () => {
     return held;
   }
 
-  it('voids the second while the first is under way, and a landing first keeps the second’s form', async () => {
+  it('runs one action at a time for the screen: the other card’s buttons wait and say why, then work', async () => {
     const held = await voidFirstHeld();
     expect(held.held).toBe(1);
     expect(cardNamed('£50.00 for Robin Vale').getByRole('button', { name: 'Void this card' })).toBeDisabled();
 
-    // The form moves to the second card; its void runs at once.
-    fireEvent.press(cardNamed('£50.00 for Sasha Moor').getByRole('button', { name: 'Void…' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Duplicate');
+    const sasha = () => cardNamed('£50.00 for Sasha Moor');
+    for (const name of ['Resend gift email', 'Resend receipt…', 'Reissue code…', 'Void…']) {
+      expect(sasha().getByRole('button', { name })).toBeDisabled();
+      expect(sasha().getByRole('button', { name }).props.accessibilityHint).toBe(WAITING);
+    }
+    expect(sasha().getByText(WAITING)).toBeOnTheScreen();
+    fireEvent.press(sasha().getByRole('button', { name: 'Resend gift email' }));
+    expect(screen.queryByText('Send the gift email again?')).toBeNull();
+
     await act(async () => held.release());
     expect(await cardNamed('£50.00 for Robin Vale').findAllByText('Void')).toHaveLength(2);
-    expect(screen.getByDisplayValue('Duplicate')).toBeOnTheScreen();
-
+    expect(sasha().queryByText(WAITING)).toBeNull();
+    fireEvent.press(sasha().getByRole('button', { name: 'Void…' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Duplicate');
     press('Void this card');
     await screen.findByText('Void this gift card?');
     pressDialog('Void');
@@ -271,18 +266,13 @@ describe('two cards, the first one’s call held', () => {
     ]);
   });
 
-  it('a first card failing after the form moved on says so in an alert, leaving the second’s form', async () => {
+  it('a lost connection reads the card again, and the form says what it shows', async () => {
     const held = await voidFirstHeld();
-    fireEvent.press(cardNamed('£50.00 for Sasha Moor').getByRole('button', { name: 'Void…' }));
-    fireEvent.changeText(screen.getByPlaceholderText('Buyer cancelled within 14 days'), 'Duplicate');
-
-    // A lost connection may have voided it: the card is read again, and the alert says so.
     await act(async () => held.fail());
-    expect(await screen.findByText('That may have gone through')).toBeOnTheScreen();
     expect(
-      screen.getByText("We couldn't tell whether that went through, so the card was read again: it is active now. Check it before trying again."),
+      await screen.findByText("We couldn't tell whether that went through, so the card was read again: it is active now."),
     ).toBeOnTheScreen();
-    pressDialog('OK');
-    expect(screen.getByDisplayValue('Duplicate')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Void this card' })).toBeEnabled();
+    expect(screen.queryByText("Another card's change is under way; this card's buttons wait for it.")).toBeNull();
   });
 });

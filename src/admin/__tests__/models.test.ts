@@ -116,11 +116,13 @@ describe('the test alert report', () => {
     ${'refusals'}                           | ${{ devices: 3, delivered: 1, problems: [{ error: 'A', count: 1, message: '' }, { error: 'B', count: 1, message: '' }] }} | ${'orange'} | ${'Sent to 3 devices: 1 delivered, 2 refused.'}
     ${'some not yet confirmed'}             | ${{ devices: 1, delivered: 0, pending: 1 }}                                                       | ${'dim'}    | ${'Sent to 1 device.'}
     ${'all delivered'}                      | ${{ devices: 2, delivered: 2 }}                                                                   | ${'jade'}   | ${'Delivered to 2 devices. Check your phone.'}
+    ${'no delivered count'}                 | ${{ devices: 2, delivered: undefined }}                                                           | ${'dim'}    | ${'Sent to 2 devices. Check your phone.'}
+    ${'refusals, no delivered count'}       | ${{ devices: 3, delivered: undefined, problems: [{ error: 'A', count: 1, message: '' }] }}         | ${'orange'} | ${'Sent to 3 devices: 1 refused.'}
   `('$case', ({ report, tone, text }) => {
     const banner = testReportBanner(makeTestAlertReport(report));
     expect(banner.tone).toBe(tone);
     expect(banner.text.startsWith(text)).toBe(true);
-    if (tone === 'dim') expect(banner.text.endsWith('if nothing arrives in a minute, send again.')).toBe(true);
+    if (tone === 'dim' && report.pending) expect(banner.text.endsWith('if nothing arrives in a minute, send again.')).toBe(true);
   });
 });
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl } from 'react-native';
 
 import type { Order } from '@/core/api/types';
 import { failure, makeOrder, setupFakeService } from '@/testing';
@@ -172,7 +171,7 @@ describe('a refund whose reply is lost after the service made it', () => {
     await refundTyped('12.50');
     expect(
       await screen.findByText(
-        "We couldn't tell whether the refund went through, so the order was read again: £12.50 refunded, £12.50 left.",
+        "We couldn't tell whether that went through, so the order was read again: £12.50 refunded, £12.50 left.",
       ),
     ).toBeOnTheScreen();
     // One refund at the service, of what was typed; the sheet offers only what is left.
@@ -183,19 +182,20 @@ describe('a refund whose reply is lost after the service made it', () => {
     expect(screen.getByDisplayValue('12.50')).toBeOnTheScreen();
   });
 
-  it('when the orders can’t be read again either, the refund waits for a reload', async () => {
+  it('when the orders can’t be read again either, the next refund reads them first and sends nothing', async () => {
     await refundTyped('12.50', { readAgainFails: true });
     expect(
       await screen.findByText(
-        "We couldn't tell whether the refund went through, and the orders couldn't be read again: pull down to reload them before refunding again.",
+        "We couldn't tell whether that went through, and the order couldn't be read again. Your next try checks it first.",
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Refund' })).toBeDisabled();
 
     service.on('GET', '/admin/orders', () => service.db.orders);
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Refund' })).toBeEnabled());
-    expect(screen.queryByText(/couldn't be read again/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Refund' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, so the order was read again: £12.50 refunded, £12.50 left."),
+    ).toBeOnTheScreen();
     expect(refunds()).toHaveLength(1);
   });
 });

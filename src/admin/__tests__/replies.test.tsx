@@ -32,18 +32,19 @@ it('figures sent as an empty record: the error state, and "Try again" shows them
 });
 
 it.each([
-  ['devices, admins and problems only', { devices: 2, admins: [], problems: [] }, 'Delivered to 2 devices. Check your phone.'],
+  // No count of deliveries: the card says where it was sent, never that it arrived.
+  ['devices, admins and problems only', { devices: 2, admins: [], problems: [] }, 'Sent to 2 devices. Check your phone.'],
   [
     'a refusal and no delivered count',
     { devices: 3, admins: [], problems: [{ error: 'DeviceNotRegistered', count: 1, message: 'Gone.' }] },
-    'Sent to 3 devices: 2 delivered, 1 refused.',
+    'Sent to 3 devices: 1 refused.',
   ],
-])('a test alert report with %s reads in whole numbers', async (_case, report, sentence) => {
+])('a test alert report with %s says only what the reply says', async (_case, report, sentence) => {
   service.db.testAlertReport = report;
   await openAdmin(service, '/profile/admin');
   fireEvent.press(await screen.findByRole('button', { name: 'Send a test alert' }));
   expect(await screen.findByText(sentence)).toBeOnTheScreen();
-  expect(screen.queryByText(/undefined/)).toBeNull();
+  expect(screen.queryByText(/undefined|Delivered|delivered/)).toBeNull();
 });
 
 it('an application whose places come as text shows the error state', async () => {

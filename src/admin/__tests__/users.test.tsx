@@ -134,23 +134,32 @@ describe('adjusting credit', () => {
 });
 
 describe('an adjustment whose reply is lost after the service made it', () => {
-  it('says the outcome is not known and offers no second adjustment on this screen', async () => {
-    user({ id: 'kit', displayName: 'Kit Rowe' });
-    await openAdmin(service, '/profile/admin/users');
+  const SENTENCE =
+    "We couldn't tell whether that went through, and Kit Rowe's credit can't be read from here, so it isn't offered again until you sign in again.";
+
+  async function give20() {
     fireEvent.press(await screen.findByRole('button', { name: 'Adjust gift card credit' }));
     fireEvent.changeText(screen.getByPlaceholderText('20 or -20'), '20');
     fireEvent.changeText(screen.getByPlaceholderText('A goodwill gesture, or a chargeback'), 'Goodwill');
-    service.loseReply('POST', '/admin/users/kit/credit');
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     await screen.findByText('Give Kit Rowe £20.00 of credit?');
-    pressDialog('Give £20.00');
-    expect(
-      await screen.findByText(
-        "We couldn't tell whether +£20.00 reached Kit Rowe's credit, and their credit can't be read from here: check their credit history with them, then reopen this screen to adjust it again.",
-      ),
-    ).toBeOnTheScreen();
+    // A change left unknown ends with no request to wait for: the whole run lands inside act.
+    await act(async () => pressDialog('Give £20.00'));
+  }
+
+  it('says the outcome is not known and offers no second adjustment for the session, on the screen opened again too', async () => {
+    user({ id: 'kit', displayName: 'Kit Rowe' });
+    await openAdmin(service, '/profile/admin/users');
+    service.loseReply('POST', '/admin/users/kit/credit');
+    await give20();
+    expect(await screen.findByText(SENTENCE)).toBeOnTheScreen();
     expect(cardOf('Kit Rowe').queryByRole('button', { name: 'Adjust gift card credit' })).toBeNull();
     expect(screen.queryByPlaceholderText('20 or -20')).toBeNull();
+
+    // Opened again, Apply adds nothing: the lock and its sentence last for the session.
+    await openAdmin(service, '/profile/admin/users');
+    await give20();
+    expect(await screen.findByText(SENTENCE)).toBeOnTheScreen();
     // One adjustment at the service: +£20.00, never +£40.00.
     expect(service.calls('POST', '/admin/users/:id/credit')).toHaveLength(1);
     expect(service.db.adminCredit.kit).toEqual([{ currency: 'gbp', balance: 2000 }]);

@@ -36,6 +36,8 @@ import { colors, spacing } from '@/ui/theme';
 import {
   applicationActions,
   availabilityText,
+  decisionDetail,
+  decisionMade,
   findApplication,
   identityLabel,
   identitySessionUrl,
@@ -45,9 +47,9 @@ import {
   REJECT_REASON_MAX,
   REJECT_REASON_MIN,
   verificationCaption,
+  type Kind,
 } from './model';
 
-type Kind = 'approve' | 'reject' | 'age';
 
 /** One application in full, with the identity check and the decisions. */
 export function ApplicationDetailScreen() {
@@ -60,15 +62,16 @@ export function ApplicationDetailScreen() {
   // The application couldn't be read again after its age was confirmed: said, not swallowed.
   const [unread, setUnread] = useState<string | null>(null);
 
+  const search = () => findApplication(userId, (status) => api.admin.applications(status));
   const action = useAction(
-    async (kind: Kind) => {
+    async (kind: Kind, _shown: TeacherApplication) => {
       if (kind === 'approve') await api.admin.approve(userId);
       else if (kind === 'reject') await api.admin.reject(userId, reason.trim());
       else {
         await api.admin.confirmAge(userId);
         // The same search as the first load, within the run, so "Confirm" can't be pressed meanwhile.
         try {
-          return { kind, found: await findApplication(userId, (status) => api.admin.applications(status)) };
+          return { kind, found: await search() };
         } catch (error) {
           return { kind, found: null, readError: errorMessage(error) };
         }
@@ -86,6 +89,14 @@ export function ApplicationDetailScreen() {
         setRejecting(false);
         if (router.canGoBack()) router.back();
         else router.replace('/profile/admin/applications');
+      },
+      reread: {
+        what: 'the application',
+        read: () => search(),
+        found: (found: TeacherApplication, kind, shown) => {
+          loaded.setData(found);
+          return decisionMade(kind, shown, found) ? { made: { kind, found } } : { detail: decisionDetail(kind, found) };
+        },
       },
     },
   );
@@ -108,7 +119,7 @@ export function ApplicationDetailScreen() {
       });
       if (!ok) return;
       setUnread(null);
-      await action.run('age');
+      await action.run('age', application);
     };
 
     const points: SpotMapPoint[] = [
@@ -220,7 +231,7 @@ export function ApplicationDetailScreen() {
               actions={actions}
               busy={busy}
               approving={runningKind === 'approve'}
-              onApprove={() => void action.run('approve')}
+              onApprove={() => void action.run('approve', application)}
               onReject={() => setRejecting(true)}
             />
           </View>
@@ -243,7 +254,7 @@ export function ApplicationDetailScreen() {
               variant="danger"
               disabled={busy || trimmed.length < REJECT_REASON_MIN}
               loading={runningKind === 'reject'}
-              onPress={() => void action.run('reject')}
+              onPress={() => void action.run('reject', application)}
             />
           </View>
         </Sheet>

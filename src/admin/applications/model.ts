@@ -141,3 +141,31 @@ export async function findApplication(
 
 export const REJECT_REASON_MIN = 3;
 export const REJECT_REASON_MAX = 500;
+
+/** The decisions of the detail screen. */
+export type Kind = 'approve' | 'reject' | 'age';
+
+/**
+ * Whether the application, read again after a decision whose outcome was not known, shows the
+ * decision made: approval moved it on, a rejection rejected it, an age confirmation recorded it.
+ */
+export function decisionMade(kind: Kind, shown: TeacherApplication, found: TeacherApplication): boolean {
+  const before = shown.profile.status;
+  const now = found.profile.status;
+  if (kind === 'approve') return now !== before && (now === 'approved' || now === 'awaiting_identity');
+  if (kind === 'reject') return now === 'rejected' && before !== 'rejected';
+  return found.profile.identity.isOver18 === true;
+}
+
+const STATUS_NOW: Readonly<Record<string, string>> = {
+  pending: 'it is still pending',
+  awaiting_identity: 'it is waiting on their ID check',
+  approved: 'it is approved',
+  rejected: 'it is rejected',
+};
+
+/** What the application read again shows when the decision is not on it. */
+export function decisionDetail(kind: Kind, found: TeacherApplication): string | null {
+  if (kind === 'age') return 'their age is not confirmed';
+  return own(STATUS_NOW, found.profile.status) ?? null;
+}

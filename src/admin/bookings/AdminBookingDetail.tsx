@@ -31,9 +31,7 @@ import {
 } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
-import { changeOrReread } from '../changeOrReread';
-
-import { bookingRefundAmount, pingRows, PINGS_SHOWN, remaining, trailsOf, unknownRefundText, withRefund } from './model';
+import { bookingRefundAmount, pingRows, PINGS_SHOWN, refundedSoFar, remaining, trailsOf, withRefund } from './model';
 
 /** One booking with its money, the parties' location trail and the manual refund. */
 export function AdminBookingDetail() {
@@ -45,30 +43,25 @@ export function AdminBookingDetail() {
   // The sheet's own message: a refused amount, or the service's refusal.
   const [message, setMessage] = useState<string | null>(null);
 
-  // A refund whose reply never came: what the screen says, and while the booking could not be read
-  // again, the booking as then shown, whose refund waits for a reload.
-  const [unknown, setUnknown] = useState<{ text: string; lockedOn: AdminBooking | null } | null>(null);
+  // After a refund whose outcome was not known: the booking as read again, said until the next refund.
+  const [unknown, setUnknown] = useState<string | null>(null);
 
-  const refund = useAction(
-    (amount: number | undefined) =>
-      changeOrReread(
-        async () => (await api.admin.refund(id, amount)).booking,
-        () => api.admin.booking(id),
-      ),
-    {
-      key: id,
-      onSuccess: (result) => {
-        if (result.reply) {
-          const reply = result.reply;
-          loaded.setData((shown) => (shown ? withRefund(shown, reply) : shown));
-        } else {
-          if (result.found) loaded.setData(result.found);
-          setUnknown({ text: unknownRefundText(result.found), lockedOn: result.found ? null : (loaded.data ?? null) });
-        }
-        setSheetOpen(false);
+  const refund = useAction(async (amount: number | undefined) => (await api.admin.refund(id, amount)).booking, {
+    key: id,
+    onSuccess: (reply) => {
+      loaded.setData((shown) => (shown ? withRefund(shown, reply) : shown));
+      setSheetOpen(false);
+    },
+    reread: {
+      what: 'the booking',
+      read: () => api.admin.booking(id),
+      // Shown as read, not taken as made: another refund may have moved the same figures.
+      found: (booking) => {
+        loaded.setData(booking);
+        return { detail: refundedSoFar(booking) };
       },
     },
-  );
+  });
 
   const detail = (booking: AdminBooking) => {
     const left = remaining(booking);
@@ -77,7 +70,6 @@ export function AdminBookingDetail() {
     const trails = trailsOf(booking);
     const rows = pingRows(booking, (iso) => formatTime(iso));
     const { label } = chipOf(STATUS_META, booking.status);
-    const locked = unknown !== null && unknown.lockedOn === booking;
 
     const openSheet = () => {
       setAmountText(minorToMajorString(left, booking.currency));
@@ -93,7 +85,14 @@ export function AdminBookingDetail() {
       setMessage(null);
       setUnknown(null);
       const outcome = await refund.run(read.amount);
-      if (outcome.status === 'failed') setMessage(outcome.message);
+      if (outcome.status !== 'failed') return;
+      if (outcome.unknown) {
+        // The screen shows the booking as read again; the sheet, filled afresh, offers only what is left.
+        setSheetOpen(false);
+        setUnknown(outcome.message);
+      } else {
+        setMessage(outcome.message);
+      }
     };
 
     return (
@@ -159,8 +158,8 @@ export function AdminBookingDetail() {
 
         <View style={styles.actions}>
           <ErrorBanner message={message} />
-          {unknown && (unknown.lockedOn === null || locked) ? <InfoBanner tone="orange">{unknown.text}</InfoBanner> : null}
-          {left > 0 ? <Button title="Manual refund" variant="danger" disabled={locked} onPress={openSheet} /> : null}
+          {unknown ? <InfoBanner tone="orange">{unknown}</InfoBanner> : null}
+          {left > 0 ? <Button title="Manual refund" variant="danger" onPress={openSheet} /> : null}
         </View>
 
         <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Manual refund">
@@ -175,7 +174,7 @@ export function AdminBookingDetail() {
               onChangeText={setAmountText}
               keyboardType="decimal-pad"
             />
-            <ErrorBanner message={message} />
+            <ErrorBanner message={refund.running ? refund.error : message} />
             <Button title="Refund" variant="danger" loading={refund.running} onPress={() => void send()} />
           </View>
         </Sheet>

@@ -102,14 +102,8 @@ export function bookingRefundAmount(
   return { ok: true, amount };
 }
 
-/**
- * What the screen says after a refund whose reply never came: the booking as read again, or, when
- * that read failed too, that it must be loaded before another refund.
- */
-export function unknownRefundText(found: Booking | null): string {
-  if (!found) {
-    return "We couldn't tell whether the refund went through, and the booking couldn't be read again: pull down to reload it before refunding again.";
-  }
-  const money = (amount: number) => formatMoney(amount, found.currency);
-  return `We couldn't tell whether the refund went through, so the booking was read again: ${money(found.refundAmount ?? 0)} refunded, ${money(remaining(found))} left.`;
+/** What a booking as read again shows of its refunds: "£12.50 refunded, £22.50 left". */
+export function refundedSoFar(booking: Booking): string {
+  const money = (amount: number) => formatMoney(amount, booking.currency);
+  return `${money(booking.refundAmount ?? 0)} refunded, ${money(remaining(booking))} left`;
 }

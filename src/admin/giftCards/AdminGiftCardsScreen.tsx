@@ -8,7 +8,6 @@ import { useAction, useActionGuard, useAsync, useDebouncedValue, useReloadOnFocu
 import { paramText } from '@/core/params';
 import { alert, confirm, EmptyState, Input, Loaded, SectionTitle, Segmented } from '@/ui/kit';
 
-import { changeOrReread } from '../changeOrReread';
 import { AdminList } from '../components/AdminList';
 
 import { GiftCardItem, type GiftCardForm, type GiftFormMode } from './GiftCardItem';
@@ -17,8 +16,9 @@ import {
   GIFT_SEGMENTS,
   giftCardButtons,
   giftCardQuery,
+  giftStatusChip,
+  lastFour,
   mailErrorText,
-  receiptElsewhereConfirm,
   receiptSentMessage,
   reissueConfirmMessage,
   reissuedMessage,
@@ -26,21 +26,24 @@ import {
   SEARCH_DEBOUNCE_MS,
   segmentFor,
   typedAddress,
-  unknownCardChangeText,
   type GiftButton,
 } from './model';
 
 type OpenForm = GiftCardForm & { cardId: string };
 
-/** A change whose reply was lost; `found` is the card read again, or null when that failed too. */
-class OutcomeUnknown extends Error {
-  constructor(readonly found: AdminGiftCard | null) {
-    super(unknownCardChangeText(found));
-  }
-}
+/** One change of a card: its call, how its failure reads, and how the card read again tells it was made. */
+type CardChange = {
+  call: () => Promise<AdminGiftCard>;
+  failure: (error: unknown) => string;
+  /** Whether the card, read again after an unknown outcome, shows the change made. */
+  made: (found: AdminGiftCard) => boolean;
+  /** What the card read again shows when it does not. */
+  detail: (found: AdminGiftCard) => string;
+};
 
 const UNKNOWN_TITLE = 'That may have gone through';
-const titleOf = (failure: unknown, title: string) => (failure instanceof OutcomeUnknown ? UNKNOWN_TITLE : title);
+const titleOf = (unknown: boolean | undefined, title: string) => (unknown ? UNKNOWN_TITLE : title);
+const statusNow = (found: AdminGiftCard) => `it is ${giftStatusChip(found.status).label.toLowerCase()} now`;
 
 /** Every gift card, searchable, with posting, the e-mails, reissuing and voiding. */
 export function AdminGiftCardsScreen() {
@@ -78,24 +81,26 @@ export function AdminGiftCardsScreen() {
     [setList, setFlagged],
   );
 
-  // One marker per card: two cards' actions run side by side, one card's one at a time.
-  const guard = useActionGuard({ sideBySide: true });
+  // One action at a time for the whole screen: while it runs, the other cards' buttons wait.
+  const guard = useActionGuard();
+  // The cards read again after unknown outcomes, so a form can tell whether its change is still offered.
+  const readAgain = useRef(new Map<string, AdminGiftCard>());
   // Each run says how its failure reads; the caller shows it in an alert or the form's banner.
-  // A lost reply reads the card again, so the list shows it as it is before a second try.
-  const action = useAction(
-    async (id: string, call: () => Promise<AdminGiftCard>, _say: (failure: unknown) => string) => {
-      const made = await changeOrReread(call, () => api.admin.giftCard(id));
-      if (made.reply) return made.reply;
-      if (made.found) putCard(made.found);
-      throw new OutcomeUnknown(made.found);
+  const action = useAction((_card: AdminGiftCard, change: CardChange) => change.call(), {
+    guard,
+    name: (card) => card.id,
+    onSuccess: (reply) => putCard(reply),
+    onError: (failure, _card, change) => change.failure(failure),
+    reread: {
+      what: 'the card',
+      read: (card) => api.admin.giftCard(card.id),
+      found: (found: AdminGiftCard, _card, change) => {
+        putCard(found);
+        readAgain.current.set(found.id, found);
+        return change.made(found) ? { made: found } : { detail: change.detail(found) };
+      },
     },
-    {
-      guard,
-      name: (id) => id,
-      onSuccess: (reply) => putCard(reply),
-      onError: (failure, _id, _call, say) => say(failure),
-    },
-  );
+  });
 
   // The open form as of now, for an action that ends after the form may have moved to another card.
   const formNow = useRef<OpenForm | null>(null);
@@ -115,15 +120,20 @@ export function AdminGiftCardsScreen() {
     if (formNow.current?.cardId === card.id) markForm(card, error);
     else await alert({ title, message: error });
   };
-  // A form whose card, read again after a lost reply, no longer offers its change closes, and
-  // the alert says what was found.
-  const formFailed = async (card: AdminGiftCard, mode: GiftFormMode, title: string, failure: unknown, message: string | null) => {
-    const found = failure instanceof OutcomeUnknown ? failure.found : null;
+  // A form whose card, read again after an unknown outcome, no longer offers its change closes,
+  // and the alert says what was found.
+  const formFailed = async (
+    card: AdminGiftCard,
+    mode: GiftFormMode,
+    title: string,
+    outcome: { unknown?: boolean; message: string | null },
+  ) => {
+    const found = outcome.unknown ? readAgain.current.get(card.id) : undefined;
     if (found && !giftCardButtons(found).includes(mode)) {
       closeFormOf(card);
-      await alert({ title: UNKNOWN_TITLE, message });
+      await alert({ title: UNKNOWN_TITLE, message: outcome.message });
     } else {
-      await formError(card, titleOf(failure, title), message);
+      await formError(card, titleOf(outcome.unknown, title), outcome.message);
     }
   };
 
@@ -134,15 +144,16 @@ export function AdminGiftCardsScreen() {
       confirmTitle: 'Send',
     });
     if (!ok) return;
-    const outcome = await action.run(
-      card.id,
-      () => api.admin.resendGiftCard(card.id),
-      (failure) => mailErrorText(failure, 'Could not send the email.'),
-    );
+    const outcome = await action.run(card, {
+      call: () => api.admin.resendGiftCard(card.id),
+      failure: (failure) => mailErrorText(failure, 'Could not send the email.'),
+      made: (found) => Boolean(found.deliveredAt) && found.deliveredAt !== card.deliveredAt,
+      detail: () => 'it shows no new gift email',
+    });
     if (outcome.status === 'done') {
       await alert({ title: 'Sent', message: `The gift email went to ${card.recipientEmail}.` });
     } else if (outcome.status === 'failed') {
-      await alert({ title: titleOf(outcome.error, 'Could not send'), message: outcome.message });
+      await alert({ title: titleOf(outcome.unknown, 'Could not send'), message: outcome.message });
     }
   };
 
@@ -153,13 +164,14 @@ export function AdminGiftCardsScreen() {
       confirmTitle: 'Posted',
     });
     if (!ok) return;
-    const outcome = await action.run(
-      card.id,
-      () => api.admin.markGiftCardPosted(card.id),
-      (failure) => errorMessage(failure),
-    );
+    const outcome = await action.run(card, {
+      call: () => api.admin.markGiftCardPosted(card.id),
+      failure: (failure) => errorMessage(failure),
+      made: (found) => Boolean(found.postedAt),
+      detail: () => 'it is not marked posted',
+    });
     if (outcome.status === 'failed') {
-      await alert({ title: titleOf(outcome.error, 'Could not mark it posted'), message: outcome.message });
+      await alert({ title: titleOf(outcome.unknown, 'Could not mark it posted'), message: outcome.message });
     }
   };
 
@@ -176,13 +188,14 @@ export function AdminGiftCardsScreen() {
       });
       if (!ok) return;
       setForm((current) => (current ? { ...current, error: null } : current));
-      const outcome = await action.run(
-        card.id,
-        () => api.admin.voidGiftCard(card.id, reason),
-        (failure) => errorMessage(failure, 'Could not void it.'),
-      );
+      const outcome = await action.run(card, {
+        call: () => api.admin.voidGiftCard(card.id, reason),
+        failure: (failure) => errorMessage(failure, 'Could not void it.'),
+        made: (found) => found.status === 'void',
+        detail: statusNow,
+      });
       if (outcome.status === 'done') closeFormOf(card);
-      else if (outcome.status === 'failed') await formFailed(card, 'void', 'Could not void it', outcome.error, outcome.message);
+      else if (outcome.status === 'failed') await formFailed(card, 'void', 'Could not void it', outcome);
       return;
     }
 
@@ -192,21 +205,17 @@ export function AdminGiftCardsScreen() {
       return;
     }
     if (open.mode === 'receipt') {
-      // The receipt carries a live code, and the address becomes the buyer's on the card.
-      if (address.to !== null) {
-        const ok = await confirm(receiptElsewhereConfirm(card, address.to));
-        if (!ok) return;
-      }
-      const outcome = await action.run(
-        card.id,
-        () => api.admin.resendGiftCardReceipt(card.id, address.to),
-        (failure) => mailErrorText(failure, 'Could not send the receipt.'),
-      );
+      const outcome = await action.run(card, {
+        call: () => api.admin.resendGiftCardReceipt(card.id, address.to),
+        failure: (failure) => mailErrorText(failure, 'Could not send the receipt.'),
+        made: (found) => Boolean(found.receiptSentAt) && found.receiptSentAt !== card.receiptSentAt,
+        detail: () => 'it shows no new receipt',
+      });
       if (outcome.status === 'done') {
         closeFormOf(card);
         await alert({ title: 'Receipt sent', message: receiptSentMessage(address.to, outcome.value, card) });
       } else if (outcome.status === 'failed') {
-        await formFailed(card, 'receipt', 'Could not send the receipt', outcome.error, outcome.message);
+        await formFailed(card, 'receipt', 'Could not send the receipt', outcome);
       }
       return;
     }
@@ -218,16 +227,17 @@ export function AdminGiftCardsScreen() {
       destructive: true,
     });
     if (!ok) return;
-    const outcome = await action.run(
-      card.id,
-      () => api.admin.reissueGiftCard(card.id, address.to),
-      (failure) => mailErrorText(failure, 'Could not reissue the code.'),
-    );
+    const outcome = await action.run(card, {
+      call: () => api.admin.reissueGiftCard(card.id, address.to),
+      failure: (failure) => mailErrorText(failure, 'Could not reissue the code.'),
+      made: (found) => found.codeLast4 !== card.codeLast4,
+      detail: (found) => (found.status === 'active' ? `its code still ends ${lastFour(found)}` : statusNow(found)),
+    });
     if (outcome.status === 'done') {
       closeFormOf(card);
       await alert({ title: 'Code reissued', message: reissuedMessage(outcome.value) });
     } else if (outcome.status === 'failed') {
-      await formFailed(card, 'reissue', 'Could not reissue the code', outcome.error, outcome.message);
+      await formFailed(card, 'reissue', 'Could not reissue the code', outcome);
     }
   };
 
@@ -239,10 +249,13 @@ export function AdminGiftCardsScreen() {
 
   const item = (card: AdminGiftCard) => {
     const open = form && form.cardId === card.id ? form : null;
+    const running = guard.isBusy(card.id);
     return (
       <GiftCardItem
         card={card}
-        running={guard.isBusy(card.id)}
+        running={running}
+        waiting={guard.busy !== null && !running}
+        checking={running ? guard.errorOf(card.id) : null}
         form={open}
         onButton={(button) => onButton(card, button)}
         onFormText={(text) => setForm((current) => (current ? { ...current, text, error: null } : current))}
@@ -261,7 +274,7 @@ export function AdminGiftCardsScreen() {
       items={list.data?.filter((card) => card.id !== shownFlagged?.id)}
       keyOf={(card: AdminGiftCard) => card.id}
       renderItem={item}
-      extraData={{ form, busy: guard.isBusy }}
+      extraData={{ form, busy: guard.busy, errors: guard.errorOf }}
       header={
         <>
           {cardId !== '' ? (

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AdminGiftCard } from '@/core/api/types';
 import { formatDate, formatDateTime, formatDay, isValidISODate } from '@/core/dates';
 import { formatMoney } from '@/core/money';
-import { Button, Card, Chip, Divider, ErrorBanner, Input, Row, Text } from '@/ui/kit';
+import { Button, Card, Chip, Divider, ErrorBanner, InfoBanner, Input, Row, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 import { openBrowserAddress } from '@/core/links';
@@ -18,6 +18,10 @@ export type GiftCardItemProps = {
   card: AdminGiftCard;
   /** This card's action is running. */
   running: boolean;
+  /** Another card's action is running: this card's changes wait for it. */
+  waiting: boolean;
+  /** While this card's change is checked after an unknown outcome, what the screen is doing. */
+  checking: string | null;
   /** The form open on this card, if any. */
   form: GiftCardForm | null;
   onButton: (button: GiftButton) => void;
@@ -25,6 +29,9 @@ export type GiftCardItemProps = {
   onFormSubmit: () => void;
   onFormClose: () => void;
 };
+
+// Why a card's buttons are off while another card's change runs, so no tap goes unanswered.
+const WAITING = "Another card's change is under way; this card's buttons wait for it.";
 
 // A reserved example domain, never a real mailbox.
 const EXAMPLE_ADDRESS = 'name@example.com';
@@ -45,7 +52,17 @@ const FORMATS = {
 };
 
 /** One gift card as admins see it, with what can be done to it. */
-export function GiftCardItem({ card, running, form, onButton, onFormText, onFormSubmit, onFormClose }: GiftCardItemProps) {
+export function GiftCardItem({
+  card,
+  running,
+  waiting,
+  checking,
+  form,
+  onButton,
+  onFormText,
+  onFormSubmit,
+  onFormClose,
+}: GiftCardItemProps) {
   const chip = giftStatusChip(card.status);
   const title = `${formatMoney(card.amount, card.currency)} for ${card.recipientName}`;
   return (
@@ -68,8 +85,17 @@ export function GiftCardItem({ card, running, form, onButton, onFormText, onForm
         <Text variant="caption" color={colors.orange}>{`Email failing: ${card.mailError}`}</Text>
       ) : null}
       {card.message ? <Text variant="caption">{`“${card.message}”`}</Text> : null}
+      {checking ? <InfoBanner tone="orange">{checking}</InfoBanner> : null}
       {form ? (
-        <CardForm card={card} form={form} running={running} onText={onFormText} onSubmit={onFormSubmit} onClose={onFormClose} />
+        <CardForm
+          card={card}
+          form={form}
+          running={running}
+          waiting={waiting}
+          onText={onFormText}
+          onSubmit={onFormSubmit}
+          onClose={onFormClose}
+        />
       ) : (
         <View style={styles.buttons}>
           {giftCardButtons(card).map((button) => {
@@ -86,13 +112,17 @@ export function GiftCardItem({ card, running, form, onButton, onFormText, onForm
                 size="sm"
                 block={false}
                 loading={spins && running}
-                disabled={button !== 'print' && running}
+                disabled={button !== 'print' && (running || waiting)}
+                accessibilityHint={button !== 'print' && waiting ? WAITING : undefined}
                 onPress={onPress}
               />
             );
           })}
         </View>
       )}
+      {waiting && (form || giftCardButtons(card).some((button) => button !== 'print')) ? (
+        <Text variant="caption">{WAITING}</Text>
+      ) : null}
     </Card>
   );
 }
@@ -101,6 +131,7 @@ function CardForm({
   card,
   form,
   running,
+  waiting,
   onText,
   onSubmit,
   onClose,
@@ -108,6 +139,7 @@ function CardForm({
   card: AdminGiftCard;
   form: GiftCardForm;
   running: boolean;
+  waiting: boolean;
   onText: (text: string) => void;
   onSubmit: () => void;
   onClose: () => void;
@@ -127,7 +159,8 @@ function CardForm({
         size="sm"
         block={false}
         loading={running}
-        disabled={form.text.trim() === ''}
+        disabled={form.text.trim() === '' || waiting}
+        accessibilityHint={waiting ? WAITING : undefined}
         onPress={onSubmit}
       />
     );
@@ -143,7 +176,17 @@ function CardForm({
         {...email}
       />
     );
-    submit = <Button title="Send receipt" size="sm" block={false} loading={running} onPress={onSubmit} />;
+    submit = (
+      <Button
+        title="Send receipt"
+        size="sm"
+        block={false}
+        loading={running}
+        disabled={waiting}
+        accessibilityHint={waiting ? WAITING : undefined}
+        onPress={onSubmit}
+      />
+    );
   } else {
     field = (
       <Input
@@ -156,7 +199,16 @@ function CardForm({
       />
     );
     submit = (
-      <Button title="Reissue the code" variant="danger" size="sm" block={false} loading={running} onPress={onSubmit} />
+      <Button
+        title="Reissue the code"
+        variant="danger"
+        size="sm"
+        block={false}
+        loading={running}
+        disabled={waiting}
+        accessibilityHint={waiting ? WAITING : undefined}
+        onPress={onSubmit}
+      />
     );
   }
   return (

@@ -168,28 +168,4 @@ export function replaceCard(cards: readonly AdminGiftCard[] | undefined, reply: 
   return cards?.map((card) => (card.id === reply.id ? reply : card));
 }
 
-/**
- * A card change whose reply was lost (a second reissue would make another code, a second receipt
- * another e-mail): what the card, read again, shows, or that it could not be read.
- */
-export function unknownCardChangeText(found: AdminGiftCard | null): string {
-  if (!found) {
-    return "We couldn't tell whether that went through, and the card couldn't be read again: pull down to reload it before trying again.";
-  }
-  return `We couldn't tell whether that went through, so the card was read again: it is ${giftStatusChip(found.status).label.toLowerCase()} now. Check it before trying again.`;
-}
-
 export const SEARCH_DEBOUNCE_MS = 300;
-
-/**
- * The question before a receipt goes to an address other than the card's: it carries the live
- * code, and the service keeps that address as the buyer's.
- */
-export function receiptElsewhereConfirm(card: AdminGiftCard, to: string) {
-  const now = card.buyerEmail ? ` instead of ${card.buyerEmail}` : '';
-  return {
-    title: `Send the receipt to ${to}?`,
-    message: `It carries the card's code, which works at once, and ${to} becomes the buyer's email on this card${now}.`,
-    confirmTitle: 'Send receipt',
-  };
-}

@@ -25,7 +25,11 @@ export function AdminScreen() {
       setReport(null);
       return api.admin.testAlert();
     },
-    { onSuccess: setReport },
+    {
+      onSuccess: setReport,
+      // Nothing reads back whether a test alert went out: one left unknown is not sent again this session.
+      reread: { what: 'the test alert', read: null, remember: () => 'test-alert' },
+    },
   );
 
   const { reload } = stats;

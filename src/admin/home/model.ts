@@ -129,8 +129,8 @@ export type Banner = { tone: 'orange' | 'dim' | 'jade'; text: string };
 export function testReportBanner(report: TestAlertReport): Banner {
   const refused = report.problems.reduce((sum, problem) => sum + problem.count, 0);
   const pending = report.pending ?? 0;
-  // A reply without `delivered` counts every device neither refused nor pending as delivered.
-  const delivered = report.delivered ?? Math.max(0, report.devices - refused - pending);
+  // A reply without `delivered` says only where the alert was sent, never that it arrived.
+  const { delivered } = report;
   const devices = counted(report.devices, 'device');
   if (report.devices === 0) {
     return {
@@ -139,7 +139,8 @@ export function testReportBanner(report: TestAlertReport): Banner {
     };
   }
   if (refused > 0) {
-    return { tone: 'orange', text: `Sent to ${devices}: ${delivered} delivered, ${refused} refused.` };
+    const parts = delivered === undefined ? `${refused} refused` : `${delivered} delivered, ${refused} refused`;
+    return { tone: 'orange', text: `Sent to ${devices}: ${parts}.` };
   }
   if (pending > 0) {
     return {
@@ -147,6 +148,7 @@ export function testReportBanner(report: TestAlertReport): Banner {
       text: `Sent to ${devices}. The push relay hasn't confirmed delivery yet; if nothing arrives in a minute, send again.`,
     };
   }
+  if (delivered === undefined) return { tone: 'dim', text: `Sent to ${devices}. Check your phone.` };
   return { tone: 'jade', text: `Delivered to ${counted(delivered, 'device')}. Check your phone.` };
 }
 

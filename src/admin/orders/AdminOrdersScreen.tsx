@@ -9,7 +9,6 @@ import { OrderCard } from '@/shop';
 import { alert, Button, confirm, EmptyState, ErrorBanner, InfoBanner, Input, Segmented, Sheet, Text } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 
-import { changeOrReread } from '../changeOrReread';
 import { AdminList } from '../components/AdminList';
 
 import {
@@ -20,8 +19,8 @@ import {
   orderRefundAmount,
   ordersShown,
   refundable,
+  refundedSoFar,
   refundSheetText,
-  unknownRefundText,
   withOrderReply,
   type OrderSegment,
 } from './model';
@@ -42,37 +41,43 @@ export function AdminOrdersScreen() {
 
   // One marker per order: two orders' changes run side by side, one order's one at a time.
   const guard = useActionGuard({ sideBySide: true });
-  // Refunds whose reply never came, by order: what the card says, and while the orders could not be
-  // read again, the order as then shown, whose refund waits for a reload.
-  const [unknown, setUnknown] = useState<Record<string, { text: string; lockedOn: Order | null }>>({});
+  // What an order's card says after a change whose outcome was not known, until the next change.
+  const [unknown, setUnknown] = useState<Record<string, string>>({});
 
   const { setData } = list;
   const ship = useAction((order: Order) => api.admin.ship(order.id), {
     guard,
     name: (order) => order.id,
     onSuccess: (reply) => setData((orders) => withOrderReply(orders, reply)),
+    reread: {
+      what: 'the order',
+      read: () => api.admin.orders(),
+      found: (orders, order) => {
+        setData(orders);
+        const now = orders.find((entry) => entry.id === order.id);
+        if (now?.status === 'shipped') return { made: now };
+        return { detail: now ? 'it is not shipped yet' : null };
+      },
+    },
   });
 
   const refund = useAction(
-    async (order: Order, amount: number | undefined): Promise<{ unknown: boolean }> => {
-      const result = await changeOrReread(
-        () => api.admin.refundOrder(order.id, amount),
-        () => api.admin.orders(),
-      );
-      if (result.reply) {
-        const reply = result.reply;
-        setData((orders) => withOrderReply(orders, reply));
-        return { unknown: false };
-      }
-      // When the orders could not be read again, the card says so; its refund waits for a reload.
-      const orders = result.found;
-      if (orders) setData(orders);
-      const found = orders?.find((entry) => entry.id === order.id) ?? null;
-      const shown = list.data?.find((entry) => entry.id === order.id) ?? order;
-      setUnknown((notes) => ({ ...notes, [order.id]: { text: unknownRefundText(found), lockedOn: found ? null : shown } }));
-      return { unknown: true };
+    (order: Order, amount: number | undefined) => api.admin.refundOrder(order.id, amount),
+    {
+      guard,
+      name: (order) => order.id,
+      onSuccess: (reply) => setData((orders) => withOrderReply(orders, reply)),
+      reread: {
+        what: 'the order',
+        read: () => api.admin.orders(),
+        // Shown as read, not taken as made: another refund may have moved the same figures.
+        found: (orders, order) => {
+          setData(orders);
+          const now = orders.find((entry) => entry.id === order.id);
+          return { detail: now ? refundedSoFar(now) : null };
+        },
+      },
     },
-    { guard, name: (order) => order.id },
   );
 
   const forget = (order: Order) =>
@@ -90,6 +95,7 @@ export function AdminOrdersScreen() {
       cancelTitle: 'Not yet',
     });
     if (!ok) return;
+    forget(order);
     const outcome = await ship.run(order);
     if (outcome.status === 'failed') await alert({ title: 'Could not update', message: outcome.message });
   };
@@ -115,6 +121,10 @@ export function AdminOrdersScreen() {
     const sheetStill = sheetFor.current === order.id;
     if (outcome.status === 'done') {
       if (sheetStill) setSheetOrder(null);
+    } else if (outcome.status === 'failed' && outcome.unknown) {
+      // The card shows the order as read again; the sheet, filled afresh, offers only what is left.
+      if (sheetStill) setSheetOrder(null);
+      if (outcome.message) setUnknown((notes) => ({ ...notes, [order.id]: outcome.message! }));
     } else if (outcome.status === 'failed') {
       if (sheetStill) setMessage(outcome.message);
       else await alert({ title: 'Could not refund', message: outcome.message });
@@ -127,18 +137,18 @@ export function AdminOrdersScreen() {
         state={list}
         items={list.data ? ordersShown(list.data, segment) : undefined}
         keyOf={(order: Order) => order.id}
-        extraData={{ busy: guard.isBusy, sheetOpen: sheetOrder !== null, unknown }}
+        extraData={{ busy: guard.isBusy, errors: guard.errorOf, sheetOpen: sheetOrder !== null, unknown }}
         renderItem={(order) => {
           const busy = guard.isBusy(order.id);
-          const note = unknown[order.id];
-          const locked = note?.lockedOn === order;
+          // While a change's outcome is checked, the card says so.
+          const note = busy && sheetOrder?.id !== order.id ? guard.errorOf(order.id) : unknown[order.id];
           return (
             <OrderCard
               order={order}
               footer={
                 <View style={styles.footer}>
                   <Text variant="caption">{buyerContact(order)}</Text>
-                  {note && (locked || note.lockedOn === null) ? <InfoBanner tone="orange">{note.text}</InfoBanner> : null}
+                  {note ? <InfoBanner tone="orange">{note}</InfoBanner> : null}
                   <View style={styles.buttons}>
                     {canShip(order) ? (
                       <Button
@@ -157,7 +167,7 @@ export function AdminOrdersScreen() {
                         variant="ghost"
                         size="sm"
                         block={false}
-                        disabled={busy || locked}
+                        disabled={busy}
                         onPress={() => openRefund(order)}
                       />
                     ) : null}
@@ -181,7 +191,7 @@ export function AdminOrdersScreen() {
               onChangeText={setAmountText}
               keyboardType="decimal-pad"
             />
-            <ErrorBanner message={message} />
+            <ErrorBanner message={guard.isBusy(sheetOrder.id) ? guard.errorOf(sheetOrder.id) : message} />
             <Button
               title="Refund"
               variant="danger"

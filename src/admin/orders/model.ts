@@ -60,14 +60,8 @@ export function withOrderReply(orders: readonly Order[] | undefined, reply: Orde
   return orders?.map((order) => (order.id === reply.id ? { ...order, ...reply } : order));
 }
 
-/**
- * What the order's card says after a refund whose reply never came: the order as read again, or,
- * when that read failed too, that it must be loaded before another refund.
- */
-export function unknownRefundText(found: Order | null): string {
-  if (!found) {
-    return "We couldn't tell whether the refund went through, and the orders couldn't be read again: pull down to reload them before refunding again.";
-  }
-  const money = (amount: number) => formatMoney(amount, found.currency);
-  return `We couldn't tell whether the refund went through, so the order was read again: ${money(found.refundAmount ?? 0)} refunded, ${money(refundable(found))} left.`;
+/** What an order as read again shows of its refunds: "£12.50 refunded, £12.50 left". */
+export function refundedSoFar(order: Order): string {
+  const money = (amount: number) => formatMoney(amount, order.currency);
+  return `${money(order.refundAmount ?? 0)} refunded, ${money(refundable(order))} left`;
 }

@@ -37,9 +37,12 @@ export function AdminReportsScreen() {
 
   // The open form as of now: a success that lands after it moved to another report leaves it.
   const formNow = useRef<string | null>(null);
+  const statusNow = useRef(status);
   useEffect(() => {
     formNow.current = formId;
+    statusNow.current = status;
   });
+  const { setData } = list;
   // One marker per report: two reports resolve side by side, and each success closes only its form.
   const guard = useActionGuard({ sideBySide: true });
   const resolve = useAction(
@@ -54,6 +57,15 @@ export function AdminReportsScreen() {
         if (formNow.current !== report.id) return;
         setFormId(null);
         setNote('');
+      },
+      reread: {
+        what: 'the report',
+        read: () => api.admin.reports('open'),
+        found: (open: Report[], report) => {
+          if (statusNow.current === 'open') setData(open);
+          // Resolved, it has left the open reports.
+          return open.some((entry) => entry.id === report.id) ? { detail: 'it is still open' } : { made: undefined };
+        },
       },
     },
   );

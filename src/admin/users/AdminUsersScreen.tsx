@@ -1,7 +1,7 @@
 import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api, outcomeUnknown } from '@/core/api';
+import { api } from '@/core/api';
 import type { AdminUser } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
@@ -18,13 +18,15 @@ import {
   ADJUSTMENT_LIMIT,
   parseAdjustment,
   suspendedMessage,
-  unknownCreditText,
   USER_SEGMENTS,
   visibleUsers,
   type UserSegment,
 } from './model';
 
 const CLOCK_MS = 60_000;
+const UNKNOWN_TITLE = 'That may have gone through';
+
+const isSuspended = (user: AdminUser) => user.suspendedAt !== null && user.suspendedAt !== undefined;
 
 /** Accounts, with credit adjustments and suspensions. */
 export function AdminUsersScreen() {
@@ -41,7 +43,7 @@ export function AdminUsersScreen() {
 
   const [credit, setCredit] = useState<CreditForm | null>(null);
   const [suspending, setSuspending] = useState<{ userId: string; reason: string } | null>(null);
-  // Adjustments whose reply never came, by user: no second one is offered on this screen.
+  // Adjustments whose outcome was not known, by user: said in place of the credit button.
   const [uncertain, setUncertain] = useState<Record<string, string>>({});
   // The open forms as of now: an outcome that lands after a form moved to another user leaves it.
   const formsNow = useRef({ credit, suspending });
@@ -51,27 +53,52 @@ export function AdminUsersScreen() {
 
   // One marker per user and action: two users' changes run side by side.
   const guard = useActionGuard({ sideBySide: true });
+  const { setData } = list;
   const adjust = useAction(
-    async (user: AdminUser, amount: number, note: string) => {
-      try {
-        return { balances: (await api.admin.adjustCredit(user.id, amount, note, currency)).balances };
-      } catch (error) {
-        if (!outcomeUnknown(error)) throw error;
-        // Before the marker clears, so no second Apply is offered in between.
-        const signed = `${amount > 0 ? '+' : '\u2212'}${formatMoney(Math.abs(amount), currency)}`;
-        setUncertain((known) => ({ ...known, [user.id]: unknownCreditText(user.displayName, signed) }));
-        return { balances: null };
-      }
+    async (user: AdminUser, amount: number, note: string) =>
+      (await api.admin.adjustCredit(user.id, amount, note, currency)).balances,
+    {
+      guard,
+      name: (user) => `credit:${user.id}`,
+      fallback: 'Could not adjust the credit.',
+      // Admins have no read of someone's credit: an adjustment left unknown stays locked for the session.
+      reread: {
+        what: (user) => `${user.displayName}'s credit`,
+        read: null,
+        remember: (user) => `credit:${user.id}`,
+      },
     },
-    { guard, name: (user) => `credit:${user.id}`, fallback: 'Could not adjust the credit.' },
   );
+  // Suspending and lifting read the users again after an unknown outcome; the list shows what it found.
+  const readUsers = {
+    what: (user: AdminUser) => `${user.displayName}'s account`,
+    read: () => api.admin.users(),
+  };
   const suspend = useAction((user: AdminUser, reason: string) => api.admin.suspend(user.id, reason), {
     guard,
     name: (user) => `suspend:${user.id}`,
+    reread: {
+      ...readUsers,
+      // What a suspension cancelled is in its reply only, so a suspension found is said, not counted.
+      found: (users, user) => {
+        setData(users);
+        const now = users.find((entry) => entry.id === user.id);
+        return { detail: now ? (isSuspended(now) ? 'they are suspended' : 'they are not suspended') : null };
+      },
+    },
   });
   const lift = useAction((user: AdminUser) => api.admin.unsuspend(user.id), {
     guard,
     name: (user) => `lift:${user.id}`,
+    reread: {
+      ...readUsers,
+      found: (users, user) => {
+        setData(users);
+        const now = users.find((entry) => entry.id === user.id);
+        if (now && !isSuspended(now)) return { made: undefined };
+        return { detail: now ? 'they are still suspended' : null };
+      },
+    },
   });
 
   const users = useMemo(
@@ -104,14 +131,17 @@ export function AdminUsersScreen() {
     const outcome = await adjust.run(user, amount, note);
     const formStill = formsNow.current.credit?.userId === user.id;
     if (outcome.status === 'done') {
-      const { balances } = outcome.value;
+      const balances = outcome.value;
       if (formStill) setCredit(null);
-      if (balances === null) return;
       const balance = balances.find((entry) => entry.currency === currency.toLowerCase())?.balance ?? 0;
       await alert({
         title: 'Credit updated',
         message: `${user.displayName}'s gift card credit is now ${formatMoney(balance, currency)}.`,
       });
+    } else if (outcome.status === 'failed' && outcome.unknown) {
+      // Said in place of the credit button, so no second adjustment is offered on this card.
+      if (formStill) setCredit(null);
+      if (outcome.message) setUncertain((known) => ({ ...known, [user.id]: outcome.message! }));
     } else if (outcome.status === 'failed') {
       const { message } = outcome;
       if (formStill) setCredit((current) => (current && current.userId === user.id ? { ...current, message } : current));
@@ -133,6 +163,10 @@ export function AdminUsersScreen() {
       if (formsNow.current.suspending?.userId === user.id) setSuspending(null);
       await list.reload(true);
       await alert({ title: `${user.displayName} is suspended`, message: suspendedMessage(outcome.value) });
+    } else if (outcome.status === 'failed' && outcome.unknown) {
+      // The list shows them as read again; a suspended account offers "Lift suspension" instead.
+      if (formsNow.current.suspending?.userId === user.id) setSuspending(null);
+      await alert({ title: UNKNOWN_TITLE, message: outcome.message });
     } else if (outcome.status === 'failed') {
       await alert({ title: 'Could not suspend', message: outcome.message });
     }
@@ -148,7 +182,8 @@ export function AdminUsersScreen() {
     const outcome = await lift.run(user);
     if (outcome.status === 'done') await list.reload(true);
     else if (outcome.status === 'failed') {
-      await alert({ title: 'Could not lift the suspension', message: outcome.message });
+      const title = outcome.unknown ? UNKNOWN_TITLE : 'Could not lift the suspension';
+      await alert({ title, message: outcome.message });
     }
   };
 

@@ -58,11 +58,3 @@ export function suspendedMessage(result: SuspendResult): string {
 }
 
 export const ADJUST_AMOUNT_ERROR = 'Enter an amount such as 20, or -20 to take credit away.';
-
-/**
- * What a user's card says after an adjustment whose reply never came. The service offers admins no
- * read of someone's credit, so nothing here can show whether it was applied.
- */
-export function unknownCreditText(name: string, signed: string): string {
-  return `We couldn't tell whether ${signed} reached ${name}'s credit, and their credit can't be read from here: check their credit history with them, then reopen this screen to adjust it again.`;
-}

@@ -43,7 +43,7 @@ export type AdminStats = {
 
 export type TestAlertReport = {
   devices: number;
-  /** May be left out; then every device not refused or pending counts as delivered. */
+  /** May be left out: the reply then says where the alert was sent, not that it arrived. */
   delivered?: number;
   /** Not yet confirmed by the push relay; absent reads as 0. */
   pending?: number;
