@@ -1,7 +1,6 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 import { ForgotPasswordScreen } from '@/auth';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 
 export default function ForgotRoute() {
   const { email } = useRouteParams<{ email?: string | string[] }>();

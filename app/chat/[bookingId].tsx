@@ -1,7 +1,6 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 import { ChatScreen } from '@/chat';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 
 export default function ChatRoute() {
   const { bookingId } = useRouteParams<{ bookingId?: string | string[] }>();

@@ -1,6 +1,5 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { ComposeEventScreen } from '@/events';
 
 type Params = { id?: string | string[]; skateSpotId?: string | string[]; spotName?: string | string[] };

@@ -1,6 +1,5 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { GiftCardsScreen } from '@/shop/gift';
 
 export default function GiftCardsRoute() {

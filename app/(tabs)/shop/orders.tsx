@@ -1,6 +1,5 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { OrdersScreen } from '@/shop';
 
 export default function OrdersRoute() {

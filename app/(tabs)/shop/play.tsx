@@ -1,8 +1,7 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 // Straight from its file: the deck view reads the game's rules through '@/game', and the play
 // screen uses the deck view, so '@/game' itself stays free of screens.
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { PlayScreen } from '@/game/PlayScreen';
 
 export default function PlayRoute() {

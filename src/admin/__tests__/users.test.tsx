@@ -156,10 +156,10 @@ describe('an adjustment whose reply is lost after the service made it', () => {
     expect(cardOf('Kit Rowe').queryByRole('button', { name: 'Adjust gift card credit' })).toBeNull();
     expect(screen.queryByPlaceholderText('20 or -20')).toBeNull();
 
-    // Opened again, Apply adds nothing: the lock and its sentence last for the session.
+    // Opened again, the card says it at once and offers no adjustment: the lock lasts for the session.
     await openAdmin(service, '/profile/admin/users');
-    await give20();
     expect(await screen.findByText(SENTENCE)).toBeOnTheScreen();
+    expect(cardOf('Kit Rowe').queryByRole('button', { name: 'Adjust gift card credit' })).toBeNull();
     // One adjustment at the service: +£20.00, never +£40.00.
     expect(service.calls('POST', '/admin/users/:id/credit')).toHaveLength(1);
     expect(service.db.adminCredit.kit).toEqual([{ currency: 'gbp', balance: 2000 }]);

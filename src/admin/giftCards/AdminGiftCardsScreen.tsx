@@ -1,4 +1,3 @@
-import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { api, errorMessage } from '@/core/api';
 import type { AdminGiftCard } from '@/core/api/types';
 import { useAction, useActionGuard, useAsync, useDebouncedValue, useReloadOnFocus } from '@/core/async';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { alert, confirm, EmptyState, Input, Loaded, SectionTitle, Segmented } from '@/ui/kit';
 
 import { AdminList } from '../components/AdminList';

@@ -1,4 +1,3 @@
-import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
@@ -7,6 +6,7 @@ import { useAction, useActionGuard, useAsync, useNow, useReloadOnFocus } from '@
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { useAuth } from '@/session';
 import { alert, confirm, EmptyState, Input, Segmented } from '@/ui/kit';
 
@@ -205,7 +205,7 @@ export function AdminUsersScreen() {
             showSuspension={!own}
             credit={creditForm}
             crediting={creditForm !== null && guard.isBusy(`credit:${user.id}`)}
-            creditUnknown={uncertain[user.id] ?? null}
+            creditUnknown={uncertain[user.id] ?? adjust.lockedFor(user, 0, '')}
             onOpenCredit={() => setCredit({ userId: user.id, amount: '', note: '', fieldError: null, message: null })}
             onCreditChange={(next) => setCredit(next)}
             onApply={() => creditForm && void applyCredit(user, creditForm)}

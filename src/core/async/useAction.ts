@@ -192,6 +192,11 @@ export type ActionState<A extends unknown[], R> = {
   fail: (message: string, name?: string) => void;
   /** Clears the error. */
   reset: () => void;
+  /**
+   * The sentence of a change these arguments name that is locked for the session (no read of its
+   * state exists, and its outcome was never known), else null: the screen says it up front.
+   */
+  lockedFor: (...args: A) => string | null;
 };
 
 const SKIPPED = { status: 'skipped' } as const;
@@ -333,6 +338,13 @@ export function useAction<A extends unknown[], R, F = unknown>(
     if (guard && marker !== undefined) guard.claim.failFirst(marker, message);
   }, []);
 
+  const lockedFor = useCallback((...args: A) => {
+    const { reread } = latest.current.options;
+    if (!reread || reread.read !== null || !reread.remember) return null;
+    if (sessionRef<true>(`unknown:${reread.remember(...args)}`).current !== true) return null;
+    return noReadText(typeof reread.what === 'function' ? reread.what(...args) : reread.what);
+  }, []);
+
   const error = failed && Object.is(failed.key, options.key) ? failed.message : null;
-  return { run, running: runningWith !== null, runningWith, error, fail, reset };
+  return { run, running: runningWith !== null, runningWith, error, fail, reset, lockedFor };
 }

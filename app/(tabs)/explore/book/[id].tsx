@@ -1,6 +1,5 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { BookScreen } from '@/lessons';
 
 export default function BookRoute() {

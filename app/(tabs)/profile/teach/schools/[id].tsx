@@ -1,6 +1,5 @@
-import { useRouteParams } from '@/core/useRouteParams';
-
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { SchoolSessionScreen } from '@/schools';
 
 export default function SchoolSessionRoute() {
