@@ -131,7 +131,7 @@ describe('redeeming', () => {
         fireEvent.changeText(codeField(), card.code);
         fireEvent.press(button('Redeem'));
         expect(
-          await screen.findByText("We couldn't tell whether your code was redeemed. Checking your credit…"),
+          await screen.findByText("We couldn't tell whether that went through. Checking your credit…"),
         ).toBeTruthy();
         expect(button('Redeem').props.accessibilityState.busy).toBe(true);
 
@@ -169,7 +169,7 @@ describe('redeeming', () => {
       [
         'the code never reached the service',
         () => service.on('POST', '/gift-cards/redeem', () => networkError()),
-        "Your code wasn't redeemed, and your credit hasn't changed. Try again.",
+        "We couldn't tell whether that went through, so your credit was read again: the code wasn't redeemed, and your credit hasn't changed.",
       ],
       [
         'the credit cannot be read either',
@@ -177,7 +177,7 @@ describe('redeeming', () => {
           service.loseReply('POST', '/gift-cards/redeem');
           service.on('GET', '/me/credit', () => networkError());
         },
-        "We couldn't tell whether your code was redeemed, and couldn't check your credit. Pull down to refresh it before you try again.",
+        "We couldn't tell whether that went through, and your credit couldn't be read again. Your next try checks it first.",
       ],
     ])('when %s, says so and keeps the code', async (_case, arrange, sentence) => {
       const card = giftFromAna();
