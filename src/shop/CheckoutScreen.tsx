@@ -1,10 +1,10 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { SignInPrompt } from '@/auth';
-import { api, errorMessage, isApiError, outcomeUnknown, type NewOrder, type Order } from '@/core/api';
-import { useAction, useAsync, useIsMounted } from '@/core/async';
+import { api, errorMessage, isApiError, type NewOrder, type Order } from '@/core/api';
+import { sessionRef, useAction, useAsync, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { confirmWithRetry, payWithSheet, paymentsSupported, useFreshCredit, useStripe, withCardAmount } from '@/payments';
@@ -42,8 +42,6 @@ import {
   fitCountry,
   madeByOrder,
   ORDER_CALLED_OFF,
-  ORDER_CHECKING,
-  ORDER_UNCHECKED,
   orderStands,
   sameOrderRequest,
   sentence,
@@ -55,6 +53,7 @@ import {
   type AddressFields,
 } from './model';
 import { createOrFind, type Unresolved } from '@/core/createOrFind';
+import { checkingText, notReadText } from '@/core/unknownOutcome';
 import { Stepper } from './Stepper';
 
 type Phase = 'form' | 'paying' | 'confirming';
@@ -83,8 +82,9 @@ export function CheckoutScreen() {
   const [phase, setPhase] = useState<Phase>('form');
   const [message, setMessage] = useState<string | null>(null);
   const [errors, setErrors] = useState<AddressErrors>({});
-  // An order request whose outcome is still not known: the next pay looks for its order first.
-  const unresolved = useRef<Unresolved<NewOrder> | null>(null);
+  // An order request whose outcome is still not known, or whose payment sheet is open: the next
+  // pay looks for its order first, also from a checkout opened again meanwhile.
+  const openOrderRef = sessionRef<Unresolved<NewOrder>>('purchase:order');
 
   const currency = catalogCurrency(catalog.data);
   const zones = catalog.data?.zones ?? [];
@@ -122,28 +122,42 @@ export function CheckoutScreen() {
   const setField = (key: keyof AddressFields, value: string) => setFields((current) => ({ ...current, [key]: value }));
 
   const placed = (order: Order) => {
+    openOrderRef.current = null;
     basket.clear();
     if ((order.creditAmount ?? 0) > 0) void refreshUser();
     if (isMounted()) router.replace({ pathname: '/shop/orders', params: { placed: order.id } });
   };
 
+  // A cancel whose reply was lost may have gone through: the order is read as it stands.
+  const cancel = useAction((order: Order) => api.shop.cancelOrder(order.id), {
+    name: (order) => order.id,
+    // Refusals are judged by callOff.
+    onError: () => null,
+    reread: {
+      what: 'your orders',
+      read: () => api.shop.orders(),
+      found: (mine, order) => {
+        const now = mine.find((candidate) => candidate.id === order.id);
+        return now ? { made: now } : { detail: 'the order is not among them' };
+      },
+    },
+  });
+
   const callOff = async (order: Order, text: string) => {
     let outcome: Order | null = null;
-    try {
-      outcome = await api.shop.cancelOrder(order.id);
-    } catch (failure) {
+    const ended = await cancel.run(order);
+    if (ended.status === 'done') outcome = ended.value ?? null;
+    else if (ended.status === 'failed') {
+      const failure = ended.error;
       if (isApiError(failure) && failure.code === 'PAYMENT_PROCESSING') return placed(order);
       if (isApiError(failure) && failure.code === 'INVALID_STATUS') {
         outcome = await api.shop.confirmPayment(order.id).catch(() => null);
-      } else if (outcomeUnknown(failure)) {
-        // It may have been called off after all: read the order as it stands.
-        const mine = await api.shop.orders().catch(() => null);
-        outcome = mine?.find((candidate) => candidate.id === order.id) ?? null;
       }
     }
     if (outcome && orderStands(outcome)) return placed(outcome);
     const usedCredit = (order.creditAmount ?? 0) > 0;
     if (usedCredit) void refreshUser();
+    openOrderRef.current = null;
     setPhase('form');
     setMessage(callOffMessage(text, usedCredit, creditReleased(outcome)));
   };
@@ -154,25 +168,27 @@ export function CheckoutScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setMessage(null);
+    cancel.reset();
     setPhase('paying');
     let order: Order | null = null;
     let paid = false;
+    const body: NewOrder = {
+      items: basket.lines.map((line) => ({ priceId: line.priceId, quantity: line.quantity })),
+      zone: zone.id,
+      shipping: shippingAddress(fields),
+      useCredit: showCredit ? useCredit : true,
+    };
     try {
       const made = await createOrFind({
-        body: {
-          items: basket.lines.map((line) => ({ priceId: line.priceId, quantity: line.quantity })),
-          zone: zone.id,
-          shipping: shippingAddress(fields),
-          useCredit: showCredit ? useCredit : true,
-        },
+        body,
         create: api.shop.createOrder,
         list: api.shop.orders,
         madeBy: madeByOrder,
         same: sameOrderRequest,
-        unresolved,
+        unresolved: openOrderRef,
         say: setMessage,
-        checking: ORDER_CHECKING,
-        unchecked: ORDER_UNCHECKED,
+        checking: checkingText('your orders'),
+        unchecked: notReadText('your orders'),
       });
       if ('found' in made) {
         // There is no starting its payment again: an order awaiting one is called off.
@@ -183,6 +199,8 @@ export function CheckoutScreen() {
       const purchase = made.purchase;
       order = purchase.order;
       if (purchase.payment) {
+        // Until the sheet settles it, a checkout opened again finds this order rather than make another.
+        openOrderRef.current = { body, since: Date.parse(order.createdAt) };
         // What the card pays comes from the order, never from this screen's estimate.
         const setup = withCardAmount(purchase.payment, cardPart(order), order.currency);
         const result = await payWithSheet(sheet, setup, {
@@ -380,6 +398,7 @@ export function CheckoutScreen() {
           </Card>
 
           <View style={[styles.gap, styles.foot]}>
+            <ErrorBanner message={cancel.error} />
             <ErrorBanner message={message} />
             {money.chargedNow > 0 && !paymentsSupported ? (
               <InfoBanner tone="orange">Paying is switched off in this build.</InfoBanner>

@@ -266,9 +266,6 @@ export const CANCELLED_MESSAGE = 'Payment cancelled. Nothing was charged.';
 // An order whose create reply was lost may have been made, holding its boards and credit: the
 // orders are read again, and one found there stands, or is called off since its payment can't
 // be started again.
-export const ORDER_CHECKING = "We couldn't tell whether your order was placed. Checking your orders…";
-export const ORDER_UNCHECKED =
-  "We couldn't tell whether your order was placed, and couldn't check your orders. Pay looks for it first, so it is never placed twice.";
 export const ORDER_CALLED_OFF =
   'Your order was made, but its payment could not start, so it has been called off. Nothing was charged.';
 

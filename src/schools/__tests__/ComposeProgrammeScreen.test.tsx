@@ -47,13 +47,12 @@ it('starts from an enquiry, puts the pin on the map, and opens the new programme
   await waitFor(() => expect(r.getPathname()).toBe('/profile/admin/schools/programme-new-1'));
 });
 
-it('opened from an enquiry that no longer exists: says so at once, and the programme is not linked to it', async () => {
+it('opened from an enquiry that no longer exists: the defaults with no message, and the programme is not linked to it', async () => {
   service.db.schoolEnquiries = [makeSchoolEnquiry({ id: 'e1', schoolName: 'Larkhall Primary' })];
   const r = await openApp('/profile/admin/schools/compose?enquiryId=e-gone');
-  expect(
-    await screen.findByText('That enquiry no longer exists, so the form starts blank and the programme is not linked to it.'),
-  ).toBeTruthy();
-  expect(field('School').props.value).toBe('');
+  expect((await screen.findByLabelText('School')).props.value).toBe('');
+  expect(field('Pupils, at most').props.value).toBe('15');
+  expect(screen.queryByText(/enquiry/i)).toBeNull();
 
   fireEvent.changeText(field('School'), 'Stockwell Park');
   fireEvent.changeText(field('Contact name'), 'Ade Bello');
@@ -121,17 +120,20 @@ it('a double tap on "Save changes" sends one change and goes back', async () => 
   expect(service.calls('PATCH', '/admin/schools/programmes/:id')).toHaveLength(1);
 });
 
-it('a prefill that fails takes the whole screen, and "Try again" fills the form', async () => {
+it.each([
+  ['a programme to edit', '/profile/admin/schools/compose?id=p1', '/admin/schools/programmes/:id'],
+  ['an enquiry', '/profile/admin/schools/compose?enquiryId=e1', '/admin/schools/enquiries'],
+])('a prefill of %s that fails takes the whole screen, with no way to retry but leaving', async (_label, path, read) => {
   service.db.adminProgrammes = [makeAdminProgramme({ id: 'p1', schoolName: 'Larkhall Primary' })];
-  const first = service.hold('GET', '/admin/schools/programmes/:id', { times: 1 });
-  await openApp('/profile/admin/schools/compose?id=p1');
+  service.db.schoolEnquiries = [makeSchoolEnquiry({ id: 'e1', schoolName: 'Larkhall Primary' })];
+  const first = service.hold('GET', read, { times: 1 });
+  await openApp(path);
   await waitFor(() => expect(first.held).toBe(1));
   first.fail();
   expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
   expect(screen.queryByLabelText('School')).toBeNull();
-
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  expect((await screen.findByLabelText('School')).props.value).toBe('Larkhall Primary');
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  expect(service.calls('GET', read)).toHaveLength(1);
 });
 
 it('new parameters fill the form again, with the one held on screen meanwhile', async () => {

@@ -165,7 +165,7 @@ describe('a change whose tab is left while its call runs', () => {
     expect(service.calls(road.method, road.path)).toHaveLength(1);
   });
 
-  it.each(ROADS)('%s: a failure that lands meanwhile is told where the admin is, and on the card later', async (_label, road) => {
+  it.each(ROADS)('%s: a lost connection that lands meanwhile is told where the admin is, and on the card later', async (_label, road) => {
     road.seed(service);
     const held = service.hold(road.method, road.path);
     await openApp(`/profile/admin/schools?tab=${road.tab.source.includes('Teachers') ? 'teachers' : 'enquiries'}`);
@@ -178,7 +178,8 @@ describe('a change whose tab is left while its call runs', () => {
     await waitFor(() => expect(screen.queryByText(road.away)).toBeNull());
 
     showTab(road.tab);
-    expect(await screen.findByText("Can't reach Tremvik. Check your internet connection and try again.")).toBeTruthy();
+    // A dropped connection may have saved it: the record was read again before the sentence.
+    expect(await screen.findByText(/^We couldn't tell whether that went through, so the .+ was read again/)).toBeTruthy();
   });
 });
 

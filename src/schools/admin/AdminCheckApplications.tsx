@@ -111,6 +111,13 @@ function Fields({
   );
 }
 
+/** Whether the application as read shows the step saved. */
+export function applicationShows(application: AdminCheckApplication, update: CheckApplicationUpdate): boolean {
+  if ('status' in update) return application.status === update.status;
+  if ('adminNote' in update) return (application.adminNote ?? '') === update.adminNote.trim();
+  return (application.message ?? '') === update.message.trim();
+}
+
 type OpenForm = { id: string; mode: ApplicationMode; form: ApplicationForm };
 
 // Why every card's buttons are off: the step may be on a card out of sight.
@@ -134,6 +141,17 @@ export function AdminCheckApplications({ applications, guard, onChanged }: Admin
       guard,
       name: (id) => id,
       onSuccess: (_reply, id) => setOpen((current) => (current && current.id === id ? null : current)),
+      reread: {
+        what: 'the check application',
+        read: () => api.admin.schools.applications(),
+        found: (list, id, update) => {
+          setData(list);
+          void onChanged();
+          const now = list.find((entry) => entry.id === id);
+          if (!now) return { detail: 'it is no longer there' };
+          return applicationShows(now, update) ? { made: now } : { detail: 'the step is not in it' };
+        },
+      },
     },
   );
 

@@ -41,6 +41,16 @@ type Change =
   | { kind: 'send'; body: { email: string; name: string; message: string } }
   | { kind: 'update'; body: IntroductionRequestUpdate; reloadAll?: boolean; enquiries?: boolean };
 
+/** Whether the request as read shows the change made. */
+export function requestShows(request: AdminIntroductionRequest, what: Change): boolean {
+  if (what.kind === 'send') return request.contactedVia === 'email' && request.sentTo === what.body.email.trim();
+  const body = what.body;
+  if ('status' in body) return request.status === body.status;
+  if ('adminNote' in body) return (request.adminNote ?? '') === body.adminNote.trim();
+  if ('enquiryId' in body) return request.enquiryId === body.enquiryId;
+  return request.optedOut === true;
+}
+
 const isOpen = (request: AdminIntroductionRequest) => DESK_OPEN.includes(request.status);
 
 // Why every card's buttons are off: the change may be on a card out of sight.
@@ -77,6 +87,18 @@ export function AdminIntroductions({
       onSuccess: (_reply, id) => {
         // A form open on another card keeps what was typed in it.
         setOpen((current) => (current && current.id === id ? null : current));
+      },
+      // An introduction may have been e-mailed: the request is read before a second try.
+      reread: {
+        what: 'the introduction request',
+        read: () => api.admin.schools.requests(),
+        found: (list, id, what) => {
+          setData(list);
+          if (what.kind === 'update' && what.enquiries) void onEnquiriesChanged();
+          const now = list.find((entry) => entry.id === id);
+          if (!now) return { detail: 'it is no longer there' };
+          return requestShows(now, what) ? { made: now } : { detail: 'the change is not in it' };
+        },
       },
     },
   );

@@ -50,7 +50,7 @@ export function AdminSchoolsScreen() {
 
   // The blocks' busy markers live here, with the lists: a change keeps its marker and writes its
   // reply when its tab is switched away, and the block drawn again can't send it a second time.
-  const enquiryGuard = useActionGuard({ sideBySide: true });
+  const enquiryGuard = useActionGuard({ sideBySide: true, onFailureAway: alertAway('Could not update') });
   const requestGuard = useActionGuard({ onFailureAway: alertAway("An introduction wasn't updated") });
   const applicationGuard = useActionGuard({ onFailureAway: alertAway("A check application step wasn't saved") });
   const teacherGuard = useActionGuard({ onFailureAway: alertAway("A check review wasn't saved") });

@@ -21,9 +21,10 @@ import { DEFAULT_REGION, regionForRadius } from '@/map';
 import {
   Button,
   ErrorBanner,
-  InfoBanner,
+  ErrorState,
   Input,
   Loaded,
+  loadedPhase,
   Screen,
   SectionTitle,
   Segmented,
@@ -49,6 +50,44 @@ export type ComposeProgrammeScreenProps = { id?: string; enquiryId?: string };
 
 /** What the form starts from: the programme being edited, or the enquiry it is made from. */
 type Prefill = { programme: AdminProgramme } | { enquiryId: string; enquiry: SchoolEnquiry | undefined };
+
+/** Whether the programme as read carries the edit. */
+function editShows(programme: AdminProgramme, body: ProgrammeBody): boolean {
+  return (
+    programme.schoolName === body.schoolName.trim() &&
+    programme.title === body.title.trim() &&
+    (programme.contactEmail ?? '') === body.contactEmail.trim() &&
+    programme.pupils === body.pupils &&
+    programme.notes === body.notes.trim()
+  );
+}
+
+/**
+ * The programme a lost create made: the one its enquiry now names, or, from scratch, a draft of
+ * the same school, title and first day.
+ */
+export function madeProgramme(
+  programmes: readonly AdminProgramme[],
+  enquiries: readonly SchoolEnquiry[],
+  body: ProgrammeBody,
+): AdminProgramme | null {
+  if (body.enquiryId) {
+    const named = enquiries.find((entry) => entry.id === body.enquiryId)?.programmeId;
+    return programmes.find((programme) => programme.id === named) ?? null;
+  }
+  return (
+    programmes.find(
+      (programme) =>
+        programme.status === 'draft' &&
+        programme.schoolName === body.schoolName.trim() &&
+        programme.title === body.title.trim() &&
+        (programme.firstSessionAt ?? '').startsWith(body.schedule?.startDate ?? '-'),
+    ) ?? null
+  );
+}
+
+/** What a lost save reads again. */
+type Reread = { programme: AdminProgramme } | { programmes: AdminProgramme[]; enquiries: SchoolEnquiry[] };
 
 const digits = (text: string) => text.replace(/[^0-9]/g, '');
 const PIN_RADIUS_KM = 0.5;
@@ -135,7 +174,7 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   };
 
   const saveProgramme = useAction(
-    async (body: ProgrammeBody) => {
+    async (body: ProgrammeBody): Promise<{ id: string } | null> => {
       setError(null);
       if (!id) return api.admin.schools.createProgramme(body);
       await api.admin.schools.updateProgramme(id, body);
@@ -151,13 +190,29 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
         setCode(isApiError(failure) ? failure.code : null);
         return null;
       },
+      // A create whose reply was lost may have made the programme: a second try would make two.
+      reread: {
+        what: id ? 'the programme' : 'the programmes',
+        read: async (body): Promise<Reread> => {
+          if (id) return { programme: await api.admin.schools.programme(id) };
+          const [programmes, enquiries] = await Promise.all([
+            api.admin.schools.programmes(),
+            body.enquiryId ? api.admin.schools.enquiries() : Promise.resolve([]),
+          ]);
+          return { programmes, enquiries };
+        },
+        found: (read, body) => {
+          if ('programme' in read) return editShows(read.programme, body) ? { made: null } : { detail: 'your changes are not in it' };
+          const made = madeProgramme(read.programmes, read.enquiries, body);
+          return made ? { made } : { detail: 'the programme is not among them' };
+        },
+      },
     },
   );
 
   // Only an enquiry that was found goes with the new programme.
   const readNow = enquiryId && enquiryRead?.id === enquiryId ? enquiryRead : null;
   const linkedEnquiry = readNow?.found ? readNow.id : null;
-  const enquiryGone = !editing && readNow?.found === false;
 
   const save = () => {
     if (saveProgramme.running) return;
@@ -195,9 +250,6 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
 
   const page = (
     <Screen keyboard>
-      {enquiryGone ? (
-        <InfoBanner tone="orange">That enquiry no longer exists, so the form starts blank and the programme is not linked to it.</InfoBanner>
-      ) : null}
       <SectionTitle>The school</SectionTitle>
       <View style={styles.section}>
         <Input label="School" autoCapitalize="words" maxLength={120} value={form.schoolName} onChangeText={set('schoolName')} />
@@ -415,7 +467,7 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
         <ErrorBanner message={fieldError(MONEY_CODES)} />
       </View>
 
-      <ErrorBanner message={error} />
+      <ErrorBanner message={saveProgramme.error ?? error} />
       <Button
         title={editing ? 'Save changes' : 'Create programme'}
         size="lg"
@@ -429,10 +481,14 @@ export function ComposeProgrammeScreen({ id, enquiryId }: ComposeProgrammeScreen
   // The blank form needs nothing loaded. New parameters fill the form again without the spinner;
   // a failed prefill takes the whole screen.
   const frame = id || enquiryId ? { ...prefill, data: applied, loading: prefill.loading && applied === undefined } : null;
+  // A failed prefill offers no retry: the admin leaves and opens the form again.
+  const failed = frame !== null && loadedPhase(frame, undefined, true) === 'failed';
   return (
     <View style={styles.fill}>
       <Stack.Screen options={{ title }} />
-      {frame ? (
+      {failed ? (
+        <ErrorState message={frame.error ?? ''} />
+      ) : frame ? (
         <Loaded state={frame} replaceOnError>
           {() => page}
         </Loaded>

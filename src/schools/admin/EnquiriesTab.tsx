@@ -9,7 +9,7 @@ import { formatDate, formatDateTime } from '@/core/dates';
 import { openFixedAddress } from '@/core/links';
 import { SCHOOLS_MAILBOX, SCHOOLS_PAGE_URL } from '@/core/settings';
 import { enquiryStatusChip, mailtoHref, SCHOOL_KIND_LABEL, SCHOOL_TYPE_LABEL } from '@/domain/schools';
-import { alert, Button, Card, Chip, Divider, EmptyState, Input, Loaded, Row, Text } from '@/ui/kit';
+import { alert, Button, Card, Chip, Divider, EmptyState, ErrorBanner, Input, Loaded, Row, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
 export type EnquiriesTabProps = {
@@ -18,6 +18,11 @@ export type EnquiriesTabProps = {
   guard: ActionGuard;
 };
 
+/** Whether the enquiry as read shows the update made. */
+export function enquiryShows(enquiry: SchoolEnquiry, body: EnquiryUpdate): boolean {
+  if ('status' in body) return enquiry.status === body.status;
+  return (enquiry.adminNote ?? '') === body.adminNote.trim();
+}
 
 function Link({ text, url }: { text: string; url: string }) {
   return (
@@ -83,6 +88,16 @@ export function EnquiriesTab({ enquiries, guard }: EnquiriesTabProps) {
         void alert({ title: 'Could not update', message: errorMessage(error) });
         return null;
       },
+      reread: {
+        what: 'the enquiry',
+        read: () => api.admin.schools.enquiries(),
+        found: (list, id, body) => {
+          setData(list);
+          const now = list.find((entry) => entry.id === id);
+          if (!now) return { detail: 'it is no longer there' };
+          return enquiryShows(now, body) ? { made: now } : { detail: 'the change is not in it' };
+        },
+      },
     },
   );
 
@@ -107,6 +122,7 @@ export function EnquiriesTab({ enquiries, guard }: EnquiriesTabProps) {
             <Divider />
             <EnquiryRows enquiry={enquiry} />
             {enquiry.message ? <Text variant="body">{`“${enquiry.message}”`}</Text> : null}
+            <ErrorBanner message={guard.errorOf(enquiry.id)} />
             {enquiry.adminNote && !editing ? <Text variant="caption">{`Note: ${enquiry.adminNote}`}</Text> : null}
             {editing ? (
               <View style={styles.editor}>

@@ -231,6 +231,17 @@ export function TeachersTab({ teachers, guard }: TeachersTabProps) {
       name: (checkId) => checkId,
       // A form open on another check keeps what was typed in it.
       onSuccess: (_reply, checkId) => setOpen((current) => (current && current.checkId === checkId ? null : current)),
+      reread: {
+        what: 'the check',
+        read: () => api.admin.schools.teachers(),
+        found: (list, checkId, review) => {
+          setData(list);
+          const teacher = list.find((entry) => entry.checks.some((check) => check.id === checkId));
+          const check = teacher?.checks.find((entry) => entry.id === checkId);
+          if (!teacher || !check) return { detail: 'it is no longer there' };
+          return check.status === review.status ? { made: teacher } : { detail: 'the review is not in it' };
+        },
+      },
     },
   );
 

@@ -298,7 +298,7 @@ describe('paying by card', () => {
         service.loseReply('POST', '/shop/orders', { as });
         const gate = service.hold('GET', '/shop/orders', { times: 1 });
         fireEvent.press(button('Pay £50.00'));
-        expect(await screen.findByText("We couldn't tell whether your order was placed. Checking your orders…")).toBeTruthy();
+        expect(await screen.findByText("We couldn't tell whether that went through. Checking your orders…")).toBeTruthy();
         expect(button('Opening payment…')).toBeDisabled();
 
         gate.release();
@@ -352,7 +352,7 @@ describe('paying by card', () => {
       fireEvent.press(button('Pay £70.00'));
       expect(
         await screen.findByText(
-          "We couldn't tell whether your order was placed, and couldn't check your orders. Pay looks for it first, so it is never placed twice.",
+          "We couldn't tell whether that went through, and your orders couldn't be read again. Your next try checks it first.",
         ),
       ).toBeTruthy();
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { openPage } from '@/auth';
-import { api, outcomeUnknown, type CreditLedgerEntry, type GiftCard } from '@/core/api';
+import { api, type CreditBalance, type CreditLedgerEntry, type GiftCard } from '@/core/api';
 import { useAction, useAsync, usePolling, useReloadOnFocus } from '@/core/async';
 import { useConfig, useConfigState } from '@/core/config';
 import { formatDateTime } from '@/core/dates';
@@ -31,9 +31,6 @@ import { GiftCardRow } from './components/GiftCardRow';
 import {
   extractGiftCode,
   ledgerTitle,
-  REDEEM_CHECKING,
-  REDEEM_NOT_DONE,
-  REDEEM_UNCHECKED,
   redeemDoneText,
   redeemedSince,
   redeemError,
@@ -91,8 +88,8 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
   const [buying, setBuying] = useState(false);
   const [justBought, setJustBought] = useState<GiftCard | null>(null);
   const [boughtDismissed, setBoughtDismissed] = useState(false);
-  // What a redeem whose reply was lost turned out to be, or that it is being checked.
-  const [redeemNote, setRedeemNote] = useState<{ tone: 'orange' | 'jade'; text: string } | null>(null);
+  // A redeem whose reply was lost and whose credit, read again, shows it went through.
+  const [redeemedNote, setRedeemedNote] = useState<string | null>(null);
 
   const arrived = configState.config !== null;
   const configFailed = !arrived && !configState.loading && !!configState.error;
@@ -100,38 +97,8 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
   const canPayByCard = paymentsSupported && (configState.config?.stripePublishableKey ?? '') !== '';
 
   const redeem = useAction(
-    async () => {
-      const text = code.trim();
-      if (text === '') return;
-      setRedeemNote(null);
-      const before: CreditSnapshot = {
-        balances: statement.data?.balances ?? user?.creditBalances ?? [],
-        ledgerIds: statement.data ? statement.data.ledger.map((entry) => entry.id) : null,
-      };
-      let result;
-      try {
-        result = await api.giftCards.redeem(extractGiftCode(text) ?? text);
-      } catch (failure) {
-        if (!outcomeUnknown(failure)) throw failure;
-        // It may have gone through: a second try would only be told the code is used.
-        setRedeemNote({ tone: 'orange', text: REDEEM_CHECKING });
-        let after;
-        try {
-          [after] = await Promise.all([api.me.credit(), refreshUser()]);
-        } catch {
-          setRedeemNote(null);
-          throw new Error(REDEEM_UNCHECKED);
-        }
-        setStatement(after);
-        const added = redeemedSince(before, after);
-        if (!added) {
-          setRedeemNote(null);
-          throw new Error(REDEEM_NOT_DONE);
-        }
-        setCode('');
-        setRedeemNote({ tone: 'jade', text: redeemDoneText(added, creditIn(after.balances, added.currency)) });
-        return;
-      }
+    async (text: string, _before: CreditSnapshot): Promise<{ added: CreditBalance; balance: number } | null> => {
+      const result = await api.giftCards.redeem(extractGiftCode(text) ?? text);
       setCode('');
       await Promise.all([reloadStatement(true), refreshUser()]);
       const gift = result.giftCard;
@@ -143,9 +110,38 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
           `Your credit: ${formatMoney(result.credit.balance, result.credit.currency)}.`,
         confirmTitle: 'Nice',
       });
+      return null;
     },
-    { onError: redeemError },
+    {
+      onError: redeemError,
+      onSuccess: (found) => {
+        if (!found) return;
+        setCode('');
+        setRedeemedNote(redeemDoneText(found.added, found.balance));
+      },
+      // It may have gone through: a second try would only be told the code is used.
+      reread: {
+        what: 'your credit',
+        read: async () => (await Promise.all([api.me.credit(), refreshUser()]))[0],
+        found: (after, _text, before) => {
+          setStatement(after);
+          const added = redeemedSince(before, after);
+          if (!added) return { detail: "the code wasn't redeemed, and your credit hasn't changed" };
+          return { made: { added, balance: creditIn(after.balances, added.currency) } };
+        },
+      },
+    },
   );
+
+  const startRedeem = () => {
+    const text = code.trim();
+    if (text === '') return;
+    setRedeemedNote(null);
+    void redeem.run(text, {
+      balances: statement.data?.balances ?? user?.creditBalances ?? [],
+      ledgerIds: statement.data ? statement.data.ledger.map((entry) => entry.id) : null,
+    });
+  };
 
   const retryCards = useAction(() => reloadCards());
 
@@ -156,7 +152,7 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
     const pasted = next.length - code.length > 1;
     setCode(pasted ? (extractGiftCode(next) ?? next) : next);
     redeem.reset();
-    setRedeemNote(null);
+    setRedeemedNote(null);
   };
 
   const balances = statement.data?.balances ?? user.creditBalances ?? [];
@@ -303,15 +299,15 @@ export function GiftCardsScreen({ bought = '' }: GiftCardsScreenProps) {
           value={code}
           editable={!redeem.running}
           onChangeText={onCodeChange}
-          onSubmitEditing={() => void redeem.run()}
+          onSubmitEditing={startRedeem}
         />
-        {redeemNote ? <InfoBanner tone={redeemNote.tone}>{redeemNote.text}</InfoBanner> : null}
+        {redeemedNote ? <InfoBanner tone="jade">{redeemedNote}</InfoBanner> : null}
         <ErrorBanner message={redeem.error} />
         <Button
           title="Redeem"
           loading={redeem.running}
           disabled={code.trim() === '' || !enabled}
-          onPress={() => void redeem.run()}
+          onPress={startRedeem}
         />
       </View>
 

@@ -110,12 +110,7 @@ export function redeemError(failure: unknown): string {
 }
 
 // A redeem whose reply was lost may have gone through: the credit is read again before the
-// code can be sent a second time, and these say what that read found.
-export const REDEEM_CHECKING = "We couldn't tell whether your code was redeemed. Checking your credit…";
-export const REDEEM_NOT_DONE = "Your code wasn't redeemed, and your credit hasn't changed. Try again.";
-export const REDEEM_UNCHECKED =
-  "We couldn't tell whether your code was redeemed, and couldn't check your credit. Pull down to refresh it before you try again.";
-
+// code can be sent a second time.
 export function redeemDoneText(added: CreditBalance, balance: number): string {
   return (
     `Your code was redeemed: ${formatMoney(added.balance, added.currency)} is on your account. ` +
@@ -348,9 +343,6 @@ export function newGiftCardBody(values: GiftFormValues, amount: number) {
 
 // A card whose create reply was lost may have been made: the buyer's cards are read again, and
 // one found awaiting payment is cancelled, since its payment can't be started again.
-export const GIFT_CHECKING = "We couldn't tell whether your gift card was made. Checking your gift cards…";
-export const GIFT_UNCHECKED =
-  "We couldn't tell whether your gift card was made, and couldn't check your gift cards. Pay looks for it first, so it is never bought twice.";
 export const GIFT_CALLED_OFF =
   'Your gift card was made, but its payment could not start, so it has been cancelled. Nothing was charged.';
 

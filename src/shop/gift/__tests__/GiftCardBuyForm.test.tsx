@@ -221,7 +221,7 @@ describe('a creation whose reply is lost', () => {
       service.loseReply('POST', '/gift-cards', { as });
       const gate = service.hold('GET', '/gift-cards/mine', { times: 1 });
       fireEvent.press(button('Pay £50.00'));
-      expect(await screen.findByText("We couldn't tell whether your gift card was made. Checking your gift cards…")).toBeTruthy();
+      expect(await screen.findByText("We couldn't tell whether that went through. Checking your gift cards…")).toBeTruthy();
       expect(button('Opening payment…')).toBeDisabled();
 
       gate.release();
@@ -255,7 +255,7 @@ describe('a creation whose reply is lost', () => {
     fireEvent.press(button('Pay £50.00'));
     expect(
       await screen.findByText(
-        "We couldn't tell whether your gift card was made, and couldn't check your gift cards. Pay looks for it first, so it is never bought twice.",
+        "We couldn't tell whether that went through, and your gift cards couldn't be read again. Your next try checks it first.",
       ),
     ).toBeTruthy();
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, Linking, Share } from 'react-native';
 
 import type { User } from '@/core/api/types';
 import {
+  doubleTap,
   failure,
   FAKE_SEED,
   makeConfigReply,
@@ -131,7 +132,7 @@ describe('redeeming', () => {
         fireEvent.changeText(codeField(), card.code);
         fireEvent.press(button('Redeem'));
         expect(
-          await screen.findByText("We couldn't tell whether your code was redeemed. Checking your credit…"),
+          await screen.findByText("We couldn't tell whether that went through. Checking your credit…"),
         ).toBeTruthy();
         expect(button('Redeem').props.accessibilityState.busy).toBe(true);
 
@@ -169,7 +170,7 @@ describe('redeeming', () => {
       [
         'the code never reached the service',
         () => service.on('POST', '/gift-cards/redeem', () => networkError()),
-        "Your code wasn't redeemed, and your credit hasn't changed. Try again.",
+        "We couldn't tell whether that went through, so your credit was read again: the code wasn't redeemed, and your credit hasn't changed.",
       ],
       [
         'the credit cannot be read either',
@@ -177,7 +178,7 @@ describe('redeeming', () => {
           service.loseReply('POST', '/gift-cards/redeem');
           service.on('GET', '/me/credit', () => networkError());
         },
-        "We couldn't tell whether your code was redeemed, and couldn't check your credit. Pull down to refresh it before you try again.",
+        "We couldn't tell whether that went through, and your credit couldn't be read again. Your next try checks it first.",
       ],
     ])('when %s, says so and keeps the code', async (_case, arrange, sentence) => {
       const card = giftFromAna();
@@ -190,6 +191,32 @@ describe('redeeming', () => {
       await waitFor(() => expect(button('Redeem').props.accessibilityState.busy).toBe(false));
       expect(codeField().props.value).toBe(card.code);
     });
+  });
+
+  it.each(['AB', 'ABC'])('the button is off only for a blank text: %p, not a code, is sent and refused', async (typed) => {
+    await openScreen();
+    await screen.findByText('Nothing yet');
+    fireEvent.changeText(codeField(), '   ');
+    expect(button('Redeem')).toBeDisabled();
+    fireEvent.changeText(codeField(), typed);
+    expect(button('Redeem')).toBeEnabled();
+    fireEvent.press(button('Redeem'));
+    expect(
+      await screen.findByText('That does not look like a gift card code. It starts TREO-, like TREO-4WRN-8JCB-6TFL.'),
+    ).toBeTruthy();
+    expect(service.calls('POST', '/gift-cards/redeem').map((call) => call.body)).toEqual([{ code: typed }]);
+  });
+
+  it('a double tap on Redeem sends the code once', async () => {
+    const card = giftFromAna();
+    await openScreen();
+    await screen.findByText('Nothing yet');
+    fireEvent.changeText(codeField(), card.code);
+    doubleTap(button('Redeem'));
+    expect(await screen.findByText('£25.00 from Ana')).toBeTruthy();
+    fireEvent.press(button('Nice'));
+    await waitFor(() => expect(button('Redeem').props.accessibilityState.busy).toBe(false));
+    expect(service.calls('POST', '/gift-cards/redeem')).toHaveLength(1);
   });
 
   it('cannot redeem by button while gift cards are off, and says why', async () => {

@@ -1,13 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, errorMessage, isApiError, outcomeUnknown, type GiftCard, type NewGiftCard } from '@/core/api';
-import { useAction, useIsMounted } from '@/core/async';
+import { api, errorMessage, isApiError, type GiftCard, type NewGiftCard } from '@/core/api';
+import { sessionRef, useAction, useIsMounted } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { confirmWithRetry, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
 import { createOrFind, type Unresolved } from '@/core/createOrFind';
+import { checkingText, notReadText } from '@/core/unknownOutcome';
 import { Button, Card, Chip, ChipRow, ErrorBanner, Input, Segmented, Text, type SegmentedOption } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 
@@ -20,8 +21,6 @@ import {
   formAmount,
   formMissing,
   GIFT_CALLED_OFF,
-  GIFT_CHECKING,
-  GIFT_UNCHECKED,
   isGiftAmount,
   isDayMode,
   madeByGift,
@@ -77,8 +76,9 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
   // The service answered that the card was not paid for after all: no card, nothing to wait for.
   const [unpaid, setUnpaid] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // A purchase whose outcome is still not known: the next buy looks for its card first.
-  const unresolved = useRef<Unresolved<NewGiftCard> | null>(null);
+  // A purchase whose outcome is still not known, or whose payment sheet is open: the next buy
+  // looks for its card first, also from a form opened again meanwhile.
+  const openCardRef = sessionRef<Unresolved<NewGiftCard>>('purchase:giftCard');
 
   const today = ukToday();
   const amount = formAmount(values, config);
@@ -96,22 +96,30 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
     onBought(card);
   };
 
+  // A cancel whose reply was lost may have gone through, or the card been paid for after all: the
+  // card is read as it stands.
+  const cancel = useAction((id: string) => api.giftCards.cancel(id), {
+    name: (id) => id,
+    // Refusals are judged by callOff.
+    onError: () => null,
+    reread: {
+      what: 'your gift cards',
+      read: () => api.giftCards.mine(),
+      found: (mine, id) => {
+        const card = mine.find((candidate) => candidate.id === id);
+        return card ? { made: card } : { detail: 'the card is not among them' };
+      },
+    },
+  });
+
   const callOff = async (id: string, sentence: string) => {
-    try {
-      const card = await api.giftCards.cancel(id);
-      if (card.status === 'active') return bought(card);
-    } catch (failure) {
-      if (isApiError(failure) && failure.code === 'PAYMENT_PROCESSING') {
-        setProcessing(true);
-        setPhase('pending');
-        return;
-      }
-      if (outcomeUnknown(failure)) {
-        // Read the card as it stands: it may have been paid for after all.
-        const mine = await api.giftCards.mine().catch(() => null);
-        const card = mine?.find((candidate) => candidate.id === id);
-        if (card?.status === 'active') return bought(card);
-      }
+    openCardRef.current = null;
+    const ended = await cancel.run(id);
+    if (ended.status === 'done' && ended.value?.status === 'active') return bought(ended.value);
+    if (ended.status === 'failed' && isApiError(ended.error) && ended.error.code === 'PAYMENT_PROCESSING') {
+      setProcessing(true);
+      setPhase('pending');
+      return;
     }
     setPhase('form');
     setMessage(sentence);
@@ -126,22 +134,24 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
   const buy = useAction(async () => {
     if (missing !== null || phase !== 'form' || amount === null) return;
     setMessage(null);
+    cancel.reset();
     setProcessing(false);
     setUnpaid(false);
     setPhase('paying');
     let createdId: string | null = null;
     let paid = false;
     try {
+      const body = newGiftCardBody(values, amount);
       const made = await createOrFind({
-        body: newGiftCardBody(values, amount),
+        body,
         create: api.giftCards.create,
         list: api.giftCards.mine,
         madeBy: madeByGift,
         same: sameGiftRequest,
-        unresolved,
+        unresolved: openCardRef,
         say: setMessage,
-        checking: GIFT_CHECKING,
-        unchecked: GIFT_UNCHECKED,
+        checking: checkingText('your gift cards'),
+        unchecked: notReadText('your gift cards'),
       });
       if ('found' in made) {
         // There is no starting its payment again: the card is cancelled.
@@ -153,6 +163,8 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
       const card = purchase.giftCard;
       createdId = card.id;
       setCardId(card.id);
+      // Until the sheet settles it, a form opened again finds this card rather than make another.
+      openCardRef.current = { body, since: Date.parse(card.createdAt) };
       const setup = withCardAmount(purchase.payment, card.amount, card.currency);
       const result = await payWithSheet(sheet, setup, {
         billingName: user?.displayName,
@@ -164,11 +176,15 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
         return;
       }
       paid = true;
+      openCardRef.current = null;
       setPhase('confirming');
       const id = card.id;
       settle(await confirmWithRetry(() => api.giftCards.confirmPayment(id), undefined, setup));
     } catch (failure) {
-      if (paid) setPhase('pending');
+      if (paid) {
+        openCardRef.current = null;
+        setPhase('pending');
+      }
       else if (createdId) await callOff(createdId, buyError(failure, config));
       else {
         setPhase('form');
@@ -331,6 +347,7 @@ export function GiftCardBuyForm({ initialAmount, onBought, onCancel }: GiftCardB
           ) : null}
         </>
       ) : null}
+      <ErrorBanner message={cancel.error} />
       <ErrorBanner message={message} />
       <Button
         title={payTitle}
