@@ -287,9 +287,11 @@ export function useAction<A extends unknown[], R, F = unknown>(
           return unknownEnd(error, notReadText(what));
         }
         settle(false);
-        if (!current()) return unknownEnd(error, readAgainText(what));
+        if (!current() && !away()) return SKIPPED;
+        // A block that has left while its guard's screen stays: what was read still goes on that screen.
         const shown = spec.found?.(state, ...args);
         if (shown && 'made' in shown) {
+          if (!current()) return SKIPPED;
           setFailed(null);
           guard?.reset(marker);
           latest.current.options.onSuccess?.(shown.made, ...args);
