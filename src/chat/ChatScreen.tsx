@@ -80,10 +80,12 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
 export type DirectChatScreenProps = { threadId: string };
 
 /**
- * A direct thread. Its person record carries no role, and threads are opened by admins and
- * students as well as teachers, so the banner names no role and leads to no teacher page.
+ * A direct thread: between two teachers, or opened from a teacher's page or the live map, so the
+ * banner leads to the other member's teacher page. Someone without one meets that page's own
+ * not-found state.
  */
 export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
+  const router = useRouter();
   const { user } = useAuth();
   const key = `thread:${threadId}|${user?.id ?? ''}`;
   const thread = useHeaderRecord(key, () => api.direct.get(threadId));
@@ -107,10 +109,11 @@ export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
       }
       banner={
         person ? (
-          <ChatBanner>
+          <ChatBanner onPress={() => router.push({ pathname: '/explore/teacher/[id]', params: { id: person.id } })}>
             <Avatar name={person.displayName} url={person.avatarUrl} size={32} />
             <View style={styles.grow}>
-              <Text variant="bodyStrong" numberOfLines={1}>{person.displayName}</Text>
+              <Text variant="bodyStrong" numberOfLines={1}>{`${person.displayName} · Tremvik teacher`}</Text>
+              <Text variant="caption">Tap for their profile</Text>
             </View>
           </ChatBanner>
         ) : null
