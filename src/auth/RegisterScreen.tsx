@@ -69,7 +69,7 @@ export function RegisterScreen() {
       <TermsNotice />
       <OrDivider />
       <Input
-        maxLength={60}
+        maxLength="none"
         label="Display name"
         value={displayName}
         onChangeText={setDisplayName}

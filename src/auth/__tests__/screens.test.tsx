@@ -138,6 +138,17 @@ describe('create account', () => {
     expect(service.calls('POST', '/auth/register')[0]!.body).toMatchObject({ email: 'a@b.c', acceptTerms: true });
     expect(session().user?.email).toBe('a@b.c');
   });
+
+  it('takes a display name of any length and sends it whole', async () => {
+    const long = `Kim ${'Okafor-Lind '.repeat(12)}`.trim();
+    await open('/register');
+    expect(screen.getByLabelText('Display name').props.maxLength).toBeUndefined();
+    fill(long, 'kim@x.io', '12345678');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(submitButton('Create account'));
+    await waitFor(() => expect(session().user).not.toBeNull());
+    expect(service.calls('POST', '/auth/register')[0]!.body).toMatchObject({ displayName: long });
+  });
 });
 
 describe('Google sign-in', () => {
