@@ -7,10 +7,11 @@ import { useAuth } from '@/session';
 import { Button, ErrorBanner, Input, Text, textStyles } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
-import { leaveAuth } from './leaveAuth';
+import { useLeaveAuth } from './leaveAuth';
 import { AppleButton, EmailInput, GoogleButton, OrDivider, showSignInError, SwitchLine, TermsNotice } from './pieces';
 
 export function LoginScreen() {
+  const leaveAuth = useLeaveAuth();
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -6,7 +6,7 @@ import { useAuth } from '@/session';
 import { Button, ErrorBanner, Input } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
-import { leaveAuth } from './leaveAuth';
+import { useLeaveAuth } from './leaveAuth';
 import {
   AppleButton,
   EmailInput,
@@ -30,6 +30,7 @@ export function registrationProblem(displayName: string, email: string, password
 }
 
 export function RegisterScreen() {
+  const leaveAuth = useLeaveAuth();
   const { register } = useAuth();
   const [displayName, setDisplayName] = useState('');
   const [email, setEmail] = useState('');

@@ -9,7 +9,7 @@ import { alert, Button, ErrorBanner } from '@/ui/kit';
 
 import { forgetAddressFragment } from './addressFragment';
 import { AuthShell } from './AuthShell';
-import { leaveAuth } from './leaveAuth';
+import { useLeaveAuth } from './leaveAuth';
 import { NewPasswordInput } from './pieces';
 import { holdResetToken, tokenFromFragment, useHeldResetToken } from './resetLink';
 import { MIN_PASSWORD } from './validation';
@@ -17,6 +17,7 @@ import { MIN_PASSWORD } from './validation';
 const TITLE = 'Choose a new password';
 
 export function ResetPasswordScreen() {
+  const leaveAuth = useLeaveAuth();
   const params = useLocalSearchParams<{ '#'?: string | string[] }>();
   const fragment = paramText(params['#']);
   const { resetWithLink } = useAuth();
