@@ -3,13 +3,14 @@ import type { TextInput } from 'react-native';
 
 import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Input } from '@/ui/kit';
+import { Button, Input } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
 import { useLeaveAuth } from './leaveAuth';
 import {
   AppleButton,
   EmailInput,
+  FormErrorBanner,
   GoogleButton,
   NewPasswordInput,
   OrDivider,
@@ -98,7 +99,7 @@ export function RegisterScreen() {
         onSubmitEditing={submit}
       />
       <TermsCheckbox checked={ticked} onChange={setTicked} />
-      <ErrorBanner message={action.error} />
+      <FormErrorBanner message={action.error} busy={action.running} />
       <Button size="lg" title="Create account" loading={action.running} disabled={!ticked} onPress={submit} />
       <SwitchLine prompt="Already have one?" link="Log in" to="/login" />
     </AuthShell>
