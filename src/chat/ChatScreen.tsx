@@ -64,9 +64,15 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
             onPress={() => router.push({ pathname: '/lessons/[id]', params: { id: booking.id } }, { withAnchor: true })}
           >
             <View style={styles.grow}>
-              <Text variant="bodyStrong" numberOfLines={1}>
-                {`Lesson ${formatDate(booking.startAt)} at ${formatTime(booking.startAt)} · ${booking.spot.name}`}
-              </Text>
+              {/* One line: when the lesson is stays whole, the spot's name gives way. */}
+              <View style={styles.line}>
+                <Text variant="bodyStrong" numberOfLines={1} style={styles.whole}>
+                  {`Lesson ${formatDate(booking.startAt)} at ${formatTime(booking.startAt)}`}
+                </Text>
+                <Text variant="bodyStrong" numberOfLines={1} style={styles.grow}>
+                  {` · ${booking.spot.name}`}
+                </Text>
+              </View>
               <Text variant="caption">Tap for lesson details</Text>
             </View>
             <StatusChip status={booking.status} />
@@ -124,4 +130,6 @@ export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
+  line: { flexDirection: 'row' },
+  whole: { flexShrink: 0 },
 });
