@@ -64,15 +64,11 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
             onPress={() => router.push({ pathname: '/lessons/[id]', params: { id: booking.id } }, { withAnchor: true })}
           >
             <View style={styles.grow}>
-              {/* One line: when the lesson is stays whole, the spot's name gives way. */}
-              <View style={styles.line}>
-                <Text variant="bodyStrong" numberOfLines={1} style={styles.whole}>
-                  {`Lesson ${formatDate(booking.startAt)} at ${formatTime(booking.startAt)}`}
-                </Text>
-                <Text variant="bodyStrong" numberOfLines={1} style={styles.grow}>
-                  {` · ${booking.spot.name}`}
-                </Text>
-              </View>
+              {/* Beside the chip a narrow phone has no room for the day and time on one line: a
+                  second line keeps them whole, and only the spot's name at its end is cut. */}
+              <Text variant="bodyStrong" numberOfLines={2}>
+                {`Lesson ${formatDate(booking.startAt)} at ${formatTime(booking.startAt)} · ${booking.spot.name}`}
+              </Text>
               <Text variant="caption">Tap for lesson details</Text>
             </View>
             <StatusChip status={booking.status} />
@@ -130,6 +126,4 @@ export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
-  line: { flexDirection: 'row' },
-  whole: { flexShrink: 0 },
 });

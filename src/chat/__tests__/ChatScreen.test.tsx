@@ -145,10 +145,8 @@ describe('the header and the source', () => {
     seedLesson('b-1', { status: 'confirmed' });
     const r = await openChat();
     expect(await screen.findByText('Tap for lesson details')).toBeTruthy();
-    // On a narrow phone the spot's name gives way; the day and time are never cut.
-    const when = screen.getByText(/^Lesson \w{3} \d{1,2} \w{3} at \d\d:\d\d$/);
-    expect(when).toHaveStyle({ flexShrink: 0 });
-    expect(screen.getByText(' · Southbank Undercroft').props.numberOfLines).toBe(1);
+    // A narrow phone wraps the day and time onto a second line rather than cutting them.
+    expect(screen.getByText(/^Lesson .* at .* · Southbank Undercroft$/).props.numberOfLines).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: /Tap for lesson details/ }));
     await waitFor(() => expect(r.getPathname()).toBe('/lessons/b-1'));
   });
