@@ -30,10 +30,13 @@ export function launchBrowser() {
   });
 }
 
+/** The narrow phone the walk is drawn on: 360 by 740 dp, where texts first run short of room. */
+export const PHONE_VIEWPORT = { width: 360, height: 740 };
+
 /** A phone-sized page in London's locale and time zone, in a browser context of its own. */
 export async function newPhonePage(browser) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     locale: 'en-GB',
     timezoneId: 'Europe/London',

@@ -193,22 +193,20 @@ async function schoolRegister(ctx) {
   const page = await newPage();
   await step(
     page,
-    'Roads: the school register holds to the group’s size and shows what was saved',
+    'Roads: the school register saves a count above the group’s size and shows what was saved',
     async (snap) => {
       demo.service.db.passwords[teacher.email] = teacher.password;
       await signIn(page, teacher);
       await page.goto(`${base}/profile/teach/schools/school-session-today`);
       const pupils = page.getByRole('textbox', { name: 'Pupils who came' });
       await expectVisible(pupils, 'the register');
-      const size = session.programme.pupils;
-      await pupils.fill(String(size + 1));
-      await page.getByRole('button', { name: 'Save', exact: true }).click();
-      await expectVisible(page.getByText(`This group has at most ${size} pupils.`), 'the group-size sentence');
+      // More pupils than the block was set up for can turn up: the true count is saved.
+      const size = session.programme.pupils + 1;
       await pupils.fill(String(size));
       const saved = page.waitForResponse((reply) => reply.request().method() === 'PATCH', { timeout: STEP_TIMEOUT });
       await page.getByRole('button', { name: 'Save', exact: true }).click();
       if ((await saved).status() !== 200) throw new Error('the register was not saved');
-      await expectGone(page.getByText(`This group has at most ${size} pupils.`), 'the group-size sentence');
+      await expectGone(page.getByText(/at most \d+ pupils/), 'a group-size refusal');
       if ((await pupils.inputValue()) !== String(size)) throw new Error('the field does not show the saved count');
       await pupils.scrollIntoViewIfNeeded();
       await snap();

@@ -7,7 +7,7 @@ import { useAuth } from '@/session';
 import { alert, Button, ErrorBanner, InfoBanner, Input } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
-import { leaveAuth } from './leaveAuth';
+import { useLeaveAuth } from './leaveAuth';
 import { EmailInput, NewPasswordInput, SwitchLine } from './pieces';
 import { looksLikeEmail, MIN_PASSWORD, resetCode } from './validation';
 
@@ -22,6 +22,7 @@ export function sentText(email: string, signedIn: boolean, codesSent: number): s
 }
 
 export function ForgotPasswordScreen({ email: emailParam }: { email?: string }) {
+  const leaveAuth = useLeaveAuth();
   const { user, resetPassword } = useAuth();
   const signedIn = user !== null;
   const [email, setEmailText] = useState(() => user?.email ?? emailParam ?? '');

@@ -4,13 +4,14 @@ import { StyleSheet, type TextInput } from 'react-native';
 
 import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Input, Text, textStyles } from '@/ui/kit';
+import { Button, Input, Text, textStyles } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
-import { leaveAuth } from './leaveAuth';
-import { AppleButton, EmailInput, GoogleButton, OrDivider, showSignInError, SwitchLine, TermsNotice } from './pieces';
+import { useLeaveAuth } from './leaveAuth';
+import { AppleButton, EmailInput, FormErrorBanner, GoogleButton, OrDivider, showSignInError, SwitchLine, TermsNotice } from './pieces';
 
 export function LoginScreen() {
+  const leaveAuth = useLeaveAuth();
   const { login } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -68,7 +69,7 @@ export function LoginScreen() {
       >
         Forgot password?
       </Text>
-      <ErrorBanner message={action.error} />
+      <FormErrorBanner message={action.error} busy={action.running} />
       <Button size="lg" title="Log in" loading={action.running} onPress={submit} />
       <SwitchLine prompt="New here?" link="Create an account" to="/register" />
     </AuthShell>

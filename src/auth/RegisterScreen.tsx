@@ -3,13 +3,14 @@ import type { TextInput } from 'react-native';
 
 import { useAction } from '@/core/async';
 import { useAuth } from '@/session';
-import { Button, ErrorBanner, Input } from '@/ui/kit';
+import { Button, Input } from '@/ui/kit';
 
 import { AuthShell } from './AuthShell';
-import { leaveAuth } from './leaveAuth';
+import { useLeaveAuth } from './leaveAuth';
 import {
   AppleButton,
   EmailInput,
+  FormErrorBanner,
   GoogleButton,
   NewPasswordInput,
   OrDivider,
@@ -30,6 +31,7 @@ export function registrationProblem(displayName: string, email: string, password
 }
 
 export function RegisterScreen() {
+  const leaveAuth = useLeaveAuth();
   const { register } = useAuth();
   const [displayName, setDisplayName] = useState('');
   const [email, setEmail] = useState('');
@@ -69,7 +71,7 @@ export function RegisterScreen() {
       <TermsNotice />
       <OrDivider />
       <Input
-        maxLength={60}
+        maxLength="none"
         label="Display name"
         value={displayName}
         onChangeText={setDisplayName}
@@ -97,7 +99,7 @@ export function RegisterScreen() {
         onSubmitEditing={submit}
       />
       <TermsCheckbox checked={ticked} onChange={setTicked} />
-      <ErrorBanner message={action.error} />
+      <FormErrorBanner message={action.error} busy={action.running} />
       <Button size="lg" title="Create account" loading={action.running} disabled={!ticked} onPress={submit} />
       <SwitchLine prompt="Already have one?" link="Log in" to="/login" />
     </AuthShell>

@@ -1,17 +1,16 @@
 import { router, useNavigation } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { useEffect, useState } from 'react';
 
 import { isApiError } from '@/core/api';
 import { useAction } from '@/core/async';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { useAuth } from '@/session';
 import { alert, Button, ErrorBanner } from '@/ui/kit';
 
 import { forgetAddressFragment } from './addressFragment';
 import { AuthShell } from './AuthShell';
-import { leaveAuth } from './leaveAuth';
+import { useLeaveAuth } from './leaveAuth';
 import { NewPasswordInput } from './pieces';
 import { holdResetToken, tokenFromFragment, useHeldResetToken } from './resetLink';
 import { MIN_PASSWORD } from './validation';
@@ -19,6 +18,7 @@ import { MIN_PASSWORD } from './validation';
 const TITLE = 'Choose a new password';
 
 export function ResetPasswordScreen() {
+  const leaveAuth = useLeaveAuth();
   const params = useRouteParams<{ '#'?: string | string[] }>();
   const fragment = paramText(params['#']);
   const { resetWithLink } = useAuth();

@@ -1,4 +1,5 @@
 import { router, type Href } from 'expo-router';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -6,7 +7,7 @@ import { type User } from '@/core/api';
 import { useAction } from '@/core/async';
 import { PRIVACY_URL, TERMS_URL, useConfig } from '@/core/config';
 import { useAuth } from '@/session';
-import { Button, Input, Text, textStyles, type InputProps } from '@/ui/kit';
+import { Button, ErrorBanner, Input, Text, textStyles, type InputProps } from '@/ui/kit';
 import { colors, radius, spacing, type as typeStyles } from '@/ui/theme';
 
 import { openPage } from './openPage';
@@ -209,3 +210,24 @@ const styles = StyleSheet.create({
   tick: { color: colors.ink, fontWeight: '900', fontSize: 14, lineHeight: 18 },
   checkText: { flex: 1 },
 });
+
+/**
+ * The form's error banner. A submission clears the error as it starts; while it runs the banner's
+ * room is kept, so the button and the links under it stay where the finger is (a second tap of
+ * a double tap would otherwise land on the link that moved up under it).
+ */
+export function FormErrorBanner({ message, busy }: { message: string | null; busy: boolean }) {
+  const [height, setHeight] = useState(0);
+  // Idle without an error: nothing to keep room for when the next submission starts.
+  if (!message && !busy && height !== 0) setHeight(0);
+
+  if (message) {
+    return (
+      <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+        <ErrorBanner message={message} />
+      </View>
+    );
+  }
+  if (busy && height > 0) return <View testID="error-banner-room" style={{ height }} />;
+  return null;
+}

@@ -64,7 +64,9 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
             onPress={() => router.push({ pathname: '/lessons/[id]', params: { id: booking.id } }, { withAnchor: true })}
           >
             <View style={styles.grow}>
-              <Text variant="bodyStrong" numberOfLines={1}>
+              {/* Beside the chip a narrow phone has no room for the day and time on one line: a
+                  second line keeps them whole, and only the spot's name at its end is cut. */}
+              <Text variant="bodyStrong" numberOfLines={2}>
                 {`Lesson ${formatDate(booking.startAt)} at ${formatTime(booking.startAt)} · ${booking.spot.name}`}
               </Text>
               <Text variant="caption">Tap for lesson details</Text>
@@ -80,10 +82,12 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
 export type DirectChatScreenProps = { threadId: string };
 
 /**
- * A direct thread. Its person record carries no role, and threads are opened by admins and
- * students as well as teachers, so the banner names no role and leads to no teacher page.
+ * A direct thread: between two teachers, or opened from a teacher's page or the live map, so the
+ * banner leads to the other member's teacher page. Someone without one meets that page's own
+ * not-found state.
  */
 export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
+  const router = useRouter();
   const { user } = useAuth();
   const key = `thread:${threadId}|${user?.id ?? ''}`;
   const thread = useHeaderRecord(key, () => api.direct.get(threadId));
@@ -107,10 +111,11 @@ export function DirectChatScreen({ threadId }: DirectChatScreenProps) {
       }
       banner={
         person ? (
-          <ChatBanner>
+          <ChatBanner onPress={() => router.push({ pathname: '/explore/teacher/[id]', params: { id: person.id } })}>
             <Avatar name={person.displayName} url={person.avatarUrl} size={32} />
             <View style={styles.grow}>
-              <Text variant="bodyStrong" numberOfLines={1}>{person.displayName}</Text>
+              <Text variant="bodyStrong" numberOfLines={1}>{`${person.displayName} · Tremvik teacher`}</Text>
+              <Text variant="caption">Tap for their profile</Text>
             </View>
           </ChatBanner>
         ) : null

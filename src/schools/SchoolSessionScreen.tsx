@@ -217,7 +217,7 @@ export function SchoolSessionScreen({ id }: { id: string }) {
                         loading={saveRegister.running}
                         disabled={!edited}
                         onPress={() => {
-                          const entry = registerEntry(pupilsText ?? pupilsOf(session), reportText ?? session.report ?? '', programme.pupils);
+                          const entry = registerEntry(pupilsText ?? pupilsOf(session), reportText ?? session.report ?? '');
                           if ('problem' in entry) saveRegister.fail(entry.problem);
                           else void saveRegister.run(entry.entry);
                         }}

@@ -30,20 +30,15 @@ export function feeRows(session: SchoolSession, programme: Pick<Programme, 'teac
 }
 
 /**
- * The register to send: no count for an empty field, the line always (empty when none). The
- * count is held to the group's size, the most pupils the block takes.
+ * The register to send: no count for an empty field, the line always (empty when none). Any
+ * whole count goes: more pupils than the block was set up for can turn up on the day.
  */
-export function registerEntry(
-  pupilsText: string,
-  report: string,
-  groupSize: number,
-): { problem: string } | { entry: RegisterEntry } {
+export function registerEntry(pupilsText: string, report: string): { problem: string } | { entry: RegisterEntry } {
   const text = pupilsText.trim();
   let pupilsAttended: number | null = null;
   if (text !== '') {
     const count = Number(text);
     if (!Number.isInteger(count) || count < 0) return { problem: 'Enter how many pupils came, as a whole number.' };
-    if (count > groupSize) return { problem: `This group has at most ${groupSize} pupils.` };
     pupilsAttended = count;
   }
   return { entry: { pupilsAttended, report: report.trim() } };

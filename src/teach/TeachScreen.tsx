@@ -1,6 +1,4 @@
 import { router } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +8,7 @@ import { useAction, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatMoney } from '@/core/money';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { isApprovedTeacher, useAuth } from '@/session';
 import { Button, Card, ErrorBanner, Loading, Screen, SectionTitle, Text } from '@/ui/kit';
 import { colors, radius, spacing } from '@/ui/theme';

@@ -1,11 +1,10 @@
 import { router, Stack, usePathname } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { useRouteParams } from '@/core/useRouteParams';
 import { useAuth, type AuthState } from '@/session';
 import { TOKEN_KEY } from '@/session/tokenStore';
 import { ConfirmHost } from '@/ui/kit';

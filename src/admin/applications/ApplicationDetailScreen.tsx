@@ -1,6 +1,4 @@
 import { Stack, useRouter } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +10,7 @@ import { formatDateTime } from '@/core/dates';
 import { browserAddress, openBrowserAddress, openFixedAddress } from '@/core/links';
 import { formatMoney } from '@/core/money';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { SpotMap, type SpotMapPoint } from '@/map';
 import {
   Avatar,

@@ -1,6 +1,4 @@
 import { useRouter } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +7,7 @@ import type { TeacherApplication } from '@/core/api/types';
 import { useAsync, useReloadOnFocus } from '@/core/async';
 import { formatDate } from '@/core/dates';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { Avatar, Card, EmptyState, Segmented, Text } from '@/ui/kit';
 import { colors, spacing } from '@/ui/theme';
 

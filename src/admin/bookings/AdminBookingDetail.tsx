@@ -1,6 +1,4 @@
 import { Stack } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +9,7 @@ import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, formatTime } from '@/core/dates';
 import { formatMoney, minorToMajorString } from '@/core/money';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { STATUS_META } from '@/domain/booking';
 import { chipOf } from '@/domain/status';
 import { SpotMap } from '@/map';

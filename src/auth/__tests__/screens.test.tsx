@@ -57,6 +57,42 @@ describe('log in', () => {
     expect(screen.getByLabelText('Email').props.value).toBe(FAKE_SEED.email);
   });
 
+  it('keeps the cleared banner’s room while a log-in runs, and a double tap stays on “Log in”', async () => {
+    const r = await open('/login');
+    fireEvent.press(submitButton('Log in'));
+    const banner = await screen.findByText('Enter your email and password.');
+    // The banner's box, as the platform lays it out.
+    fireEvent(screen.getByRole('alert').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 312, height: 46 } } });
+    expect(banner).toBeTruthy();
+
+    type('Email', FAKE_SEED.email);
+    type('Password', 'not-it');
+    const held = service.hold('POST', '/auth/login', { times: 1 });
+    doubleTap(submitButton('Log in'));
+    await waitFor(() => expect(held.held).toBe(1));
+    expect(screen.queryByText('Enter your email and password.')).toBeNull();
+    expect(screen.getByTestId('error-banner-room')).toHaveStyle({ height: 46 });
+    expect(r.getPathname()).toBe('/login');
+
+    act(() => held.release());
+    expect(await screen.findByText('That e-mail and password do not match.')).toBeTruthy();
+    expect(screen.queryByTestId('error-banner-room')).toBeNull();
+    expect(service.calls('POST', '/auth/login')).toHaveLength(1);
+    expect(r.getPathname()).toBe('/login');
+  });
+
+  it('a first submission with no banner before it keeps no room', async () => {
+    await open('/login');
+    type('Email', FAKE_SEED.email);
+    type('Password', 'not-it');
+    const held = service.hold('POST', '/auth/login', { times: 1 });
+    fireEvent.press(submitButton('Log in'));
+    await waitFor(() => expect(held.held).toBe(1));
+    expect(screen.queryByTestId('error-banner-room')).toBeNull();
+    act(() => held.release());
+    expect(await screen.findByText('That e-mail and password do not match.')).toBeTruthy();
+  });
+
   it('started as the first screen, ends on the explore tab', async () => {
     probe.auth = undefined;
     const r = renderApp(service, '/login', { screens: { '(tabs)/explore/index': ExploreProbe } });
@@ -137,6 +173,17 @@ describe('create account', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/explore'));
     expect(service.calls('POST', '/auth/register')[0]!.body).toMatchObject({ email: 'a@b.c', acceptTerms: true });
     expect(session().user?.email).toBe('a@b.c');
+  });
+
+  it('takes a display name of any length and sends it whole', async () => {
+    const long = `Kim ${'Okafor-Lind '.repeat(12)}`.trim();
+    await open('/register');
+    expect(screen.getByLabelText('Display name').props.maxLength).toBeUndefined();
+    fill(long, 'kim@x.io', '12345678');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(submitButton('Create account'));
+    await waitFor(() => expect(session().user).not.toBeNull());
+    expect(service.calls('POST', '/auth/register')[0]!.body).toMatchObject({ displayName: long });
   });
 });
 

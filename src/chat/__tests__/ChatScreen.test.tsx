@@ -145,7 +145,8 @@ describe('the header and the source', () => {
     seedLesson('b-1', { status: 'confirmed' });
     const r = await openChat();
     expect(await screen.findByText('Tap for lesson details')).toBeTruthy();
-    expect(screen.getByText(/^Lesson .* at .* · Southbank Undercroft$/)).toBeTruthy();
+    // A narrow phone wraps the day and time onto a second line rather than cutting them.
+    expect(screen.getByText(/^Lesson .* at .* · Southbank Undercroft$/).props.numberOfLines).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: /Tap for lesson details/ }));
     await waitFor(() => expect(r.getPathname()).toBe('/lessons/b-1'));
   });

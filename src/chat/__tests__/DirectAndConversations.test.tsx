@@ -26,16 +26,14 @@ function seedThread(otherId: string, messages = [] as ReturnType<typeof fakeMess
 }
 
 describe('a direct thread', () => {
-  it('shows the other member by name only: the thread names no role, so nothing leads to a teacher page', async () => {
-    // An admin messaging a teacher, or a student: the thread record cannot tell which.
+  it('names the other member a Tremvik teacher in the banner, which opens their teacher page', async () => {
     const id = seedThread('user-dev', [fakeMessage('user-dev', 'Session Sunday?', minutes(-5))]);
-    await openApp(`/dm/${id}`);
+    const r = await openApp(`/dm/${id}`);
     expect(await screen.findByText('Session Sunday?')).toBeTruthy();
     expect(service.calls('POST', `/direct-threads/${id}/read`).length).toBeGreaterThan(0);
-    expect((await screen.findAllByText('Dev Okafor')).length).toBeGreaterThan(0);
-    expect(screen.queryByText(/Tremvik teacher/)).toBeNull();
-    expect(screen.queryByText('Tap for their profile')).toBeNull();
-    expect(screen.queryByRole('button', { name: /^Dev Okafor/ })).toBeNull();
+    expect(await screen.findByText('Dev Okafor · Tremvik teacher')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Tap for their profile/ }));
+    await waitFor(() => expect(r.getPathname()).toBe('/explore/teacher/user-dev'));
   });
 
   it('a header that cannot be read leaves "Chat" and no banner; the messages still load', async () => {

@@ -115,6 +115,8 @@ describe('who looks at it', () => {
     expect(menu()).toBeNull();
     expect(button('You')).toBeTruthy();
     expect(button('Cancel event')).toBeTruthy();
+    // Half the row on a narrow phone: the words wrap rather than being cut.
+    expect(screen.getByText('Cancel event').props.numberOfLines).toBeUndefined();
 
     fireEvent.press(button('Edit'));
     await waitFor(() => expect(r.getPathnameWithParams()).toBe(`/event/compose?id=${record.id}`));

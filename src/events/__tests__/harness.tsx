@@ -1,8 +1,7 @@
 import { Stack } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { Text } from 'react-native';
 
+import { useRouteParams } from '@/core/useRouteParams';
 import { useAuth } from '@/session';
 import { FAKE_SEED, lastButton, makePerson, screenHarness } from '@/testing';
 import { stackScreenOptions } from '@/ui/theme';

@@ -47,6 +47,14 @@ it('puts what waits for the user first, then the rest, for a user who teaches an
   await waitFor(() => expect(r.getPathname()).toBe('/lessons/b-answer'));
 });
 
+it('on a narrow phone a row may cut the name, never the price: it goes under a wide chip instead', async () => {
+  seed(makeBooking({ id: 'b-long', status: 'pending_payment', student: sam, teacher: rosa, creditAmount: 1000 }));
+  await openApp('/lessons');
+  const price = await screen.findByText('£10.00 credit + £30.00 card');
+  expect(price.props.numberOfLines).toBeUndefined();
+  expect(screen.getByText('Lesson with Rosa Lind').props.numberOfLines).toBe(1);
+});
+
 it('only waiting bookings: no "Coming up" label', async () => {
   seed(makeBooking({ status: 'pending_payment', student: sam, teacher: rosa }));
   await openApp('/lessons');

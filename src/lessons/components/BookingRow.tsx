@@ -45,11 +45,11 @@ export function BookingRow({ booking, viewerId, onPress }: BookingRowProps) {
         </Text>
         <View style={styles.footer}>
           <StatusChip status={booking.status} />
-          <Text variant="caption" style={styles.flex} numberOfLines={1}>
+          <Text variant="caption" style={styles.shrink}>
             {priceCaption(booking, viewerId)}
           </Text>
           {unread > 0 ? (
-            <View style={styles.badge}>
+            <View style={[styles.badge, styles.end]}>
               <Text variant="caption" color={colors.paper}>
                 {unread}
               </Text>
@@ -63,8 +63,9 @@ export function BookingRow({ booking, viewerId, onPress }: BookingRowProps) {
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  // Wide enough for the widest date, "Wed 23 Dec", on one line.
   when: {
-    width: 84,
+    width: 96,
     paddingRight: spacing.md,
     borderRightWidth: 1,
     borderRightColor: colors.border,
@@ -72,7 +73,10 @@ const styles = StyleSheet.create({
   },
   what: { flex: 1, gap: spacing.xs, minWidth: 0 },
   who: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // The price is never cut: beside a wide chip it goes onto the next line.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  end: { marginLeft: 'auto' },
+  shrink: { flexShrink: 1 },
   flex: { flex: 1 },
   badge: {
     minWidth: 22,

@@ -95,22 +95,18 @@ it('polls every 15 s while not final, keeps the session through a failed reload,
 });
 
 describe('the register', () => {
-  it('holds the count to the group’s size, and shows the count saved, also after the next reload', async () => {
+  it('saves a count above the group’s size as typed, and shows the count saved, also after the next reload', async () => {
+    // More pupils than the block was set up for can turn up on the day: the true count goes.
     seed({ canReport: true, pupilsAttended: null, programme: makeProgramme({ teacher: me, venue, pupils: 12 }) });
     await openApp('/profile/teach/schools/s1');
-    fireEvent.changeText(await screen.findByLabelText('Pupils who came'), '99');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('This group has at most 12 pupils.')).toBeTruthy();
-    expect(service.calls('PATCH', '/schools/sessions/s1')).toHaveLength(0);
-
-    fireEvent.changeText(screen.getByLabelText('Pupils who came'), '12');
+    fireEvent.changeText(await screen.findByLabelText('Pupils who came'), '14');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(true));
-    expect(service.calls('PATCH', '/schools/sessions/s1')[0]!.body).toEqual({ pupilsAttended: 12, report: '' });
-    expect(screen.getByLabelText('Pupils who came').props.value).toBe('12');
-    expect(screen.queryByText('This group has at most 12 pupils.')).toBeNull();
+    expect(service.calls('PATCH', '/schools/sessions/s1')[0]!.body).toEqual({ pupilsAttended: 14, report: '' });
+    expect(screen.getByLabelText('Pupils who came').props.value).toBe('14');
+    expect(screen.queryByText(/at most/)).toBeNull();
     await advance(15_000);
-    expect(screen.getByLabelText('Pupils who came').props.value).toBe('12');
+    expect(screen.getByLabelText('Pupils who came').props.value).toBe('14');
   });
 
   it('keeps only digits, sends an emptied count as null and the line trimmed, then shows the saved values', async () => {

@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
-
-import { useRouteParams } from '@/core/useRouteParams';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, errorMessage } from '@/core/api';
 import { useActionGuard, useAsync, useReloadOnFocus } from '@/core/async';
 import { paramText } from '@/core/params';
+import { useRouteParams } from '@/core/useRouteParams';
 import { alert, ErrorBanner, Screen, SectionTitle, Segmented } from '@/ui/kit';
 import { spacing } from '@/ui/theme';
 

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { useBasket, type Basket } from '@/basket';
 import type { Product, User } from '@/core/api/types';
 import {
   failure,
@@ -12,6 +13,7 @@ import {
   makeVariant,
   makeZone,
   networkError,
+  renderApp,
   setupFakeService,
 } from '@/testing';
 
@@ -63,6 +65,36 @@ describe('the form', () => {
     await openCheckout(2, { signedIn: false });
     expect(await screen.findByText('Log in to check out')).toBeTruthy();
     expect(basketNow().count).toBe(2);
+  });
+
+  it('a new account made from the prompt comes back to the checkout, also when the form was left while it ran', async () => {
+    // The whole app, so that the sign-in screens and their way back are the real ones.
+    let shopBasket: Basket | undefined;
+    function BasketProbe() {
+      shopBasket = useBasket();
+      return null;
+    }
+    const r = renderApp(service, '/shop', { screens: { '(tabs)/shop/index': BasketProbe } });
+    await waitFor(() => expect(shopBasket).toBeDefined());
+    act(() => shopBasket!.add(deck, deck.variants[0]!, 2));
+    act(() => router.push('/shop/checkout'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Create an account' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/register'));
+    fireEvent.changeText(field('Display name'), 'Kit Newbie');
+    fireEvent.changeText(field('Email'), 'kit@example.com');
+    fireEvent.changeText(field('Password'), 'long-enough-1');
+    fireEvent.press(screen.getByRole('checkbox'));
+    const held = service.hold('POST', '/auth/register', { times: 1 });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Create account' }).at(-1)!);
+    await waitFor(() => expect(held.held).toBe(1));
+    // A stray tap on "Not now" while the account is made: already back at the checkout.
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/shop/checkout'));
+    act(() => held.release());
+    expect(await screen.findByText('Shipping address')).toBeTruthy();
+    expect(r.getPathname()).toBe('/shop/checkout');
+    expect(field('Full name').props.value).toBe('Kit Newbie');
+    expect(shopBasket!.count).toBe(2);
   });
 
   it('starts with the first zone, its only country set, and the name from the account', async () => {

@@ -94,6 +94,13 @@ describe('Button', () => {
     expect(screen.getByRole('button').props.hitSlop).toBe(12);
   });
 
+  it('never cuts its words: a label too long for the row wraps and the button grows', () => {
+    render(<Button title="Cancel event" size="md" style={{ width: 120 }} />);
+    expect(screen.getByText('Cancel event').props.numberOfLines).toBeUndefined();
+    expect(screen.getByRole('button')).toHaveStyle({ minHeight: 48 });
+    expect(screen.getByRole('button')).not.toHaveStyle({ height: 48 });
+  });
+
   it('draws the leading element before the label', () => {
     render(<Button title="Google" variant="google" leading={<RNText>G</RNText>} />);
     const texts = screen.getAllByText(/G/).map((node) => node.props.children);

@@ -13,8 +13,11 @@ import { Text } from '@/ui/Text';
 import { colors, ERROR_TEXT, radius, spacing } from '@/ui/theme';
 
 export type InputProps = Omit<TextInputProps, 'style' | 'maxLength'> & {
-  /** Every field says how much it holds: what it is for decides, never the keyboard. */
-  maxLength: number;
+  /**
+   * Every field says how much it holds: what it is for decides, never the keyboard. "none" is a
+   * field that is meant to take any length.
+   */
+  maxLength: number | 'none';
   label?: string;
   hint?: string;
   error?: string | null;
@@ -40,6 +43,7 @@ export function Input({
   onBlur,
   ref,
   accessibilityLabel,
+  maxLength,
   ...rest
 }: InputProps) {
   const [focused, setFocused] = useState(false);
@@ -62,6 +66,7 @@ export function Input({
           selectionColor={colors.magenta}
           keyboardAppearance="dark"
           {...rest}
+          maxLength={maxLength === 'none' ? undefined : maxLength}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : rest.textAlignVertical}
           onFocus={(event: FocusEvent) => {
