@@ -214,23 +214,21 @@ describe('joining and leaving', () => {
 });
 
 describe('a change whose reply is lost', () => {
-  const pressCancel = async () => {
-    fireEvent.press(button('Cancel event'));
-    await screen.findByText('Keep it');
-    fireEvent.press(lastButton('Cancel event'));
-  };
-
   // The change reaches the service once; the event read again shows what it did.
-  it.each<[string, Partial<FakeEventRecord>, [string, string], () => Promise<void> | void, string]>([
-    ['join', { capacity: 10, people: crowd(7) }, ['POST', '/events/:id/rsvp'], () => fireEvent.press(button("I'm going")), "Can't make it"],
-    ['leave', { people: [sam] }, ['DELETE', '/events/:id/rsvp'], () => fireEvent.press(button("Can't make it")), "I'm going"],
-    ['cancel', { host: sam }, ['POST', '/events/:id/cancel'], pressCancel, 'Edit'],
-  ])('%s: one request, and the event as it stands', async (road, overrides, [method, path], press, after) => {
+  it.each<[string, Partial<FakeEventRecord>, [string, string], string, string]>([
+    ['join', { capacity: 10, people: crowd(7) }, ['POST', '/events/:id/rsvp'], "I'm going", "Can't make it"],
+    ['leave', { people: [sam] }, ['DELETE', '/events/:id/rsvp'], "Can't make it", "I'm going"],
+    ['cancel', { host: sam }, ['POST', '/events/:id/cancel'], 'Cancel event', 'Edit'],
+  ])('%s: one request, and the event as it stands', async (road, overrides, [method, path], title, after) => {
     const record = seedEvent(overrides);
     await openEvent(record);
     service.loseReply(method, path);
     const read = service.hold('GET', '/events/:id', { times: 1 });
-    await press();
+    fireEvent.press(button(title));
+    if (road === 'cancel') {
+      expect(await screen.findByText('Cancel this event?')).toBeTruthy();
+      fireEvent.press(lastButton('Cancel event'));
+    }
     expect(await screen.findByText("We couldn't tell whether that went through. Checking the event…")).toBeTruthy();
     read.release();
     await waitFor(() => expect(queryButton(after)).toBeEnabled());
