@@ -1,7 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { errorMessage, type ChatMessage } from '@/core/api';
-import { usePolling } from '@/core/async';
+import { useAction, usePolling, type Found } from '@/core/async';
+import { madeSince } from '@/core/createOrFind';
 
 import { fromSomeoneElse, mergeMessages } from './model';
 
@@ -45,6 +46,9 @@ export type ChatState = {
 
 const EMPTY: readonly ChatMessage[] = [];
 
+/** Where a send started: when, the ids already held, and the cursor of the last batch. */
+type Sent = { since: number; held: ReadonlySet<string>; from: string | null };
+
 /**
  * One conversation's messages, polled with a cursor. Replies for an earlier source (another
  * conversation, another user) are dropped, so they never land in this one or move its cursor.
@@ -53,7 +57,6 @@ export function useChat(source: ChatSource): ChatState {
   const [messages, setMessages] = useState<readonly ChatMessage[]>(EMPTY);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
 
   const latest = useRef(source);
@@ -64,7 +67,8 @@ export function useChat(source: ChatSource): ChatState {
   const cursor = useRef<string | null>(null);
   // The ids held, read where a batch lands: a poll brings back the overlap every time.
   const heldIds = useRef(new Set<string>());
-  const sendingNow = useRef(false);
+  // A send whose outcome is still unknown: trying the same text again looks for it from there.
+  const unsettled = useRef<{ text: string; sent: Sent } | null>(null);
   // The source each reply belongs to: a reply for an older one is dropped.
   const generation = useRef(0);
 
@@ -75,7 +79,6 @@ export function useChat(source: ChatSource): ChatState {
     setMessages(EMPTY);
     setLoading(true);
     setError(null);
-    setSending(false);
   }
 
   const loadOnce = useCallback(async () => {
@@ -107,44 +110,63 @@ export function useChat(source: ChatSource): ChatState {
     generation.current += 1;
     cursor.current = null;
     heldIds.current = new Set();
-    sendingNow.current = false;
+    unsettled.current = null;
     void loadOnce();
     latest.current.markRead().catch(() => undefined);
   }, [source.key, loadOnce]);
 
   usePolling(loadOnce, CHAT_POLL_MS);
 
+  // The cursor stays where the last batch left it: moving it to the sent message would skip
+  // what the other person wrote since that batch.
+  const send = useAction((body: string, _sent: Sent) => latest.current.send(body), {
+    key: source.key,
+    fallback: 'Message not sent.',
+    onSuccess: (message) => {
+      unsettled.current = null;
+      heldIds.current.add(message.id);
+      setMessages((held) => mergeMessages(held, [message]));
+    },
+    // A send whose reply was lost may have been stored: the conversation is read again at once,
+    // and a message of the user's with that text, new since the send, is the one it made.
+    reread: {
+      what: 'the conversation',
+      read: (_body, sent) => latest.current.load(askAfter(sent.from)),
+      found: (batch: readonly ChatMessage[], body, sent): Found<ChatMessage> => {
+        // Shown like a poll's batch, without its read mark: a send never marks the chat read.
+        const fresh = batch.filter((message) => !heldIds.current.has(message.id));
+        for (const message of fresh) heldIds.current.add(message.id);
+        if (fresh.length > 0) setMessages((held) => mergeMessages(held, fresh));
+        const made = batch.find(
+          (message) =>
+            message.senderId === latest.current.userId &&
+            message.body === body &&
+            !sent.held.has(message.id) &&
+            madeSince(message.createdAt, sent.since),
+        );
+        return made ? { made } : { detail: 'the message is not in it' };
+      },
+    },
+  });
+
+  const run = send.run;
   const sendNow = useCallback(() => {
     const trimmed = text.trim();
-    if (trimmed === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    const asked = generation.current;
-    setSending(true);
+    if (trimmed === '') return;
+    const again = unsettled.current?.text === trimmed ? unsettled.current.sent : null;
+    const sent: Sent = again ?? { since: Date.now(), held: new Set(heldIds.current), from: cursor.current };
     setText('');
-    // The cursor stays where the last batch left it: moving it to the sent message would skip
-    // what the other person wrote since that batch.
-    latest.current
-      .send(trimmed)
-      .then(
-        (message) => {
-          if (asked !== generation.current) return;
-          heldIds.current.add(message.id);
-          setMessages((held) => mergeMessages(held, [message]));
-        },
-        (failure: unknown) => {
-          if (asked !== generation.current) return;
-          setText(trimmed);
-          setError(errorMessage(failure, 'Message not sent.'));
-        },
-      )
-      .finally(() => {
-        if (asked !== generation.current) return;
-        sendingNow.current = false;
-        setSending(false);
-      });
-  }, [text]);
+    void run(trimmed, sent).then((outcome) => {
+      if (outcome.status !== 'failed') return;
+      unsettled.current = outcome.unknown ? { text: trimmed, sent } : null;
+      setText(trimmed);
+      setError(outcome.message);
+    });
+  }, [text, run]);
 
   const loadNow = useCallback(() => void loadOnce(), [loadOnce]);
 
-  return { messages, loading, error, sending, text, setText, loadNow, sendNow };
+  // While a lost send is being checked, its sentence is the one shown.
+  const shownError = send.running && send.error ? send.error : error;
+  return { messages, loading, error: shownError, sending: send.running, text, setText, loadNow, sendNow };
 }

@@ -10,8 +10,8 @@ import {
   Button,
   ErrorBanner,
   EmptyState,
+  ErrorState,
   Input,
-  Loaded,
   Loading,
   Screen,
   SectionTitle,
@@ -31,6 +31,7 @@ import {
   kindCaption,
   lengthChoices,
   limitDigits,
+  madeFrom,
   startOf,
   titlePlaceholder,
   type ComposerForm,
@@ -94,6 +95,18 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
         else if (router.canGoBack()) router.back();
         else router.replace({ pathname: '/event/[id]', params: { id } });
       },
+      // A new event whose reply was lost may have been made: it is looked for among the user's
+      // events, so that a second tap does not post it twice.
+      reread: editing
+        ? undefined
+        : {
+            what: 'the list of your events',
+            read: () => api.events.mine('upcoming'),
+            found: (mine, body) => {
+              const made = mine.find((event) => madeFrom(event, body, skateSpotId));
+              return made ? { made: made.id } : { detail: 'the event is not in it' };
+            },
+          },
     },
   );
 
@@ -124,9 +137,8 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
   // Editing waits until the record has filled the form.
   if (editing && filledFor !== id) {
     return (
-      <Loaded state={loaded} replaceOnError spinOnRetry>
-        {() => <Loading />}
-      </Loaded>
+      // The load is not tried again from here: the form is left and opened again.
+      loaded.error && !loaded.loading ? <ErrorState message={loaded.error} /> : <Loading />
     );
   }
 

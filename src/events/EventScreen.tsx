@@ -1,8 +1,8 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { api, isApiError, outcomeUnknown, type Event } from '@/core/api';
+import { api, isApiError, type Event } from '@/core/api';
 import { useAction, useAsync, useNow, useReloadOnFocus } from '@/core/async';
 import { formatRange } from '@/core/dates';
 import { openFixedAddress } from '@/core/links';
@@ -32,13 +32,13 @@ import {
   cancelledBanner,
   cancelQuestion,
   directionsUrl,
-  EVENT_CHANGE_UNCHECKED,
-  EVENT_READ_AGAIN,
+  eventChangeFound,
   isOpen,
   joinButton,
   joinCaption,
   pageChips,
   startsLine,
+  type EventChange,
 } from './eventPageModel';
 import { kindLabel } from './vocabulary';
 
@@ -67,31 +67,23 @@ export function EventScreen({ id }: EventScreenProps) {
   const { reload, setData } = loaded;
   useReloadOnFocus(useCallback(() => reload(true), [reload]));
 
-  // What a change whose reply was lost turned out to be, once the event was read again.
-  const [readAgain, setReadAgain] = useState<string | null>(null);
   // An action's outcome belongs to the event and viewer it ran for.
-  const action = useAction(
-    async (_mark: Running, work: () => Promise<Event>) => {
-      setReadAgain(null);
-      try {
-        return await work();
-      } catch (failure) {
-        if (!outcomeUnknown(failure)) throw failure;
-      }
-      // It may have gone through: the event as the service has it comes before another try.
-      const read = await api.events.get(id).catch(() => null);
-      if (!read) throw new Error(EVENT_CHANGE_UNCHECKED);
-      setReadAgain(EVENT_READ_AGAIN);
-      return read;
+  const action = useAction((_mark: Running, _change: EventChange, work: () => Promise<Event>) => work(), {
+    key: `${id}|${viewerId ?? ''}`,
+    onSuccess: (updated) => setData(updated),
+    // A change whose reply was lost may have gone through: the event as the service has it
+    // comes before another try.
+    reread: {
+      what: 'the event',
+      read: () => api.events.get(id),
+      found: (read, _mark, change) => {
+        setData(read);
+        return eventChangeFound(change, read);
+      },
     },
-    {
-      key: `${id}|${viewerId ?? ''}`,
-      onSuccess: (updated) => setData(updated),
-    },
-  );
+  });
   const running = action.runningWith?.[0] ?? null;
-  const actionError = action.error ?? readAgain;
-  const run = (mark: Running, work: () => Promise<Event>) => action.run(mark, work);
+  const actionError = action.error;
 
   const missing = loaded.data && 'notFound' in loaded.data ? loaded.data.notFound : null;
   const shown = loaded.data && !('notFound' in loaded.data) ? loaded.data : undefined;
@@ -116,14 +108,14 @@ export function EventScreen({ id }: EventScreenProps) {
 
     const onJoin = () => {
       if (join.action === 'login') router.push('/login');
-      else if (join.action === 'leave') void run('rsvp', () => api.events.leave(event.id));
-      else if (join.action === 'join') void run('rsvp', () => api.events.rsvp(event.id));
+      else if (join.action === 'leave') void action.run('rsvp', 'leave', () => api.events.leave(event.id));
+      else if (join.action === 'join') void action.run('rsvp', 'join', () => api.events.rsvp(event.id));
     };
 
     const onCancel = async () => {
       if (action.running) return;
       if (!(await confirm(cancelQuestion(event)))) return;
-      await run('cancel', () => api.events.cancel(event.id));
+      await action.run('cancel', 'cancel', () => api.events.cancel(event.id));
     };
 
     const pin = spotPin(event.spot.kind, 'active');

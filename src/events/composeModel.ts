@@ -150,3 +150,13 @@ export function buildEventBody(
     },
   };
 }
+
+/** Whether one of the user's events is the one `body` posted at the spot: its host, place, title and start. */
+export function madeFrom(event: Event, body: Pick<EventBody, 'title' | 'startAt'>, skateSpotId: string): boolean {
+  return (
+    event.isHost &&
+    event.spot.id === skateSpotId &&
+    event.title === body.title &&
+    Date.parse(event.startAt) === Date.parse(body.startAt)
+  );
+}

@@ -1,3 +1,4 @@
+import type { Found } from '@/core/async';
 import { relativeTime } from '@/core/dates';
 import { DIRECTIONS_URL } from '@/core/settings';
 import type { StatusChip } from '@/domain/status';
@@ -82,7 +83,13 @@ export function directionsUrl(spot: Pick<Event['spot'], 'lat' | 'lng'>, base: st
   return `${base}${joiner}${query}`;
 }
 
-// A join, leave or cancel whose reply was lost: the event is read again before a second try.
-export const EVENT_READ_AGAIN = "We couldn't tell whether that went through, so the event was read again: this is how it stands.";
-export const EVENT_CHANGE_UNCHECKED =
-  "We couldn't tell whether that went through, and couldn't read the event again. Try again in a moment.";
+/** A change of the event page. */
+export type EventChange = 'join' | 'leave' | 'cancel';
+
+/** What the event read again after a change whose reply was lost shows: the change made, or not. */
+export function eventChangeFound(change: EventChange, event: Event): Found<Event> {
+  const made = change === 'cancel' ? event.status === 'cancelled' : event.going === (change === 'join');
+  if (made) return { made: event };
+  if (change === 'cancel') return { detail: 'it is not cancelled' };
+  return { detail: change === 'join' ? "you're not going yet" : "you're still going" };
+}

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { api, isApiError, outcomeUnknown, type Booking, type PaymentSetup, type Person } from '@/core/api';
+import { api, isApiError, type Booking, type PaymentSetup, type Person } from '@/core/api';
 import { useAction, useAsync, useIsMounted, useNow, usePolling, useReloadOnFocus } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { formatDateTime, formatRange, relativeTime } from '@/core/dates';
@@ -44,17 +44,14 @@ import { colors, radius, spacing } from '@/ui/theme';
 import {
   cancelBookingQuestion,
   cardShown,
-  CHANGE_READ_AGAIN,
-  CHANGE_UNCHECKED,
   creditShown,
   holdMinutesLeft,
   isFinalStatus,
+  lessonChangeFound,
   lessonCheckInTexts,
+  type LessonChange,
   PAYMENT_FAILED_MESSAGE,
   paymentCardText,
-  RESUME_CHECKING,
-  RESUME_UNCHECKED,
-  resumeFoundText,
   refundNotice,
   timelineSteps,
   underAgeText,
@@ -67,8 +64,6 @@ export const LESSON_POLL_MS = 15_000;
 /** In paying mode, the card payment is confirmed again this often. */
 export const PAYMENT_TICK_MS = 10_000;
 const DECLINE_REASON_MAX = 300;
-
-type ActionName = 'pay' | 'cancel' | 'approve' | 'decline';
 
 export type LessonDetailScreenProps = {
   id: string;
@@ -127,24 +122,25 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
   );
 
   const action = useAction(
-    async (_name: ActionName, call: () => Promise<Booking>) => {
+    (_name: LessonChange, call: () => Promise<Booking>) => {
       setTickMessage(null);
-      try {
-        return await call();
-      } catch (failure) {
-        if (!outcomeUnknown(failure)) throw failure;
-      }
-      // It may have gone through: the booking as the service has it comes before another try.
-      const read = await api.bookings.get(id).catch(() => null);
-      if (!read) throw new Error(CHANGE_UNCHECKED);
-      setTickMessage(CHANGE_READ_AGAIN);
-      return read;
+      return call();
     },
     {
       key: id,
       onSuccess: (next) => {
         replace(next);
         if (next.student.id === user?.id && paidWithCredit(next)) refreshUser().catch(() => undefined);
+      },
+      // A change whose reply was lost may have gone through: the booking as the service has it
+      // comes before another try.
+      reread: {
+        what: 'the booking',
+        read: () => api.bookings.get(id),
+        found: (read, name) => {
+          replace(read);
+          return lessonChangeFound(name, read);
+        },
       },
     },
   );
@@ -164,13 +160,7 @@ export function LessonDetailScreen({ id, paying: openedPaying = false }: LessonD
         setPaying(true);
         return booking;
       }
-      if (!outcomeUnknown(failure)) throw failure;
-      // Not known whether the service set the payment up: read the booking before another try.
-      setTickMessage(RESUME_CHECKING);
-      const read = await api.bookings.get(id).catch(() => null);
-      setTickMessage(read ? resumeFoundText(read) : null);
-      if (!read) throw new Error(RESUME_UNCHECKED);
-      return read;
+      throw failure;
     }
     const resumed = purchase.booking;
     if (!purchase.payment) return resumed;

@@ -1,4 +1,5 @@
 import type { Booking, BookingStatus } from '@/core/api/types';
+import type { Found } from '@/core/async';
 import { relativeTime } from '@/core/dates';
 import { formatMoney } from '@/core/money';
 import { type BookingRole, holdEndsAt, paidWithCredit, STATUS_META } from '@/domain/booking';
@@ -100,20 +101,31 @@ export function underAgeText(role: BookingRole): string {
 
 export const PAYMENT_FAILED_MESSAGE = 'The payment did not go through. Pay again, or cancel the booking.';
 
-// "Continue payment" whose reply was lost: the booking is read again before it can be pressed again.
-export const RESUME_CHECKING = "We couldn't tell whether the payment could start. Checking the booking…";
-export const RESUME_UNCHECKED =
-  "We couldn't tell whether the payment could start, and couldn't read the booking again. Pull down to refresh it before you pay.";
+/** A change of the lesson screen: the payment continued, or the booking cancelled, approved or declined. */
+export type LessonChange = 'pay' | 'cancel' | 'approve' | 'decline';
 
-// Any other change of the booking whose reply was lost: the booking is read again before a second try.
-export const CHANGE_READ_AGAIN = "We couldn't tell whether that went through, so the booking was read again: this is how it stands.";
-export const CHANGE_UNCHECKED =
-  "We couldn't tell whether that went through, and couldn't read the booking again. Pull down to refresh it before you try again.";
+const APPROVED: readonly string[] = ['confirmed', 'in_progress', 'completed', 'completed_student_absent'];
+const CANCELLED: readonly string[] = ['cancelled_by_student', 'cancelled_by_teacher'];
 
-/** What the booking read after a lost "Continue payment" shows; null when it has moved on, as its status says. */
-export function resumeFoundText(booking: Pick<Booking, 'status'>): string | null {
-  if (booking.status !== 'pending_payment') return null;
-  return "We couldn't tell whether the payment could start. The booking is still waiting for payment, and nothing has been charged.";
+/**
+ * What the booking read again after a change whose reply was lost shows: the change made (the
+ * booking is then its result), or what it still waits for.
+ */
+export function lessonChangeFound(change: LessonChange, booking: Booking): Found<Booking> {
+  const { status } = booking;
+  switch (change) {
+    case 'pay':
+      // A booking past payment has nothing left to pay, as when the service refuses the resume.
+      return status === 'pending_payment' ? { detail: 'it is still waiting for payment, and nothing has been charged' } : { made: booking };
+    case 'cancel':
+      return CANCELLED.includes(status) ? { made: booking } : { detail: 'it is not cancelled' };
+    case 'approve':
+      if (APPROVED.includes(status)) return { made: booking };
+      return status === 'requested' ? { detail: 'it still waits for your answer' } : {};
+    case 'decline':
+      if (status === 'declined') return { made: booking };
+      return status === 'requested' ? { detail: 'it still waits for your answer' } : {};
+  }
 }
 
 // The check-in card.

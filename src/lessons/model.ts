@@ -174,12 +174,6 @@ export function doneView(booking: Booking, teacherName: string, bankConfirming: 
 export const SLOT_GONE_MESSAGE =
   'Your payment went through, but the lesson could not be booked: the time was taken, or its hold ran out, while you were paying. It has been refunded in full. Pick a time again.';
 
-// A booking whose create reply was lost may have been made: the lessons are read again and the
-// booking found there is paid for, rather than a second one made.
-export const BOOKING_CHECKING = "We couldn't tell whether your booking was made. Checking your lessons…";
-export const BOOKING_UNCHECKED =
-  "We couldn't tell whether your booking was made, and couldn't check your lessons. Pay looks for it first, so it is never booked twice.";
-
 /** The same booking asked for twice: every choice the body carries is the same. */
 export function sameBookingRequest(a: NewBooking, b: NewBooking): boolean {
   return (

@@ -4,22 +4,20 @@ import {
   api,
   errorMessage,
   isApiError,
-  outcomeUnknown,
   type Booking,
   type BookingPurchase,
   type NewBooking,
   type Teacher,
   type TeacherSpot,
 } from '@/core/api';
-import { useAction } from '@/core/async';
+import { sessionRef, useAction, type Found } from '@/core/async';
 import { confirmWithRetry, forgetPayment, payWithSheet, useStripe, withCardAmount } from '@/payments';
 import { useAuth } from '@/session';
 import { createOrFind, type Unresolved } from '@/core/createOrFind';
+import { checkingText, notReadText } from '@/core/unknownOutcome';
 
 import {
   asSentence,
-  BOOKING_CHECKING,
-  BOOKING_UNCHECKED,
   cardAmount,
   giveUpOutcome,
   madeBy,
@@ -55,6 +53,11 @@ export type BookPayment = {
   pay: () => void;
 };
 
+// A booking request that may have made a booking the app has not seen (its reply was lost, or
+// giving it up was): the next attempt looks for that booking first, also from a book screen
+// opened again while the payment sheet was up.
+const unresolved = sessionRef<Unresolved<NewBooking>>('purchase:booking');
+
 const usedCredit = (booking: Booking) => (booking.creditAmount ?? 0) > 0;
 
 /** Creating the booking, the card payment, its confirmation, and giving it up when that fails. */
@@ -65,10 +68,8 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
   const [outcome, setOutcome] = useState<string | null>(null);
   const [done, setDone] = useState<Booking | null>(null);
   const [bankConfirming, setBankConfirming] = useState(false);
-  // The request of the last attempt, and one that may have made a booking the app has not seen
-  // (its reply was lost, or giving it up was): the next attempt looks for that booking first.
+  // The request of the last attempt; `unresolved` holds one that may have made a booking.
   const tried = useRef<Unresolved<NewBooking> | null>(null);
-  const unresolved = useRef<Unresolved<NewBooking> | null>(null);
 
   const refresh = () => {
     refreshUser().catch(() => undefined);
@@ -91,20 +92,25 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
   };
   const slotGone = () => pickAgain(SLOT_GONE_MESSAGE);
 
+  // A give-up whose reply was lost is settled by reading the booking: given up, or still held.
+  const abandon = useAction((booking: Booking) => api.bookings.abandon(booking.id), {
+    reread: {
+      what: 'the booking',
+      read: (booking) => api.bookings.get(booking.id),
+      found: (read: Booking): Found<Booking> => (read.status === 'pending_payment' ? {} : { made: read }),
+      remember: (booking) => `abandon:${booking.id}`,
+    },
+  });
+
   const giveUp = async (booking: Booking, reason?: string) => {
-    let returned = booking;
-    try {
-      returned = (await api.bookings.abandon(booking.id)) ?? booking;
-    } catch (failure) {
-      if (isApiError(failure) && failure.code === 'PAYMENT_PROCESSING') {
-        setBankConfirming(true);
-        showDone(booking);
-        return;
-      }
-      // It may have been given up after all: read it. Not known: treat it as still held, which it
-      // will stop being on its own.
-      if (outcomeUnknown(failure)) returned = await api.bookings.get(booking.id).catch(() => booking);
+    const ended = await abandon.run(booking);
+    if (ended.status === 'failed' && isApiError(ended.error) && ended.error.code === 'PAYMENT_PROCESSING') {
+      setBankConfirming(true);
+      showDone(booking);
+      return;
     }
+    // Not given up, or not known: treat it as still held, which it will stop being on its own.
+    const returned = ended.status === 'done' ? ended.value : booking;
     // Still held: paying again for the same lesson pays this booking instead of being refused.
     if (returned.status === 'pending_payment') unresolved.current = tried.current;
     if (usedCredit(booking)) refresh();
@@ -150,8 +156,8 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
         same: sameBookingRequest,
         unresolved,
         say: setOutcome,
-        checking: BOOKING_CHECKING,
-        unchecked: BOOKING_UNCHECKED,
+        checking: checkingText('your lessons'),
+        unchecked: notReadText('your lessons'),
       });
       if ('found' in made) booking = made.found;
       const purchase = 'purchase' in made ? made.purchase : await resume(made.found);
@@ -206,5 +212,7 @@ export function useBookPayment(choice: BookingChoice | null, hooks: BookPaymentH
   // cannot create two bookings.
   const { run } = useAction(attempt);
 
-  return { mode, outcome, done, bankConfirming, pay: () => void run() };
+  // While a lost give-up is being settled, its sentence is the outcome shown.
+  const shown = abandon.running ? (abandon.error ?? outcome) : outcome;
+  return { mode, outcome: shown, done, bankConfirming, pay: () => void run() };
 }

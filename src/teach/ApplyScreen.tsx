@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { api, type User } from '@/core/api';
-import { useAction } from '@/core/async';
+import { useAction, type Found } from '@/core/async';
 import { useConfig } from '@/core/config';
 import { useAuth } from '@/session';
 import { Button, ErrorBanner, Loading, Screen, Text } from '@/ui/kit';
@@ -13,6 +13,7 @@ import { AreaStep } from './components/AreaStep';
 import { ProfileStep } from './components/ProfileStep';
 import { RateStep } from './components/RateStep';
 import {
+  applicationSent,
   applyBody,
   initialForm,
   mergeApplyChange,
@@ -34,12 +35,14 @@ function caption(step: number, name: string | undefined): string {
 
 /** Applying to teach, for the first time or again after a rejection, in three checked steps. */
 export function ApplyScreen() {
-  const { user, setUser } = useAuth();
+  const { user, setUser, refreshUser } = useAuth();
   if (!user) return <Loading />;
-  return <ApplyForm user={user} setUser={setUser} />;
+  return <ApplyForm user={user} setUser={setUser} refreshUser={refreshUser} />;
 }
 
-function ApplyForm({ user, setUser }: { user: User; setUser: (user: User) => void }) {
+type ApplyFormProps = { user: User; setUser: (user: User) => void; refreshUser: () => Promise<User | null> };
+
+function ApplyForm({ user, setUser, refreshUser }: ApplyFormProps) {
   const config = useConfig();
   const [form, setForm] = useState<TeacherForm>(() => initialForm(user.teacher, config.teacherCountries));
   // A user who applied before keeps the currency of the earlier record whatever country they pick.
@@ -54,6 +57,18 @@ function ApplyForm({ user, setUser }: { user: User; setUser: (user: User) => voi
       // Back to the hub it was opened from (not a second hub on top of it); the hub alone when
       // the form was opened by a link.
       router.dismissTo('/profile/teach');
+    },
+    // An application whose reply was lost may have been sent: the user record, read again,
+    // shows it, so a second tap does not meet "You have already applied."
+    reread: {
+      what: 'your account',
+      read: async () => {
+        const fresh = await refreshUser();
+        if (!fresh) throw new Error('The account could not be read.');
+        return fresh;
+      },
+      found: (fresh: User): Found<User> =>
+        applicationSent(fresh.teacher) ? { made: fresh } : { detail: 'no application has been sent' },
     },
   });
 

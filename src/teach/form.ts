@@ -270,3 +270,8 @@ export function payoutTimingText(currency: string, payAfterLesson: readonly stri
   }
   return `${start} Your share is paid to you as they book (for a lesson paid with gift card credit, once it is done), and taken back if the lesson is refunded. Stripe pays out to your bank weekly.`;
 }
+
+/** Whether the user record shows an application sent: a teacher record that is not a rejection. */
+export function applicationSent(teacher: Pick<TeacherProfile, 'status'> | null | undefined): boolean {
+  return teacher != null && teacher.status !== 'rejected';
+}

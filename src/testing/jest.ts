@@ -3,7 +3,10 @@ import { forgetSessionMemory } from '@/core/async';
 
 import { createFakeService, type FakeService, type FakeServiceOptions } from './fakeService';
 
+// Each test is a session of its own: marks kept for the session (a purchase left open, a change
+// whose outcome is unknown) do not carry into the next.
 function resetClient(): void {
+  forgetSessionMemory();
   setApiToken(null);
   setUnauthorizedHandler(null);
   setSuspendedHandler(null);

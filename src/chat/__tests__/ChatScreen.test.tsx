@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { ChatMessage } from '@/core/api/types';
-import { FAKE_SEED, failure, makeBooking, makePerson, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
+import { doubleTap, FAKE_SEED, failure, makeBooking, makePerson, networkError, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { CURSOR_OVERLAP_MS } from '../useChat';
@@ -112,6 +112,76 @@ describe('sending', () => {
     expect(await screen.findByText('Messaging is closed for this lesson.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(composer().props.value).toBe('Hello?');
+  });
+});
+
+describe('a send whose reply is lost', () => {
+  const sends = () => service.calls('POST', '/bookings/:id/messages');
+  const write = (text: string) => {
+    fireEvent.changeText(composer(), text);
+    fireEvent.press(sendButton());
+  };
+
+  it('stored: the chat is read again at once, the message shows once and the composer is empty', async () => {
+    seedLesson('b-1', {}, [fakeMessage('user-rosa', 'Hi', minutes(-10))]);
+    await openChat();
+    await screen.findByText('Hi');
+    service.loseReply('POST', '/bookings/:id/messages');
+    const read = service.hold('GET', '/bookings/:id/messages', { times: 1 });
+    write('On my way');
+    expect(await screen.findByText("We couldn't tell whether that went through. Checking the conversation…")).toBeTruthy();
+    expect(sendButton().props.accessibilityState?.disabled).toBe(true);
+    read.release();
+    expect(await screen.findByText('On my way')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/couldn't tell/)).toBeNull());
+    expect(composer().props.value).toBe('');
+    expect(sends()).toHaveLength(1);
+    await advance(4000);
+    expect(screen.getAllByText('On my way')).toHaveLength(1);
+    expect(service.db.lessonMessages['b-1']!.filter((message) => message.body === 'On my way')).toHaveLength(1);
+  });
+
+  it('an earlier message with the same text is not taken for it: the text is back in the composer', async () => {
+    seedLesson('b-1', {}, [fakeMessage(sam.id, 'Ok', minutes(-2))]);
+    await openChat();
+    await screen.findByText('Ok');
+    service.on('POST', '/bookings/:id/messages', () => networkError());
+    write('Ok');
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, so the conversation was read again: the message is not in it."),
+    ).toBeTruthy();
+    expect(composer().props.value).toBe('Ok');
+    expect(screen.getAllByText('Ok')).toHaveLength(1);
+  });
+
+  it('when the chat cannot be read either: the text is back, and the next Send reads before it sends', async () => {
+    seedLesson();
+    await openChat();
+    service.loseReply('POST', '/bookings/:id/messages');
+    const read = service.hold('GET', '/bookings/:id/messages', { times: 1 });
+    write('See you there');
+    await waitFor(() => expect(read.held).toBe(1));
+    read.fail();
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether that went through, and the conversation couldn't be read again. Your next try checks it first.",
+      ),
+    ).toBeTruthy();
+    expect(composer().props.value).toBe('See you there');
+
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('See you there')).toBeTruthy();
+    await waitFor(() => expect(composer().props.value).toBe(''));
+    expect(sends()).toHaveLength(1);
+  });
+
+  it('a double tap sends one message', async () => {
+    seedLesson();
+    await openChat();
+    fireEvent.changeText(composer(), 'Hello');
+    doubleTap(sendButton());
+    expect(await screen.findByText('Hello')).toBeTruthy();
+    expect(sends()).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { FAKE_SEED, failure, makeBooking, makePerson, makeUser, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
+import { doubleTap, FAKE_SEED, failure, makeBooking, makePerson, makeUser, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeMessage } from '@/testing/handlers/chat';
 
 import { advance, openApp } from './harness';
@@ -43,6 +43,30 @@ describe('a direct thread', () => {
     expect(await screen.findByText('Hello')).toBeTruthy();
     expect(screen.queryByText(/Tremvik teacher/)).toBeNull();
     expect(screen.getAllByText('Chat').length).toBeGreaterThan(0);
+  });
+});
+
+describe('a direct send whose reply is lost', () => {
+  it('the thread is read again at once: the message stored shows once, and the composer is empty', async () => {
+    const id = seedThread('user-dev', [fakeMessage('user-dev', 'Session Sunday?', minutes(-5))]);
+    await openApp(`/dm/${id}`);
+    await screen.findByText('Session Sunday?');
+    service.loseReply('POST', '/direct-threads/:id/messages', { as: 'unreadable' });
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Yes, 10:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Yes, 10:00')).toBeTruthy();
+    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe(''));
+    expect(screen.queryByText(/couldn't tell/)).toBeNull();
+    expect(service.calls('POST', '/direct-threads/:id/messages')).toHaveLength(1);
+  });
+
+  it('a double tap sends one message', async () => {
+    const id = seedThread('user-dev');
+    await openApp(`/dm/${id}`);
+    fireEvent.changeText(await screen.findByLabelText('Message'), 'Hey');
+    doubleTap(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Hey')).toBeTruthy();
+    expect(service.calls('POST', '/direct-threads/:id/messages')).toHaveLength(1);
   });
 });
 

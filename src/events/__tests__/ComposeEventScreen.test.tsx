@@ -3,11 +3,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 
 import {
+  doubleTap,
   failure,
   makeEventRecord,
   makePerson,
   makeSkateSpot,
   makeTeacherProfile,
+  networkError,
   setupFakeService,
   startTestClock,
   type FakeEventRecord,
@@ -164,6 +166,77 @@ describe('creating', () => {
     expect(screen.getByRole('button', { name: 'Post event' }).props.accessibilityState?.busy).toBe(false);
   });
 
+  describe('a post whose reply is lost', () => {
+    const post = () => screen.getByRole('button', { name: 'Post event' });
+    const fill = async () => {
+      await screen.findByText('At Mile End Park');
+      type('Title', 'Bowl jam');
+    };
+
+    it('stays busy while the user’s events are read, then opens the one it made', async () => {
+      const r = await openCreate();
+      await fill();
+      service.loseReply('POST', '/events');
+      const read = service.hold('GET', '/events/mine', { times: 1 });
+      fireEvent.press(post());
+      expect(await screen.findByText("We couldn't tell whether that went through. Checking the list of your events…")).toBeTruthy();
+      expect(post().props.accessibilityState?.busy).toBe(true);
+      read.release();
+      await waitFor(() => expect(r.getPathname()).toBe(`/event/${service.db.events.at(-1)!.id}`));
+      expect(posts()).toHaveLength(1);
+      expect(service.db.events).toHaveLength(1);
+      expect(service.calls('GET', '/events/mine')[0]!.query).toEqual({ scope: 'upcoming' });
+    });
+
+    it('an event with the same title at another time is not taken for it: the form again, with the sentence', async () => {
+      const start = Date.now() + 3 * 24 * HOUR;
+      seedHosted({
+        title: 'Bowl jam',
+        startAt: new Date(start).toISOString(),
+        endAt: new Date(start + 2 * HOUR).toISOString(),
+        spot: { id: 'spot-mile-end', name: 'Mile End Park', lat: 51.52, lng: -0.03, kind: 'park' },
+      });
+      await openCreate();
+      await fill();
+      service.on('POST', '/events', () => networkError());
+      fireEvent.press(post());
+      expect(
+        await screen.findByText("We couldn't tell whether that went through, so the list of your events was read again: the event is not in it."),
+      ).toBeTruthy();
+      expect(field('Title').props.value).toBe('Bowl jam');
+      expect(post().props.accessibilityState?.busy).toBe(false);
+      expect(service.db.events).toHaveLength(1);
+    });
+
+    it('when the events cannot be read either: says so, and the next tap reads before it posts', async () => {
+      const r = await openCreate();
+      await fill();
+      service.loseReply('POST', '/events');
+      const read = service.hold('GET', '/events/mine', { times: 1 });
+      fireEvent.press(post());
+      await waitFor(() => expect(read.held).toBe(1));
+      read.fail();
+      expect(
+        await screen.findByText(
+          "We couldn't tell whether that went through, and the list of your events couldn't be read again. Your next try checks it first.",
+        ),
+      ).toBeTruthy();
+
+      fireEvent.press(post());
+      await waitFor(() => expect(r.getPathname()).toBe(`/event/${service.db.events[0]!.id}`));
+      expect(posts()).toHaveLength(1);
+      expect(service.db.events).toHaveLength(1);
+    });
+
+    it('a double tap posts one event', async () => {
+      const r = await openCreate();
+      await fill();
+      doubleTap(post());
+      await waitFor(() => expect(r.getPathname()).toMatch(/^\/event\/event-/));
+      expect(posts()).toHaveLength(1);
+    });
+  });
+
   it('names "this spot" when no name came with it', async () => {
     await openApp('/event/compose?skateSpotId=spot-mile-end');
     expect(await screen.findByText('At this spot')).toBeTruthy();
@@ -264,14 +337,10 @@ describe('editing', () => {
     expect(screen.getByRole('button', { name: 'Save changes' }).props.accessibilityState?.disabled).toBe(true);
   });
 
-  it('a failed load shows the message and no form, and "Try again" loads the event again', async () => {
+  it('a failed load shows the message, no form and no way to load again', async () => {
     await openApp('/event/compose?id=event-gone');
     expect(await screen.findByText('Event not found.')).toBeTruthy();
     expect(screen.queryByLabelText('Title')).toBeNull();
-
-    seedHosted({ id: 'event-gone', title: 'Back again' });
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByDisplayValue('Back again')).toBeTruthy();
-    expect(screen.queryByText('Event not found.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });

@@ -4,9 +4,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Person } from '@/core/api/types';
 import {
+  doubleTap,
   FAKE_SEED,
   failure,
   makeEventRecord,
+  networkError,
   makePerson,
   setupFakeService,
   type FakeEventRecord,
@@ -211,18 +213,70 @@ describe('joining and leaving', () => {
     expect(disabled("I'm going")).toBe(false);
     expect(screen.queryByText("You're going")).toBeNull();
   });
+});
 
-  it('a join whose reply is lost reads the event again and shows it as it stands', async () => {
-    const record = seedEvent({ capacity: 10, people: crowd(7) });
+describe('a change whose reply is lost', () => {
+  // The change reaches the service once; the event read again shows what it did.
+  it.each<[string, Partial<FakeEventRecord>, [string, string], string, string]>([
+    ['join', { capacity: 10, people: crowd(7) }, ['POST', '/events/:id/rsvp'], "I'm going", "Can't make it"],
+    ['leave', { people: [sam] }, ['DELETE', '/events/:id/rsvp'], "Can't make it", "I'm going"],
+    ['cancel', { host: sam }, ['POST', '/events/:id/cancel'], 'Cancel event', 'Edit'],
+  ])('%s: one request, and the event as it stands', async (road, overrides, [method, path], title, after) => {
+    const record = seedEvent(overrides);
+    await openEvent(record);
+    service.loseReply(method, path);
+    const read = service.hold('GET', '/events/:id', { times: 1 });
+    fireEvent.press(button(title));
+    if (road === 'cancel') {
+      expect(await screen.findByText('Cancel this event?')).toBeTruthy();
+      fireEvent.press(lastButton('Cancel event'));
+    }
+    expect(await screen.findByText("We couldn't tell whether that went through. Checking the event…")).toBeTruthy();
+    read.release();
+    await waitFor(() => expect(queryButton(after)).toBeEnabled());
+    if (road === 'cancel') expect(screen.getByText('This event was cancelled.')).toBeTruthy();
+    expect(screen.queryByText(/couldn't tell/)).toBeNull();
+    expect(service.calls(method, path)).toHaveLength(1);
+  });
+
+  it('when the event cannot be read either: says so, and the next tap reads before it sends', async () => {
+    const record = seedEvent({ capacity: 10 });
     await openEvent(record);
     service.loseReply('POST', '/events/:id/rsvp');
+    const read = service.hold('GET', '/events/:id', { times: 1 });
+    fireEvent.press(button("I'm going"));
+    await waitFor(() => expect(read.held).toBe(1));
+    read.fail();
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, and the event couldn't be read again. Your next try checks it first."),
+    ).toBeTruthy();
+    expect(button("I'm going")).toBeEnabled();
 
     fireEvent.press(button("I'm going"));
-    expect(
-      await screen.findByText("We couldn't tell whether that went through, so the event was read again: this is how it stands."),
-    ).toBeTruthy();
-    expect(button("Can't make it")).toBeTruthy();
+    expect(await screen.findByRole('button', { name: "Can't make it" })).toBeTruthy();
     expect(service.calls('POST', '/events/:id/rsvp')).toHaveLength(1);
+  });
+
+  it('a join the service did not take: the event read again says so, and joining is offered again', async () => {
+    const record = seedEvent({ capacity: 10 });
+    await openEvent(record);
+    service.on('POST', '/events/:id/rsvp', () => networkError());
+    fireEvent.press(button("I'm going"));
+    expect(
+      await screen.findByText("We couldn't tell whether that went through, so the event was read again: you're not going yet."),
+    ).toBeTruthy();
+    expect(button("I'm going")).toBeEnabled();
+  });
+
+  it.each<[string, Partial<FakeEventRecord>, [string, string], string]>([
+    ['join', { capacity: 10 }, ['POST', '/events/:id/rsvp'], "I'm going"],
+    ['leave', { people: [sam] }, ['DELETE', '/events/:id/rsvp'], "Can't make it"],
+  ])('a double tap on %s sends one request', async (_road, overrides, [method, path], title) => {
+    await openEvent(seedEvent(overrides));
+    doubleTap(button(title));
+    await waitFor(() => expect(service.calls(method, path)).toHaveLength(1));
+    await waitFor(() => expect(button(title === "I'm going" ? "Can't make it" : "I'm going")).toBeEnabled());
+    expect(service.calls(method, path)).toHaveLength(1);
   });
 });
 

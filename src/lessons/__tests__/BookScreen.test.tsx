@@ -2,7 +2,7 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { advance, doubleTap, failure, FAKE_SEED, networkError, setupFakeService, setupTestClock } from '@/testing';
+import { advance, deferred, doubleTap, failure, FAKE_SEED, networkError, setupFakeService, setupTestClock } from '@/testing';
 
 import { button, isDisabled, openApp, queryButton, seedTeacher, session, slotButtons, updateMe } from './harness';
 
@@ -366,7 +366,7 @@ describe('a reply that is lost', () => {
       if (as === 'timeout') {
         await advance(30_000);
       }
-      expect(await screen.findByText("We couldn't tell whether your booking was made. Checking your lessons…")).toBeTruthy();
+      expect(await screen.findByText("We couldn't tell whether that went through. Checking your lessons…")).toBeTruthy();
       expect(isDisabled('Opening payment…')).toBe(true);
 
       gate.release();
@@ -400,7 +400,7 @@ describe('a reply that is lost', () => {
     fireEvent.press(button('Pay £35.00'));
     expect(
       await screen.findByText(
-        "We couldn't tell whether your booking was made, and couldn't check your lessons. Pay looks for it first, so it is never booked twice.",
+        "We couldn't tell whether that went through, and your lessons couldn't be read again. Your next try checks it first.",
       ),
     ).toBeTruthy();
     expect(isDisabled('Pay £35.00')).toBe(false);
@@ -422,6 +422,71 @@ describe('a reply that is lost', () => {
     expect(await screen.findByText('Payment cancelled. Nothing was charged — tap Pay again when you are ready.')).toBeTruthy();
     expect(service.calls('POST', '/bookings/:id/abandon')).toHaveLength(1);
     expect(service.db.bookings[0]?.status).toBe('cancelled_by_student');
+  });
+
+  it('a give-up lost while the booking cannot be read: it counts as still held, and paying again pays it', async () => {
+    seedTeacher(service);
+    service.on('POST', '/bookings/:id/abandon', () => failure(503, 'Resting.'));
+    await openBook();
+    pickFirstStart();
+    service.loseReply('POST', '/bookings/:id/abandon');
+    const read = service.hold('GET', '/bookings/:id', { times: 1 });
+    presentPaymentSheet.mockResolvedValueOnce({ error: { code: 'Canceled', message: '' } } as never);
+    fireEvent.press(button('Pay £35.00'));
+    expect(await screen.findByText("We couldn't tell whether that went through. Checking the booking…")).toBeTruthy();
+    read.fail();
+    expect(await screen.findByText('Payment cancelled. The time will be let go within 15 minutes.')).toBeTruthy();
+    expect(service.calls('POST', '/bookings/:id/abandon')).toHaveLength(1);
+  });
+
+  describe('a book screen opened again', () => {
+    const reopen = async () => {
+      // The same start is picked again.
+      const start = (service.calls('POST', '/bookings')[0]!.body as { startAt: string }).startAt;
+      service.on('GET', '/teachers/:id/slots', () => ({ slots: [start], timezone: 'Europe/London' }));
+      act(() => router.back());
+      await screen.findByText(/^At \//);
+      act(() => router.push('/explore/book/user-rosa'));
+      await waitFor(() => expect(slotButtons().length).toBeGreaterThan(0));
+      pickFirstStart();
+    };
+
+    it('after a booking whose reply was lost and whose lessons could not be read: finds it, and books nothing twice', async () => {
+      seedTeacher(service);
+      await openBook();
+      pickFirstStart();
+      service.loseReply('POST', '/bookings');
+      const list = service.hold('GET', '/bookings', { times: 1 });
+      fireEvent.press(button('Pay £35.00'));
+      await waitFor(() => expect(list.held).toBe(1));
+      list.fail();
+      expect(await screen.findByText(/and your lessons couldn't be read again/)).toBeTruthy();
+
+      await reopen();
+      fireEvent.press(button('Pay £35.00'));
+      expect(await screen.findAllByText('Request sent')).not.toHaveLength(0);
+      expect(bookingCalls()).toHaveLength(1);
+      expect(service.db.bookings.map((booking) => booking.status)).toEqual(['requested']);
+    });
+
+    it('while its payment sheet was up: the booking the sheet left is paid on the next try', async () => {
+      seedTeacher(service);
+      service.on('POST', '/bookings/:id/abandon', () => failure(503, 'Resting.'));
+      await openBook();
+      pickFirstStart();
+      const sheet = deferred<unknown>();
+      presentPaymentSheet.mockReturnValueOnce(sheet.promise as never);
+      fireEvent.press(button('Pay £35.00'));
+      await waitFor(() => expect(presentPaymentSheet).toHaveBeenCalledTimes(1));
+
+      await reopen();
+      await act(async () => sheet.resolve({ error: { code: 'Canceled', message: '' } }));
+      await waitFor(() => expect(service.calls('POST', '/bookings/:id/abandon')).toHaveLength(1));
+      fireEvent.press(button('Pay £35.00'));
+      expect(await screen.findAllByText('Request sent')).not.toHaveLength(0);
+      expect(bookingCalls()).toHaveLength(1);
+      expect(resumeCalls()).toHaveLength(1);
+    });
   });
 
   it('a booking still held after a failed give-up: paying again pays that booking, not a second one', async () => {

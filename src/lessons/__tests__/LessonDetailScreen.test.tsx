@@ -2,7 +2,7 @@ import * as Stripe from '@stripe/stripe-react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Booking } from '@/core/api/types';
-import { advance, FAKE_SEED, failure, makeBooking, makePaymentSetup, makePerson, networkError, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
+import { advance, doubleTap, FAKE_SEED, failure, makeBooking, makePaymentSetup, makePerson, networkError, setupFakeService, setupTestClock, TEST_NOW } from '@/testing';
 import { fakeAppState, fakeLocation, type FakeLocation } from '@/testing/locationPlatform';
 
 import { button, isDisabled, openApp, queryButton, session, updateMe } from './harness';
@@ -92,59 +92,6 @@ describe('an unpaid booking', () => {
     expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
     expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
     expect(confirmCalls()).toHaveLength(1);
-  });
-
-  it.each(['network', 'unreadable'] as const)(
-    'a Continue whose reply is lost (%s): the booking is read before it can be pressed again',
-    async (as) => {
-      seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
-      await openLesson();
-      service.loseReply('POST', '/bookings/:id/resume-payment', { as });
-      const gate = service.hold('GET', '/bookings/:id', { times: 1 });
-      fireEvent.press(button('Continue payment · £40.00'));
-      expect(await screen.findByText("We couldn't tell whether the payment could start. Checking the booking…")).toBeTruthy();
-      expect(button('Continue payment · £40.00')).toBeDisabled();
-
-      gate.release();
-      expect(
-        await screen.findByText(
-          "We couldn't tell whether the payment could start. The booking is still waiting for payment, and nothing has been charged.",
-        ),
-      ).toBeTruthy();
-      await waitFor(() => expect(button('Continue payment · £40.00')).toBeEnabled());
-      expect(presentPaymentSheet).not.toHaveBeenCalled();
-
-      fireEvent.press(button('Continue payment · £40.00'));
-      expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
-      expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it('a Continue whose reply is lost while the booking moved on shows the booking as it is', async () => {
-    const booking = seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
-    await openLesson();
-    service.on('POST', '/bookings/:id/resume-payment', (_req, _params, db) => {
-      db.bookings[0] = { ...booking, status: 'requested' };
-      return networkError();
-    });
-    fireEvent.press(button('Continue payment · £40.00'));
-    expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
-    expect(queryButton(/^Continue payment/)).toBeNull();
-    expect(presentPaymentSheet).not.toHaveBeenCalled();
-  });
-
-  it('a Continue whose reply is lost and whose booking cannot be read says so', async () => {
-    seed({ status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() });
-    await openLesson();
-    service.loseReply('POST', '/bookings/:id/resume-payment');
-    service.on('GET', '/bookings/:id', () => networkError());
-    fireEvent.press(button('Continue payment · £40.00'));
-    expect(
-      await screen.findByText(
-        "We couldn't tell whether the payment could start, and couldn't read the booking again. Pull down to refresh it before you pay.",
-      ),
-    ).toBeTruthy();
-    await waitFor(() => expect(button('Continue payment · £40.00')).toBeEnabled());
   });
 
   it('Cancel booking asks first, then cancels, and the held credit comes back', async () => {
@@ -280,39 +227,127 @@ describe('the student', () => {
     expect(screen.getByText('£1.51 (50 %)')).toBeTruthy();
   });
 
-  it('a cancel whose reply is lost reads the booking again and shows it as it stands', async () => {
-    seed({ status: 'confirmed', startAt: new Date(NOW + 48 * 60 * MINUTE).toISOString() });
-    await openLesson();
-    service.loseReply('POST', '/bookings/:id/cancel');
-    fireEvent.press(button('Cancel lesson'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel lesson' }).at(-1)!);
-    expect(
-      await screen.findByText("We couldn't tell whether that went through, so the booking was read again: this is how it stands."),
-    ).toBeTruthy();
-    expect(screen.getByText('You cancelled this lesson.')).toBeTruthy();
-    expect(service.calls('POST', '/bookings/:id/cancel')).toHaveLength(1);
-  });
-
-  it('a cancel whose reply is lost and whose booking cannot be read says so', async () => {
-    seed({ status: 'confirmed', startAt: new Date(NOW + 48 * 60 * MINUTE).toISOString() });
-    await openLesson();
-    service.on('POST', '/bookings/:id/cancel', () => networkError());
-    service.on('GET', '/bookings/:id', () => networkError());
-    fireEvent.press(button('Cancel lesson'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel lesson' }).at(-1)!);
-    expect(
-      await screen.findByText(
-        "We couldn't tell whether that went through, and couldn't read the booking again. Pull down to refresh it before you try again.",
-      ),
-    ).toBeTruthy();
-    await waitFor(() => expect(button('Cancel lesson')).toBeEnabled());
-  });
-
   it('messages the teacher from the lesson', async () => {
     seed({ status: 'confirmed' });
     const r = await openLesson();
     fireEvent.press(button('Message Rosa Lind'));
     await waitFor(() => expect(r.getPathname()).toBe('/chat/b-1'));
+  });
+});
+
+describe('a change whose reply is lost', () => {
+  const ahead = new Date(NOW + 48 * 60 * MINUTE).toISOString();
+  const unpaid = { status: 'pending_payment', createdAt: new Date(NOW - MINUTE).toISOString() } as const;
+  const asTeacher = { teacher: sam, student: kit } as const;
+  const pressCancel = () => {
+    fireEvent.press(button('Cancel lesson'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Cancel lesson' }).at(-1)!);
+  };
+  const pressDecline = () => {
+    fireEvent.press(button('Decline'));
+    fireEvent.press(button('Decline and refund'));
+  };
+
+  // The change reaches the service once; the booking read again shows what it did.
+  it.each<[string, Partial<Booking>, string, () => void, RegExp, string | null]>([
+    ['cancel', { status: 'confirmed', startAt: ahead }, '/bookings/:id/cancel', pressCancel, /^You cancelled this lesson\./, null],
+    ['approve', { status: 'requested', ...asTeacher }, '/bookings/:id/approve', () => fireEvent.press(button('Approve lesson')), /^You approved this lesson\./, null],
+    ['decline', { status: 'requested', ...asTeacher }, '/bookings/:id/decline', pressDecline, /^Refunded £40\.00 of £40\.00\./, null],
+    [
+      'continue payment',
+      unpaid,
+      '/bookings/:id/resume-payment',
+      () => fireEvent.press(button('Continue payment · £40.00')),
+      /^Your slot is held for/,
+      "We couldn't tell whether that went through, so the booking was read again: it is still waiting for payment, and nothing has been charged.",
+    ],
+  ])('%s: one request, and the booking as it stands', async (_road, booking, path, press, shows, sentence) => {
+    seed(booking);
+    await openLesson();
+    service.loseReply('POST', path);
+    const read = service.hold('GET', '/bookings/:id', { times: 1 });
+    press();
+    expect(await screen.findByText("We couldn't tell whether that went through. Checking the booking…")).toBeTruthy();
+    read.release();
+    expect(await screen.findByText(shows)).toBeTruthy();
+    if (sentence) expect(await screen.findByText(sentence)).toBeTruthy();
+    else expect(screen.queryByText(/couldn't tell/)).toBeNull();
+    expect(service.calls('POST', path)).toHaveLength(1);
+    expect(presentPaymentSheet).not.toHaveBeenCalled();
+  });
+
+  it('a Continue found still unpaid: the next tap opens the sheet for it', async () => {
+    seed(unpaid);
+    await openLesson();
+    service.loseReply('POST', '/bookings/:id/resume-payment', { as: 'unreadable' });
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(await screen.findByText(/^We couldn't tell whether that went through, so the booking was read again/)).toBeTruthy();
+    await waitFor(() => expect(button('Continue payment · £40.00')).toBeEnabled());
+
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
+    expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
+    expect(service.db.bookings[0]!.status).toBe('requested');
+  });
+
+  it('a Continue whose booking moved on meanwhile shows the booking, and no sheet', async () => {
+    const booking = seed(unpaid);
+    await openLesson();
+    service.on('POST', '/bookings/:id/resume-payment', (_req, _params, db) => {
+      db.bookings[0] = { ...booking, status: 'requested' };
+      return networkError();
+    });
+    fireEvent.press(button('Continue payment · £40.00'));
+    expect(await screen.findByText(/^Paid and waiting for the teacher/)).toBeTruthy();
+    expect(queryButton(/^Continue payment/)).toBeNull();
+    expect(screen.queryByText(/couldn't tell/)).toBeNull();
+    expect(presentPaymentSheet).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Booking>, string, () => void, string]>([
+    ['cancel', { status: 'confirmed', startAt: ahead }, '/bookings/:id/cancel', pressCancel, 'Cancel lesson'],
+    ['continue payment', unpaid, '/bookings/:id/resume-payment', () => fireEvent.press(button('Continue payment · £40.00')), 'Continue payment · £40.00'],
+  ])('%s, when the booking cannot be read either: says so, and the next tap reads before it sends', async (_road, booking, path, press, title) => {
+    seed(booking);
+    await openLesson();
+    service.loseReply('POST', path);
+    const read = service.hold('GET', '/bookings/:id', { times: 1 });
+    press();
+    await waitFor(() => expect(read.held).toBe(1));
+    read.fail();
+    expect(
+      await screen.findByText(
+        "We couldn't tell whether that went through, and the booking couldn't be read again. Your next try checks it first.",
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(button(title)).toBeEnabled());
+    const reads = service.calls('GET', '/bookings/:id').length;
+
+    press();
+    await waitFor(() => expect(service.calls('GET', '/bookings/:id').length).toBe(reads + 1));
+    await waitFor(() => expect(screen.queryByText(/^We couldn't tell whether that went through. Checking/)).toBeNull());
+    expect(service.calls('POST', path)).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<Booking>, string, () => ReturnType<typeof button>]>([
+    ['approve', { status: 'requested', ...asTeacher }, '/bookings/:id/approve', () => button('Approve lesson')],
+    ['continue payment', unpaid, '/bookings/:id/resume-payment', () => button('Continue payment · £40.00')],
+    [
+      'cancel',
+      { status: 'confirmed', startAt: ahead },
+      '/bookings/:id/cancel',
+      () => {
+        fireEvent.press(button('Cancel lesson'));
+        return screen.getAllByRole('button', { name: 'Cancel lesson' }).at(-1)!;
+      },
+    ],
+  ])('a double tap on %s sends one request', async (_road, booking, path, target) => {
+    seed(booking);
+    await openLesson();
+    doubleTap(target());
+    await waitFor(() => expect(service.calls('POST', path)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('button', { busy: true })).toBeNull());
+    expect(service.calls('POST', path)).toHaveLength(1);
   });
 });
 

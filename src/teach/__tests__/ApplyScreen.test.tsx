@@ -1,11 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { failure, makeGeocodeResult, makeIdentity, makeUser, setupFakeService, signInAs } from '@/testing';
+import { doubleTap, failure, makeGeocodeResult, makeIdentity, makeUser, networkError, setupFakeService, signInAs } from '@/testing';
 import { fakeAppState, fakeLocation } from '@/testing/locationPlatform';
 import { drawnPins, pressMap } from '@/testing/mapView';
 
 import { ApplyScreen } from '../ApplyScreen';
+import { TeachScreen } from '../TeachScreen';
 
 import { teachApp, teacherUser } from './fixtures';
 
@@ -148,6 +149,74 @@ describe('applying', () => {
     press('Submit application');
     expect(await screen.findByText('We only accept teachers aged 18 or over.')).toBeTruthy();
     expect(screen.getByLabelText('Hourly rate').props.value).toBe('40');
+  });
+
+  describe('an application whose reply is lost', () => {
+    const applies = () => service.calls('POST', '/teacher/apply');
+    const toRate = async () => {
+      await fillProfile();
+      type('Search a place', 'Brix');
+      fireEvent.press(await screen.findByRole('button', { name: 'Brixton, London, UK' }));
+      press('Continue');
+      await screen.findByLabelText('Hourly rate');
+      type('Hourly rate', '40');
+    };
+
+    it('stays busy while the account is read again, then shows the application sent on the hub', async () => {
+      signInAs(service, makeUser({ id: 'viewer' }));
+      const r = await teachApp({ 'profile/teach/index': TeachScreen, 'profile/teach/apply': ApplyScreen })('/profile/teach');
+      fireEvent.press(await screen.findByRole('button', { name: 'Become a teacher' }));
+      await toRate();
+      service.loseReply('POST', '/teacher/apply');
+      const read = service.hold('GET', '/me', { times: 1 });
+      press('Submit application');
+      expect(await screen.findByText("We couldn't tell whether that went through. Checking your account…")).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Submit application' }).props.accessibilityState?.busy).toBe(true);
+      read.release();
+      await waitFor(() => expect(r.getPathname()).toBe('/profile/teach'));
+      expect(await screen.findByText('Application under review')).toBeTruthy();
+      expect(applies()).toHaveLength(1);
+      expect(screen.queryByText('You have already applied.')).toBeNull();
+    });
+
+    it('when the account cannot be read either: says so, and the next tap reads before it sends', async () => {
+      signInAs(service, makeUser({ id: 'viewer' }));
+      const r = await openFromHub();
+      await toRate();
+      service.loseReply('POST', '/teacher/apply');
+      const read = service.hold('GET', '/me', { times: 1 });
+      press('Submit application');
+      await waitFor(() => expect(read.held).toBe(1));
+      read.fail();
+      expect(
+        await screen.findByText("We couldn't tell whether that went through, and your account couldn't be read again. Your next try checks it first."),
+      ).toBeTruthy();
+
+      press('Submit application');
+      await waitFor(() => expect(r.getPathname()).toBe('/profile/teach'));
+      expect(applies()).toHaveLength(1);
+    });
+
+    it('not taken by the service: the account read again says so, and the form stays', async () => {
+      signInAs(service, makeUser());
+      service.on('POST', '/teacher/apply', () => networkError());
+      await open();
+      await toRate();
+      press('Submit application');
+      expect(
+        await screen.findByText("We couldn't tell whether that went through, so your account was read again: no application has been sent."),
+      ).toBeTruthy();
+      expect(screen.getByLabelText('Hourly rate').props.value).toBe('40');
+    });
+
+    it('a double tap sends one application', async () => {
+      signInAs(service, makeUser({ id: 'viewer' }));
+      const r = await openFromHub();
+      await toRate();
+      doubleTap(screen.getByRole('button', { name: 'Submit application' }));
+      await waitFor(() => expect(r.getPathname()).toBe('/profile/teach'));
+      expect(applies()).toHaveLength(1);
+    });
   });
 
   it('starts a re-application from the earlier record with an empty rate', async () => {
