@@ -10,7 +10,7 @@ export function checkingText(what: string): string {
 
 /** The state was read again and is shown; `detail` says what it shows, when the screen can tell. */
 export function readAgainText(what: string, detail?: string | null): string {
-  return `We couldn't tell whether that went through, so ${what} was read again: ${detail || 'this is how it stands'}.`;
+  return `We couldn't tell whether that went through, so we read ${what} again: ${detail || 'this is how it stands'}.`;
 }
 
 /** The state could not be read again: the next try reads it first. */

@@ -100,7 +100,7 @@ function Composer({ id, skateSpotId, spotName }: Required<ComposeEventScreenProp
       reread: editing
         ? undefined
         : {
-            what: 'the list of your events',
+            what: 'your events',
             read: () => api.events.mine('upcoming'),
             found: (mine, body) => {
               const made = mine.find((event) => madeFrom(event, body, skateSpotId));

@@ -10,8 +10,6 @@ function resetClient(): void {
   setApiToken(null);
   setUnauthorizedHandler(null);
   setSuspendedHandler(null);
-  // Each test is a session of its own: no mark of an earlier test's unsettled change is left.
-  forgetSessionMemory();
 }
 
 /**

@@ -170,7 +170,7 @@ describe('a refund whose reply is lost after the service made it', () => {
   it('says the outcome is not known and shows the booking as read again, with nothing left to refund', async () => {
     await refundAll();
     expect(
-      await screen.findByText("We couldn't tell whether that went through, so the booking was read again: £40.00 refunded, £0.00 left."),
+      await screen.findByText("We couldn't tell whether that went through, so we read the booking again: £40.00 refunded, £0.00 left."),
     ).toBeOnTheScreen();
     // Charged and, as read again, refunded.
     expect(screen.getAllByText('£40.00', { exact: true })).toHaveLength(2);
@@ -191,7 +191,7 @@ describe('a refund whose reply is lost after the service made it', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Manual refund' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
     expect(
-      await screen.findByText("We couldn't tell whether that went through, so the booking was read again: £40.00 refunded, £0.00 left."),
+      await screen.findByText("We couldn't tell whether that went through, so we read the booking again: £40.00 refunded, £0.00 left."),
     ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull();
     expect(refunds()).toHaveLength(1);

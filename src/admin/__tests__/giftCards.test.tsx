@@ -270,7 +270,7 @@ describe('two cards, the first one’s call held', () => {
     const held = await voidFirstHeld();
     await act(async () => held.fail());
     expect(
-      await screen.findByText("We couldn't tell whether that went through, so the card was read again: it is active now."),
+      await screen.findByText("We couldn't tell whether that went through, so we read the card again: it is active now."),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Void this card' })).toBeEnabled();
     expect(screen.queryByText("Another card's change is under way; this card's buttons wait for it.")).toBeNull();

@@ -171,7 +171,7 @@ describe('a refund whose reply is lost after the service made it', () => {
     await refundTyped('12.50');
     expect(
       await screen.findByText(
-        "We couldn't tell whether that went through, so the order was read again: £12.50 refunded, £12.50 left.",
+        "We couldn't tell whether that went through, so we read the order again: £12.50 refunded, £12.50 left.",
       ),
     ).toBeOnTheScreen();
     // One refund at the service, of what was typed; the sheet offers only what is left.
@@ -194,7 +194,7 @@ describe('a refund whose reply is lost after the service made it', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Refund' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'Refund' }).at(-1)!);
     expect(
-      await screen.findByText("We couldn't tell whether that went through, so the order was read again: £12.50 refunded, £12.50 left."),
+      await screen.findByText("We couldn't tell whether that went through, so we read the order again: £12.50 refunded, £12.50 left."),
     ).toBeOnTheScreen();
     expect(refunds()).toHaveLength(1);
   });

@@ -75,7 +75,7 @@ const ROADS: Road[] = [
     route: '/admin/orders/:id/refund',
     after: async () => {
       expect(
-        await screen.findByText("We couldn't tell whether that went through, so the order was read again: £10.00 refunded, £15.00 left."),
+        await screen.findByText("We couldn't tell whether that went through, so we read the order again: £10.00 refunded, £15.00 left."),
       ).toBeOnTheScreen();
       // The sheet filled afresh offers only what is left.
       press('Refund');
@@ -95,7 +95,7 @@ const ROADS: Road[] = [
     route: '/admin/bookings/:id/refund',
     after: async () => {
       expect(
-        await screen.findByText("We couldn't tell whether that went through, so the booking was read again: £40.00 refunded, £0.00 left."),
+        await screen.findByText("We couldn't tell whether that went through, so we read the booking again: £40.00 refunded, £0.00 left."),
       ).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Manual refund' })).toBeNull();
     },
@@ -117,7 +117,7 @@ const ROADS: Road[] = [
     after: async () => {
       expect(await screen.findByText('That may have gone through')).toBeOnTheScreen();
       expect(
-        screen.getByText("We couldn't tell whether that went through, so Kit Rowe's account was read again: they are suspended."),
+        screen.getByText("We couldn't tell whether that went through, so we read Kit Rowe's account again: they are suspended."),
       ).toBeOnTheScreen();
       fireEvent.press(lastButton('OK'));
       expect(await screen.findByRole('button', { name: 'Lift suspension' })).toBeOnTheScreen();

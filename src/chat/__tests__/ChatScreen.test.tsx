@@ -148,7 +148,7 @@ describe('a send whose reply is lost', () => {
     service.on('POST', '/bookings/:id/messages', () => networkError());
     write('Ok');
     expect(
-      await screen.findByText("We couldn't tell whether that went through, so the conversation was read again: the message is not in it."),
+      await screen.findByText("We couldn't tell whether that went through, so we read the conversation again: the message is not in it."),
     ).toBeTruthy();
     expect(composer().props.value).toBe('Ok');
     expect(screen.getAllByText('Ok')).toHaveLength(1);

@@ -179,7 +179,7 @@ describe('creating', () => {
       service.loseReply('POST', '/events');
       const read = service.hold('GET', '/events/mine', { times: 1 });
       fireEvent.press(post());
-      expect(await screen.findByText("We couldn't tell whether that went through. Checking the list of your events…")).toBeTruthy();
+      expect(await screen.findByText("We couldn't tell whether that went through. Checking your events…")).toBeTruthy();
       expect(post().props.accessibilityState?.busy).toBe(true);
       read.release();
       await waitFor(() => expect(r.getPathname()).toBe(`/event/${service.db.events.at(-1)!.id}`));
@@ -201,7 +201,7 @@ describe('creating', () => {
       service.on('POST', '/events', () => networkError());
       fireEvent.press(post());
       expect(
-        await screen.findByText("We couldn't tell whether that went through, so the list of your events was read again: the event is not in it."),
+        await screen.findByText("We couldn't tell whether that went through, so we read your events again: the event is not in it."),
       ).toBeTruthy();
       expect(field('Title').props.value).toBe('Bowl jam');
       expect(post().props.accessibilityState?.busy).toBe(false);
@@ -218,7 +218,7 @@ describe('creating', () => {
       read.fail();
       expect(
         await screen.findByText(
-          "We couldn't tell whether that went through, and the list of your events couldn't be read again. Your next try checks it first.",
+          "We couldn't tell whether that went through, and your events couldn't be read again. Your next try checks it first.",
         ),
       ).toBeTruthy();
 

@@ -263,7 +263,7 @@ describe('a change whose reply is lost', () => {
     service.on('POST', '/events/:id/rsvp', () => networkError());
     fireEvent.press(button("I'm going"));
     expect(
-      await screen.findByText("We couldn't tell whether that went through, so the event was read again: you're not going yet."),
+      await screen.findByText("We couldn't tell whether that went through, so we read the event again: you're not going yet."),
     ).toBeTruthy();
     expect(button("I'm going")).toBeEnabled();
   });

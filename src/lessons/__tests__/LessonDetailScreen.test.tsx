@@ -259,7 +259,7 @@ describe('a change whose reply is lost', () => {
       '/bookings/:id/resume-payment',
       () => fireEvent.press(button('Continue payment · £40.00')),
       /^Your slot is held for/,
-      "We couldn't tell whether that went through, so the booking was read again: it is still waiting for payment, and nothing has been charged.",
+      "We couldn't tell whether that went through, so we read the booking again: it is still waiting for payment, and nothing has been charged.",
     ],
   ])('%s: one request, and the booking as it stands', async (_road, booking, path, press, shows, sentence) => {
     seed(booking);
@@ -281,7 +281,7 @@ describe('a change whose reply is lost', () => {
     await openLesson();
     service.loseReply('POST', '/bookings/:id/resume-payment', { as: 'unreadable' });
     fireEvent.press(button('Continue payment · £40.00'));
-    expect(await screen.findByText(/^We couldn't tell whether that went through, so the booking was read again/)).toBeTruthy();
+    expect(await screen.findByText(/^We couldn't tell whether that went through, so we read the booking again/)).toBeTruthy();
     await waitFor(() => expect(button('Continue payment · £40.00')).toBeEnabled());
 
     fireEvent.press(button('Continue payment · £40.00'));

@@ -86,7 +86,7 @@ describe('the action runner', () => {
     fireEvent.press(lastButton('OK'));
     await waitFor(() => expect(screen.queryByText('That may have gone through')).toBeNull());
 
-    expect(screen.getByText(/^We couldn't tell whether that went through, so the programme was read again/)).toBeTruthy();
+    expect(screen.getByText(/^We couldn't tell whether that went through, so we read the programme again/)).toBeTruthy();
     expect(service.calls('GET', '/admin/schools/programmes/:id').length).toBe(reads + 1);
     expect(screen.queryByRole('button', { name: 'Send with Stripe' })).toBeNull();
     expect(service.calls('POST', '/admin/schools/programmes/:id/invoice')).toHaveLength(1);

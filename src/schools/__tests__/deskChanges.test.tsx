@@ -179,7 +179,7 @@ describe('a change whose tab is left while its call runs', () => {
 
     showTab(road.tab);
     // A dropped connection may have saved it: the record was read again before the sentence.
-    expect(await screen.findByText(/^We couldn't tell whether that went through, so the .+ was read again/)).toBeTruthy();
+    expect(await screen.findByText(/^We couldn't tell whether that went through, so we read the .+ again/)).toBeTruthy();
   });
 });
 

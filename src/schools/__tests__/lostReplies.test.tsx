@@ -64,7 +64,7 @@ const ROADS: [string, Road][] = [
       landed: () => waitFor(() => expect(screen.queryByRole('button', { name: 'Mark paid' })).toBeNull()),
       after: async () => {
         await alerted();
-        expect(screen.getByText(/^We couldn't tell whether that went through, so the programme was read again/)).toBeTruthy();
+        expect(screen.getByText(/^We couldn't tell whether that went through, so we read the programme again/)).toBeTruthy();
         expect(screen.queryByRole('button', { name: 'Mark paid' })).toBeNull();
       },
     },

@@ -204,7 +204,7 @@ describe('applying', () => {
       await toRate();
       press('Submit application');
       expect(
-        await screen.findByText("We couldn't tell whether that went through, so your account was read again: no application has been sent."),
+        await screen.findByText("We couldn't tell whether that went through, so we read your account again: no application has been sent."),
       ).toBeTruthy();
       expect(screen.getByLabelText('Hourly rate').props.value).toBe('40');
     });

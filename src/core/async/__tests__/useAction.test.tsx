@@ -356,7 +356,7 @@ describe('a change whose outcome is unknown', () => {
       outcome = result.current.run('o1');
     });
     await act(async () => reads[0]!.resolve({ shipped: false }));
-    const sentence = "We couldn't tell whether that went through, so the order was read again: it is still paid.";
+    const sentence = "We couldn't tell whether that went through, so we read the order again: it is still paid.";
     await expect(outcome).resolves.toMatchObject({ status: 'failed', unknown: true, message: sentence });
     expect(result.current.error).toBe(sentence);
 

@@ -170,7 +170,7 @@ describe('redeeming', () => {
       [
         'the code never reached the service',
         () => service.on('POST', '/gift-cards/redeem', () => networkError()),
-        "We couldn't tell whether that went through, so your credit was read again: the code wasn't redeemed, and your credit hasn't changed.",
+        "We couldn't tell whether that went through, so we read your credit again: the code wasn't redeemed, and your credit hasn't changed.",
       ],
       [
         'the credit cannot be read either',
