@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '@/testing';
@@ -47,10 +47,10 @@ describe('a staff list', () => {
     expect(screen.queryByRole('alert') !== null).toBe(expected.banner);
   });
 
-  it('loads again from the error state', () => {
+  it('loads again from the error state', async () => {
     const failed = state({ error: 'Offline' });
     list(failed);
-    fireEvent.press(screen.getByText('Try again'));
+    await act(async () => fireEvent.press(screen.getByText('Try again')));
     expect(failed.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -90,7 +90,7 @@ describe('Loaded', () => {
   it.each([
     ['says what was not found, with its retry', 'Session not found', true],
     ['stays blank without a sentence (a load not yet asked for)', undefined, false],
-  ])('with nothing loaded and no error, %s', (_label, notFound, retry) => {
+  ])('with nothing loaded and no error, %s', async (_label, notFound, retry) => {
     const idle = state({});
     render(
       <Loaded state={idle} notFound={notFound}>
@@ -101,7 +101,7 @@ describe('Loaded', () => {
     expect(screen.queryByText('Try again') !== null).toBe(retry);
     if (retry) {
       expect(screen.getByText('Session not found')).toBeOnTheScreen();
-      fireEvent.press(screen.getByText('Try again'));
+      await act(async () => fireEvent.press(screen.getByText('Try again')));
       expect(idle.reload).toHaveBeenCalledTimes(1);
     }
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet, Text as RNText } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -136,13 +136,13 @@ describe('states', () => {
     expect(onAction).toHaveBeenCalled();
   });
 
-  it('ErrorState offers "Try again" only with onRetry', () => {
+  it('ErrorState offers "Try again" only with onRetry', async () => {
     const onRetry = jest.fn();
     const { rerender } = render(<ErrorState message="Can’t load" />);
     expect(screen.getByText('Something broke')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
     rerender(<ErrorState message="Can’t load" onRetry={onRetry} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(onRetry).toHaveBeenCalled();
   });
 
