@@ -64,9 +64,8 @@ export function ChatScreen({ bookingId }: ChatScreenProps) {
             onPress={() => router.push({ pathname: '/lessons/[id]', params: { id: booking.id } }, { withAnchor: true })}
           >
             <View style={styles.grow}>
-              {/* Beside the chip a narrow phone has no room for the day and time on one line: a
-                  second line keeps them whole, and only the spot's name at its end is cut. */}
-              <Text variant="bodyStrong" numberOfLines={2}>
+              {/* One line: the spot's name at its end is what gives way first. */}
+              <Text variant="bodyStrong" numberOfLines={1}>
                 {`Lesson ${formatDate(booking.startAt)} at ${formatTime(booking.startAt)} · ${booking.spot.name}`}
               </Text>
               <Text variant="caption">Tap for lesson details</Text>

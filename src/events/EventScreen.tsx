@@ -164,7 +164,7 @@ export function EventScreen({ id }: EventScreenProps) {
               title="Edit"
               variant="secondary"
               disabled={anyRunning}
-              style={styles.half}
+              style={styles.hostButton}
               onPress={() => router.push({ pathname: '/event/compose', params: { id: event.id } })}
             />
             <Button
@@ -172,7 +172,7 @@ export function EventScreen({ id }: EventScreenProps) {
               variant="danger"
               loading={running === 'cancel'}
               disabled={anyRunning}
-              style={styles.half}
+              style={styles.hostButton}
               onPress={() => void onCancel()}
             />
           </View>
@@ -290,7 +290,8 @@ const styles = StyleSheet.create({
   age: { marginTop: spacing.xs, marginBottom: spacing.sm },
   join: { gap: spacing.sm, marginTop: spacing.md },
   hostActions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
-  half: { flex: 1 },
+  // Side by side, each as wide as its words and sharing the rest, so neither label is cut on a narrow phone.
+  hostButton: { flexGrow: 1, flexBasis: 'auto' },
   mapCard: { overflow: 'hidden' },
   map: { borderRadius: 0, borderWidth: 0 },
   spotName: { padding: spacing.md },

@@ -67,21 +67,17 @@ const styles = StyleSheet.create({
   },
   block: { alignSelf: 'stretch' },
   inline: { alignSelf: 'flex-start' },
-  // A floor, not a height: a label that needs a second line gets it.
-  sm: { minHeight: 36, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
-  md: { minHeight: 48, paddingHorizontal: spacing.xl, paddingVertical: spacing.xs },
-  lg: { minHeight: 56, paddingHorizontal: spacing.xl, paddingVertical: spacing.xs },
+  sm: { height: 36, paddingHorizontal: spacing.md },
+  md: { height: 48, paddingHorizontal: spacing.xl },
+  lg: { height: 56, paddingHorizontal: spacing.xl },
   unpressable: { opacity: 0.5 },
   pressed: { opacity: 0.8, transform: [{ scale: 0.985 }] },
-  label: { flexShrink: 1, fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase', textAlign: 'center' },
+  label: { fontWeight: '800', letterSpacing: 0.6, textTransform: 'uppercase' },
   labelSm: { fontSize: type.caption.fontSize, lineHeight: type.caption.lineHeight },
   labelMd: { fontSize: type.bodyStrong.fontSize, lineHeight: type.bodyStrong.lineHeight },
 });
 
-/**
- * The pill button. A busy button cannot be pressed and says so to screen readers. Its words are
- * never cut short: a narrow button wraps them onto a second line.
- */
+/** The pill button. A busy button cannot be pressed and says so to screen readers. */
 export function Button({
   title,
   variant = 'primary',
@@ -122,6 +118,8 @@ export function Button({
         <>
           {leading ? <View>{leading}</View> : null}
           <RNText
+            numberOfLines={1}
+            ellipsizeMode="tail"
             style={[styles.label, size === 'sm' ? styles.labelSm : styles.labelMd, labelColors[variant]]}
           >
             {title}

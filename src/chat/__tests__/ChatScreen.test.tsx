@@ -215,8 +215,8 @@ describe('the header and the source', () => {
     seedLesson('b-1', { status: 'confirmed' });
     const r = await openChat();
     expect(await screen.findByText('Tap for lesson details')).toBeTruthy();
-    // A narrow phone wraps the day and time onto a second line rather than cutting them.
-    expect(screen.getByText(/^Lesson .* at .* · Southbank Undercroft$/).props.numberOfLines).toBe(2);
+    // One line, the spot's name last, so it is what a narrow phone cuts first.
+    expect(screen.getByText(/^Lesson .* at .* · Southbank Undercroft$/).props.numberOfLines).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: /Tap for lesson details/ }));
     await waitFor(() => expect(r.getPathname()).toBe('/lessons/b-1'));
   });

@@ -117,8 +117,8 @@ describe('who looks at it', () => {
     expect(menu()).toBeNull();
     expect(button('You')).toBeTruthy();
     expect(button('Cancel event')).toBeTruthy();
-    // Half the row on a narrow phone: the words wrap rather than being cut.
-    expect(screen.getByText('Cancel event').props.numberOfLines).toBeUndefined();
+    // Side by side, each as wide as its words need and the rest shared, so "Cancel event" fits a narrow phone.
+    expect(button('Cancel event')).toHaveStyle({ flexGrow: 1, flexBasis: 'auto' });
 
     fireEvent.press(button('Edit'));
     await waitFor(() => expect(r.getPathnameWithParams()).toBe(`/event/compose?id=${record.id}`));

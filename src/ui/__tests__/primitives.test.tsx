@@ -94,11 +94,10 @@ describe('Button', () => {
     expect(screen.getByRole('button').props.hitSlop).toBe(12);
   });
 
-  it('never cuts its words: a label too long for the row wraps and the button grows', () => {
-    render(<Button title="Cancel event" size="md" style={{ width: 120 }} />);
-    expect(screen.getByText('Cancel event').props.numberOfLines).toBeUndefined();
-    expect(screen.getByRole('button')).toHaveStyle({ minHeight: 48 });
-    expect(screen.getByRole('button')).not.toHaveStyle({ height: 48 });
+  it('draws its label on one line, cut with an ellipsis when too long', () => {
+    render(<Button title="Cancel programme" size="md" style={{ width: 120 }} />);
+    expect(screen.getByText('Cancel programme').props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(screen.getByRole('button')).toHaveStyle({ height: 48 });
   });
 
   it('draws the leading element before the label', () => {
