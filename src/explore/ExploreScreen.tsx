@@ -214,6 +214,7 @@ export function ExploreScreen() {
         markers={markers}
         userLocation={ownDot}
         onRegionChange={loading.onUserMove}
+        onLoad={loading.onMapLoad}
         onPress={on.mapPress}
         onPinPress={on.pinPress}
         onMarkerPress={on.markerPress}
