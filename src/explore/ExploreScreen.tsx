@@ -25,23 +25,17 @@ import { EstimateChip, LiveNote, LoadingCard, NoticeCard, PanelHeader } from './
 import { PlaceSearch } from './components/PlaceSearch';
 import { RoundButton } from './components/RoundButton';
 import { TeacherCarousel, type TeacherCarouselHandle } from './components/TeacherCarousel';
+import { type ExploreFilter, filterChipsFor, pressFilter } from './filters';
+import { liveMarkers, pinTarget, teacherForSpotTap, teacherPlaces, teachersBySpot } from './mapContent';
 import {
   CARD_EDGE,
   cardWidth,
-  type ExploreFilter,
-  filterChipsFor,
   isFindingTeachers,
-  liveMarkers,
   panelBody,
   panelRadius,
   panelTitle,
-  pinTarget,
-  pressFilter,
   regionCenter,
   START_RADIUS_KM,
-  teacherForSpotTap,
-  teacherPlaces,
-  teachersBySpot,
   withChangedSpot,
   withCreatedSpot,
 } from './model';

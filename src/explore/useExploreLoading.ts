@@ -27,6 +27,7 @@ import {
 } from '@/map';
 import { canHostEvents, isActiveTeacher } from '@/session';
 
+import { sameSpotPins } from './mapContent';
 import {
   centerOnReloads,
   DEFAULT_CENTRE_RADIUS_KM,
@@ -34,10 +35,9 @@ import {
   keepIfSame,
   type LastSearch,
   type LiveRefusal,
-  type MySpots,
   mySpotIdsFor,
+  type MySpots,
   refusalFor,
-  sameSpotPins,
   START_RADIUS_KM,
 } from './model';
 import { createRequestSlot } from './requestSlot';
