@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -195,6 +195,12 @@ export function ExploreScreen() {
   const locate = loading.locateMe;
   const locateMe = useCallback(() => void locate(), [locate]);
 
+  // The map goes first: the first commit holds the canvas alone, so it is made and asks for its
+  // style before the search box, chips, panel and sheets have rendered; they follow as a
+  // transition, which gives way to the map's own work.
+  const [overlaysShown, setOverlaysShown] = useState(false);
+  useEffect(() => startTransition(() => setOverlaysShown(true)), []);
+
   const topRoom = insets.top + spacing.sm;
   const searchWidth = Math.min(SEARCH_MAX_WIDTH, windowWidth - 2 * spacing.lg - ROUND_BUTTON - spacing.sm);
 
@@ -215,69 +221,73 @@ export function ExploreScreen() {
         style={StyleSheet.absoluteFill}
       />
 
-      <View style={[styles.top, { top: topRoom }]} pointerEvents="box-none">
-        <View style={[styles.searchColumn, { width: searchWidth }]} pointerEvents="box-none">
-          <PlaceSearch
-            text={search.text}
-            results={search.results}
-            searching={search.searching}
-            listShown={search.listShown}
-            onType={search.type}
-            onFocus={search.focus}
-            onPick={search.pick}
-            onSubmit={search.submit}
-            onClear={search.clear}
-          />
-          <FilterChips chips={chips} filter={filter} onPress={on.filterPress} />
-        </View>
-        <View style={styles.buttons} pointerEvents="box-none">
-          <RoundButton glyph="+" accessibilityLabel="Add a skate spot" onPress={on.addSpot} />
-          <RoundButton glyph="◎" accessibilityLabel="Use my location" busy={loading.locating} onPress={locateMe} />
-        </View>
-      </View>
-
-      <View style={styles.bottom} pointerEvents="box-none">
-        <View style={styles.overlays} pointerEvents="box-none">
-          {selectedLive ? (
-            <LiveCard
-              skater={selectedLive}
-              viewerIsModerator={moderator}
-              messaging={messageLive.running}
-              onMessage={() => void messageLive.run(selectedLive)}
-              onProfile={() => on.openTeacher(selectedLive.userId)}
-              onClose={on.closeLive}
-              onMenuOpenChange={setLiveMenuOpen}
-            />
-          ) : null}
-          {filter === 'live' && loading.refusal ? <LiveNote message={loading.refusal.message} /> : null}
-          {estimateShown ? <EstimateChip estimate={estimateShown} onPress={locateMe} /> : null}
-          <PanelHeader title={panelTitle(finding, teachers.length)} radiusText={panelRadius(region)} />
-        </View>
-        {body === 'notice' && notice !== null ? (
-          <View style={styles.cardSlot}>
-            <NoticeCard notice={notice} width={width} onRetry={loading.retryTeachers} />
+      {overlaysShown ? (
+        <>
+          <View style={[styles.top, { top: topRoom }]} pointerEvents="box-none">
+            <View style={[styles.searchColumn, { width: searchWidth }]} pointerEvents="box-none">
+              <PlaceSearch
+                text={search.text}
+                results={search.results}
+                searching={search.searching}
+                listShown={search.listShown}
+                onType={search.type}
+                onFocus={search.focus}
+                onPick={search.pick}
+                onSubmit={search.submit}
+                onClear={search.clear}
+              />
+              <FilterChips chips={chips} filter={filter} onPress={on.filterPress} />
+            </View>
+            <View style={styles.buttons} pointerEvents="box-none">
+              <RoundButton glyph="+" accessibilityLabel="Add a skate spot" onPress={on.addSpot} />
+              <RoundButton glyph="◎" accessibilityLabel="Use my location" busy={loading.locating} onPress={locateMe} />
+            </View>
           </View>
-        ) : null}
-        {body === 'loading' ? (
-          <View style={styles.cardSlot}>
-            <LoadingCard width={width} />
-          </View>
-        ) : null}
-        {body === 'carousel' ? (
-          <TeacherCarousel
-            ref={carousel}
-            teachers={teachers}
-            selectedId={selectedTeacherId}
-            cardWidth={width}
-            viewportWidth={windowWidth}
-            onOpen={on.openCard}
-            onRest={on.cardScrollEnd}
-          />
-        ) : null}
-      </View>
 
-      <SpotSheet spotId={openSpotId} onClose={on.closeSpot} onChanged={on.spotChanged} />
-      <SubmitSheet visible={submitOpen} onClose={on.closeSubmit} onCreated={on.spotCreated} initialCenter={submitCenter} />
+          <View style={styles.bottom} pointerEvents="box-none">
+            <View style={styles.overlays} pointerEvents="box-none">
+              {selectedLive ? (
+                <LiveCard
+                  skater={selectedLive}
+                  viewerIsModerator={moderator}
+                  messaging={messageLive.running}
+                  onMessage={() => void messageLive.run(selectedLive)}
+                  onProfile={() => on.openTeacher(selectedLive.userId)}
+                  onClose={on.closeLive}
+                  onMenuOpenChange={setLiveMenuOpen}
+                />
+              ) : null}
+              {filter === 'live' && loading.refusal ? <LiveNote message={loading.refusal.message} /> : null}
+              {estimateShown ? <EstimateChip estimate={estimateShown} onPress={locateMe} /> : null}
+              <PanelHeader title={panelTitle(finding, teachers.length)} radiusText={panelRadius(region)} />
+            </View>
+            {body === 'notice' && notice !== null ? (
+              <View style={styles.cardSlot}>
+                <NoticeCard notice={notice} width={width} onRetry={loading.retryTeachers} />
+              </View>
+            ) : null}
+            {body === 'loading' ? (
+              <View style={styles.cardSlot}>
+                <LoadingCard width={width} />
+              </View>
+            ) : null}
+            {body === 'carousel' ? (
+              <TeacherCarousel
+                ref={carousel}
+                teachers={teachers}
+                selectedId={selectedTeacherId}
+                cardWidth={width}
+                viewportWidth={windowWidth}
+                onOpen={on.openCard}
+                onRest={on.cardScrollEnd}
+              />
+            ) : null}
+          </View>
+
+          <SpotSheet spotId={openSpotId} onClose={on.closeSpot} onChanged={on.spotChanged} />
+          <SubmitSheet visible={submitOpen} onClose={on.closeSubmit} onCreated={on.spotCreated} initialCenter={submitCenter} />
+        </>
+      ) : null}
     </View>
   );
 }
