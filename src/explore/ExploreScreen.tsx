@@ -48,6 +48,8 @@ const SpotSheet = memo(SkateSpotSheet);
 const SubmitSheet = memo(SubmitSpotSheet);
 
 const SEARCH_MAX_WIDTH = 520;
+/** The overlays wait for the map's load at most this long. */
+export const OVERLAYS_AT_LATEST_MS = 3000;
 const ROUND_BUTTON = 48;
 
 /** The Explore tab: the map of spots, teachers and live skaters, with the place search and the teacher cards. */
@@ -195,11 +197,20 @@ export function ExploreScreen() {
   const locate = loading.locateMe;
   const locateMe = useCallback(() => void locate(), [locate]);
 
-  // The map goes first: the first commit holds the canvas alone, so it is made and asks for its
-  // style before the search box, chips, panel and sheets have rendered; they follow as a
-  // transition, which gives way to the map's own work.
+  // The map goes first: the first commit holds the canvas alone, and the search box, chips,
+  // panel and sheets follow once the map has loaded, as a transition that gives way to the
+  // pins. A map that is slow to load, or never does, holds them back no longer than this.
   const [overlaysShown, setOverlaysShown] = useState(false);
-  useEffect(() => startTransition(() => setOverlaysShown(true)), []);
+  const showOverlays = useCallback(() => startTransition(() => setOverlaysShown(true)), []);
+  useEffect(() => {
+    const timer = setTimeout(showOverlays, OVERLAYS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [showOverlays]);
+  const mapLoad = loading.onMapLoad;
+  const onMapLoad = useCallback(() => {
+    mapLoad();
+    showOverlays();
+  }, [mapLoad, showOverlays]);
 
   const topRoom = insets.top + spacing.sm;
   const searchWidth = Math.min(SEARCH_MAX_WIDTH, windowWidth - 2 * spacing.lg - ROUND_BUTTON - spacing.sm);
@@ -214,7 +225,7 @@ export function ExploreScreen() {
         markers={markers}
         userLocation={ownDot}
         onRegionChange={loading.onUserMove}
-        onLoad={loading.onMapLoad}
+        onLoad={onMapLoad}
         onPress={on.mapPress}
         onPinPress={on.pinPress}
         onMarkerPress={on.markerPress}

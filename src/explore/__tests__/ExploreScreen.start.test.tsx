@@ -8,6 +8,8 @@ import { FAKE_SEED } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
 import { cameraStops, finishMapLoading } from '@/testing/mapView';
 
+import { OVERLAYS_AT_LATEST_MS } from '../ExploreScreen';
+
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
 
 const service = setupFakeService();
@@ -237,5 +239,32 @@ describe('what the start asks the service for', () => {
     await advance();
     expect(asked()).toEqual({ '/geocode/ip': 1, '/teachers': 1, '/spots': 2, '/live': 2, '/teacher/spots': 1 });
     expect(service.calls('GET', '/spots')[1]?.query).toEqual(query(around(GUESS, 25)));
+  });
+});
+
+describe('the map first', () => {
+  const searchBox = () => screen.queryByLabelText('Search places');
+
+  it('draws the map alone until it has loaded, then the search box and panel', async () => {
+    fakePhone({ permission: 'blocked' });
+    await openExplore({ mapLoads: false });
+    expect(screen.getAllByTestId('mlrn-Map')).toHaveLength(1);
+    expect(searchBox()).toBeNull();
+    expect(screen.queryByText(/within \d+ km/)).toBeNull();
+
+    finishMapLoading();
+    await advance();
+    expect(searchBox()).toBeTruthy();
+    expect(screen.getByText('within 35 km')).toBeTruthy();
+  });
+
+  it('holds the search box and panel back no longer than 3 s for a map that never loads', async () => {
+    fakePhone({ permission: 'blocked' });
+    await openExplore({ mapLoads: false });
+    await advance(OVERLAYS_AT_LATEST_MS - 1);
+    expect(searchBox()).toBeNull();
+    await advance(1);
+    expect(searchBox()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Use my location' })).toBeTruthy();
   });
 });
