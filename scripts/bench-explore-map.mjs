@@ -200,7 +200,7 @@ export async function exploreMapFigures(port, others = [], RUNS = DEFAULT_RUNS) 
       for (let turn = 0; turn < pages.length; turn += 1) {
         const page = pages[(run + turn) % pages.length];
         const { finished, failed } = await eachRun(1, () => timeLoad(browser, page.url, wanted, stack.demo.origin));
-        page.runs.push(...finished);
+        page.runs.push(...finished.map((load) => ({ ...load, round: run })));
         page.failed.push(...failed);
       }
     }
@@ -217,6 +217,15 @@ export async function exploreMapFigures(port, others = [], RUNS = DEFAULT_RUNS) 
     const floorMs = ms(mapPage);
     const routerMs = ms(routerPage);
     const goal = (ratio, limit) => `goal ≤ ${limit.toFixed(1)}: ${ratio <= limit ? 'met' : 'not met'}`;
+    // Loads of one round ran side by side in time: their ratios see the same machine, so they
+    // wobble less than the ratio of medians when the load swings during the run.
+    const paired = (page, against) => {
+      const ratios = page.runs.flatMap((load) => {
+        const other = against.runs.find((candidate) => candidate.round === load.round);
+        return other ? [load.ms / other.ms] : [];
+      });
+      return `median per round ${median(ratios).toFixed(2)}`;
+    };
     console.log(
       `Explore map, navigation start → its ${wanted.length} spot pins drawn (median of the loads that finished of ${RUNS} cold loads each, ` +
         `the ${pages.length} pages in turn, the order rotated each round; a load past ${LOAD_LIMIT_MS / 1000} s is dropped):`,
@@ -226,8 +235,8 @@ export async function exploreMapFigures(port, others = [], RUNS = DEFAULT_RUNS) 
     for (const [label, page] of [['the app', appPage], ...otherPages.map((page) => [page.key, page])]) {
       const appMs = ms(page);
       console.log(`  ${`${label}:`.padEnd(47)} ${appMs.toFixed(0).padStart(5)} ms (${times(page)}${counted(page)})`);
-      console.log(`    against the map library alone: ${(appMs / floorMs).toFixed(2)} (${goal(appMs / floorMs, GOAL_MAP)})`);
-      console.log(`    against the bare expo-router app: ${(appMs / routerMs).toFixed(2)} (${goal(appMs / routerMs, GOAL_ROUTER)})`);
+      console.log(`    against the map library alone: ${(appMs / floorMs).toFixed(2)} (${goal(appMs / floorMs, GOAL_MAP)}; ${paired(page, mapPage)})`);
+      console.log(`    against the bare expo-router app: ${(appMs / routerMs).toFixed(2)} (${goal(appMs / routerMs, GOAL_ROUTER)}; ${paired(page, routerPage)})`);
     }
     console.log(`  the bare expo-router app against the map library alone: ${(routerMs / floorMs).toFixed(2)}`);
     for (const [label, page] of [['the app', appPage], ...otherPages.map((page) => [page.key, page])]) {
