@@ -13,7 +13,7 @@ import { runInNewContext } from 'node:vm';
 import { Profiler, useImperativeHandle, useLayoutEffect, useMemo, useState, type Ref } from 'react';
 
 import type { SkateSpot, Teacher } from '@/core/api/types';
-import { explorePins, sameSpotPins, teacherPlaces, teachersBySpot } from '@/explore/model';
+import { explorePins, sameSpotPins, teacherPlaces, teachersBySpot } from '@/explore/mapContent';
 import { useExplorePins } from '@/explore/useExplorePins';
 import { MapCanvas, type MapPin } from '@/map';
 import { DEFAULT_REGION } from '@/map/geo';

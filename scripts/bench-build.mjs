@@ -55,7 +55,9 @@ export async function benchBuilds({ reuse = false, log = console.log } = {}) {
   }
   if (!reuse || !existsSync(BENCH_ANDROID_JS)) {
     log('Building the Android export into .tmp/bench/android…');
-    await run(['expo', 'export', '--platform', 'android', '--output-dir', BENCH_ANDROID]);
+    // With its source map written apart, as a release build compiles it: the bytecode then
+    // holds no debug locations, and its size is the one that ships.
+    await run(['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', BENCH_ANDROID]);
   }
   if (!reuse || !existsSync(`${BENCH_ROUTER_FLOOR}/index.html`)) {
     log('Building the bare expo-router page (bench/routerFloor) into .tmp/bench/router-floor…');

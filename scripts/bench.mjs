@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { BENCH_ANDROID_JS, BENCH_WEB_JS, benchBuilds } from './bench-build.mjs';
 import { exploreMapFigures, loadLine } from './bench-explore-map.mjs';
 import { lighthouseFigures } from './bench-lighthouse.mjs';
+import { measureFigure } from './benchFigure.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** Bytes, in millions: the Hermes bundle's ceiling is 5.0 MB. */
@@ -35,9 +36,16 @@ async function filesIn(dir, suffix) {
   }
 }
 
+/**
+ * The bytecode as a release build ships it. Compiled with its source map written apart (as a
+ * release build is), Hermes keeps the debug locations out of the `.hbc`; without one they stay
+ * inside and the file is about a fifth larger. Only the `.hbc` files count.
+ */
 async function androidBundle() {
   const files = await filesIn(BENCH_ANDROID_JS, '.hbc');
   if (files.length === 0) return console.log('Android Hermes bundle: not built');
+  const maps = await filesIn(BENCH_ANDROID_JS, '.hbc.map');
+  const form = maps.length > 0 ? 'as shipped: source map apart, not counted' : 'debug form: built without a source map, debug locations inside';
   let total = 0;
   let newest = 0;
   for (const file of files) {
@@ -47,7 +55,7 @@ async function androidBundle() {
   }
   const age = Math.round((Date.now() - newest) / 60_000);
   console.log(
-    `Android Hermes bundle: ${(total / 1e6).toFixed(2)} MB, ${mb(total)} (${files.length} file${files.length === 1 ? '' : 's'}, built ${age} min ago; ` +
+    `Android Hermes bytecode (${form}): ${(total / 1e6).toFixed(2)} MB, ${mb(total)} (${files.length} .hbc file${files.length === 1 ? '' : 's'}, built ${age} min ago; ` +
       `goal ≤ ${(HERMES_GOAL / 1e6).toFixed(1)} MB: ${total <= HERMES_GOAL ? 'met' : 'not met'})`,
   );
 }
@@ -67,10 +75,10 @@ async function webBundle() {
 
 const port = await benchBuilds({ reuse: process.argv.includes('--no-build') });
 console.log(`Tremvik figures (${loadLine()} at the start)`);
-await androidBundle();
-await webBundle();
-await exploreMapFigures(port);
-await lighthouseFigures(port);
+await measureFigure('Android Hermes bytecode', androidBundle);
+await measureFigure('Web JS', webBundle);
+await measureFigure('Explore map timing', () => exploreMapFigures(port));
+await measureFigure('Lighthouse', () => lighthouseFigures(port));
 
 // The jest benchmarks, each printing its own figures.
 for (const name of ['bench-map.mjs', 'bench-explore.mjs', 'bench-deck.mjs', 'bench-chat.mjs', 'bench-admin.mjs', 'bench-memory.mjs']) {

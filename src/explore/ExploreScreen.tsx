@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,23 +25,17 @@ import { EstimateChip, LiveNote, LoadingCard, NoticeCard, PanelHeader } from './
 import { PlaceSearch } from './components/PlaceSearch';
 import { RoundButton } from './components/RoundButton';
 import { TeacherCarousel, type TeacherCarouselHandle } from './components/TeacherCarousel';
+import { type ExploreFilter, filterChipsFor, pressFilter } from './filters';
+import { liveMarkers, pinTarget, teacherForSpotTap, teacherPlaces, teachersBySpot } from './mapContent';
 import {
   CARD_EDGE,
   cardWidth,
-  type ExploreFilter,
-  filterChipsFor,
   isFindingTeachers,
-  liveMarkers,
   panelBody,
   panelRadius,
   panelTitle,
-  pinTarget,
-  pressFilter,
   regionCenter,
   START_RADIUS_KM,
-  teacherForSpotTap,
-  teacherPlaces,
-  teachersBySpot,
   withChangedSpot,
   withCreatedSpot,
 } from './model';
@@ -54,6 +48,8 @@ const SpotSheet = memo(SkateSpotSheet);
 const SubmitSheet = memo(SubmitSpotSheet);
 
 const SEARCH_MAX_WIDTH = 520;
+/** The overlays wait for the map's load at most this long. */
+export const OVERLAYS_AT_LATEST_MS = 3000;
 const ROUND_BUTTON = 48;
 
 /** The Explore tab: the map of spots, teachers and live skaters, with the place search and the teacher cards. */
@@ -201,6 +197,21 @@ export function ExploreScreen() {
   const locate = loading.locateMe;
   const locateMe = useCallback(() => void locate(), [locate]);
 
+  // The map goes first: the first commit holds the canvas alone, and the search box, chips,
+  // panel and sheets follow once the map has loaded, as a transition that gives way to the
+  // pins. A map that is slow to load, or never does, holds them back no longer than this.
+  const [overlaysShown, setOverlaysShown] = useState(false);
+  const showOverlays = useCallback(() => startTransition(() => setOverlaysShown(true)), []);
+  useEffect(() => {
+    const timer = setTimeout(showOverlays, OVERLAYS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [showOverlays]);
+  const mapLoad = loading.onMapLoad;
+  const onMapLoad = useCallback(() => {
+    mapLoad();
+    showOverlays();
+  }, [mapLoad, showOverlays]);
+
   const topRoom = insets.top + spacing.sm;
   const searchWidth = Math.min(SEARCH_MAX_WIDTH, windowWidth - 2 * spacing.lg - ROUND_BUTTON - spacing.sm);
 
@@ -214,75 +225,80 @@ export function ExploreScreen() {
         markers={markers}
         userLocation={ownDot}
         onRegionChange={loading.onUserMove}
+        onLoad={onMapLoad}
         onPress={on.mapPress}
         onPinPress={on.pinPress}
         onMarkerPress={on.markerPress}
         style={StyleSheet.absoluteFill}
       />
 
-      <View style={[styles.top, { top: topRoom }]} pointerEvents="box-none">
-        <View style={[styles.searchColumn, { width: searchWidth }]} pointerEvents="box-none">
-          <PlaceSearch
-            text={search.text}
-            results={search.results}
-            searching={search.searching}
-            listShown={search.listShown}
-            onType={search.type}
-            onFocus={search.focus}
-            onPick={search.pick}
-            onSubmit={search.submit}
-            onClear={search.clear}
-          />
-          <FilterChips chips={chips} filter={filter} onPress={on.filterPress} />
-        </View>
-        <View style={styles.buttons} pointerEvents="box-none">
-          <RoundButton glyph="+" accessibilityLabel="Add a skate spot" onPress={on.addSpot} />
-          <RoundButton glyph="◎" accessibilityLabel="Use my location" busy={loading.locating} onPress={locateMe} />
-        </View>
-      </View>
-
-      <View style={styles.bottom} pointerEvents="box-none">
-        <View style={styles.overlays} pointerEvents="box-none">
-          {selectedLive ? (
-            <LiveCard
-              skater={selectedLive}
-              viewerIsModerator={moderator}
-              messaging={messageLive.running}
-              onMessage={() => void messageLive.run(selectedLive)}
-              onProfile={() => on.openTeacher(selectedLive.userId)}
-              onClose={on.closeLive}
-              onMenuOpenChange={setLiveMenuOpen}
-            />
-          ) : null}
-          {filter === 'live' && loading.refusal ? <LiveNote message={loading.refusal.message} /> : null}
-          {estimateShown ? <EstimateChip estimate={estimateShown} onPress={locateMe} /> : null}
-          <PanelHeader title={panelTitle(finding, teachers.length)} radiusText={panelRadius(region)} />
-        </View>
-        {body === 'notice' && notice !== null ? (
-          <View style={styles.cardSlot}>
-            <NoticeCard notice={notice} width={width} onRetry={loading.retryTeachers} />
+      {overlaysShown ? (
+        <>
+          <View style={[styles.top, { top: topRoom }]} pointerEvents="box-none">
+            <View style={[styles.searchColumn, { width: searchWidth }]} pointerEvents="box-none">
+              <PlaceSearch
+                text={search.text}
+                results={search.results}
+                searching={search.searching}
+                listShown={search.listShown}
+                onType={search.type}
+                onFocus={search.focus}
+                onPick={search.pick}
+                onSubmit={search.submit}
+                onClear={search.clear}
+              />
+              <FilterChips chips={chips} filter={filter} onPress={on.filterPress} />
+            </View>
+            <View style={styles.buttons} pointerEvents="box-none">
+              <RoundButton glyph="+" accessibilityLabel="Add a skate spot" onPress={on.addSpot} />
+              <RoundButton glyph="◎" accessibilityLabel="Use my location" busy={loading.locating} onPress={locateMe} />
+            </View>
           </View>
-        ) : null}
-        {body === 'loading' ? (
-          <View style={styles.cardSlot}>
-            <LoadingCard width={width} />
-          </View>
-        ) : null}
-        {body === 'carousel' ? (
-          <TeacherCarousel
-            ref={carousel}
-            teachers={teachers}
-            selectedId={selectedTeacherId}
-            cardWidth={width}
-            viewportWidth={windowWidth}
-            onOpen={on.openCard}
-            onRest={on.cardScrollEnd}
-          />
-        ) : null}
-      </View>
 
-      <SpotSheet spotId={openSpotId} onClose={on.closeSpot} onChanged={on.spotChanged} />
-      <SubmitSheet visible={submitOpen} onClose={on.closeSubmit} onCreated={on.spotCreated} initialCenter={submitCenter} />
+          <View style={styles.bottom} pointerEvents="box-none">
+            <View style={styles.overlays} pointerEvents="box-none">
+              {selectedLive ? (
+                <LiveCard
+                  skater={selectedLive}
+                  viewerIsModerator={moderator}
+                  messaging={messageLive.running}
+                  onMessage={() => void messageLive.run(selectedLive)}
+                  onProfile={() => on.openTeacher(selectedLive.userId)}
+                  onClose={on.closeLive}
+                  onMenuOpenChange={setLiveMenuOpen}
+                />
+              ) : null}
+              {filter === 'live' && loading.refusal ? <LiveNote message={loading.refusal.message} /> : null}
+              {estimateShown ? <EstimateChip estimate={estimateShown} onPress={locateMe} /> : null}
+              <PanelHeader title={panelTitle(finding, teachers.length)} radiusText={panelRadius(region)} />
+            </View>
+            {body === 'notice' && notice !== null ? (
+              <View style={styles.cardSlot}>
+                <NoticeCard notice={notice} width={width} onRetry={loading.retryTeachers} />
+              </View>
+            ) : null}
+            {body === 'loading' ? (
+              <View style={styles.cardSlot}>
+                <LoadingCard width={width} />
+              </View>
+            ) : null}
+            {body === 'carousel' ? (
+              <TeacherCarousel
+                ref={carousel}
+                teachers={teachers}
+                selectedId={selectedTeacherId}
+                cardWidth={width}
+                viewportWidth={windowWidth}
+                onOpen={on.openCard}
+                onRest={on.cardScrollEnd}
+              />
+            ) : null}
+          </View>
+
+          <SpotSheet spotId={openSpotId} onClose={on.closeSpot} onChanged={on.spotChanged} />
+          <SubmitSheet visible={submitOpen} onClose={on.closeSubmit} onCreated={on.spotCreated} initialCenter={submitCenter} />
+        </>
+      ) : null}
     </View>
   );
 }

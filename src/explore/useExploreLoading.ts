@@ -27,6 +27,7 @@ import {
 } from '@/map';
 import { canHostEvents, isActiveTeacher } from '@/session';
 
+import { sameSpotPins } from './mapContent';
 import {
   centerOnReloads,
   DEFAULT_CENTRE_RADIUS_KM,
@@ -34,10 +35,9 @@ import {
   keepIfSame,
   type LastSearch,
   type LiveRefusal,
-  type MySpots,
   mySpotIdsFor,
+  type MySpots,
   refusalFor,
-  sameSpotPins,
   START_RADIUS_KM,
 } from './model';
 import { createRequestSlot } from './requestSlot';
@@ -69,6 +69,11 @@ type Latest = {
   refusal: LiveRefusal | null;
   locating: boolean;
   open: boolean;
+  /** The map has loaded: lists asked for at the start go out once it has, for where it then looks. */
+  mapLoaded: boolean;
+  /** The region the newest spot and live requests were for. */
+  spotsFor: MapRegion | null;
+  liveFor: MapRegion | null;
   permission: ForegroundPermission;
   onLiveRefused?: () => void;
 };
@@ -106,6 +111,9 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
     refusal: null,
     locating: false,
     open: true,
+    mapLoaded: false,
+    spotsFor: null,
+    liveFor: null,
     permission,
     onLiveRefused,
   });
@@ -140,6 +148,7 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
 
     const loadSpots = async (at: MapRegion) => {
       const ticket = spotSlot.begin();
+      r().spotsFor = at;
       try {
         const list = await api.spots.inBounds(regionToBounds(at), ticket.signal);
         // A reply that changes nothing the map reads is dropped: no render, no pins rebuilt.
@@ -151,6 +160,7 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
 
     const loadLive = async (at: MapRegion) => {
       liveSlot.cancel();
+      r().liveFor = at;
       const { userId: forUser } = r();
       if (forUser === null || refusalFor(r().refusal, forUser)) {
         setLive((held) => (held.length === 0 ? held : []));
@@ -284,7 +294,29 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
 
     const retryTeachers = () => void loadTeachers(r().region);
 
-    return { loadTeachers, loadSpots, loadLive, centerOn, onUserMove, locateMe, retryTeachers, start, close };
+    // The start moves the map before it has loaded, nearly always: lists for the region the
+    // screen opened on would be for a place nobody sees, so they wait for the load and go out
+    // only when nothing has asked for the region the map then shows.
+    const mapLoad = () => {
+      if (r().mapLoaded) return;
+      r().mapLoaded = true;
+      const { region: at } = r();
+      if (r().spotsFor !== at) void loadSpots(at);
+      if (r().liveFor !== at) void loadLive(at);
+    };
+
+    // The first call is the screen opening, which `mapLoad` loads for; later ones are changes
+    // of the viewer, loaded for at once.
+    const opened = { spots: false, live: false };
+    const viewerChanged = (list: 'spots' | 'live') => {
+      const opening = !opened[list];
+      opened[list] = true;
+      if (opening && !r().mapLoaded) return;
+      if (list === 'spots') void loadSpots(r().region);
+      else void loadLive(r().region);
+    };
+
+    return { loadTeachers, loadSpots, loadLive, centerOn, onUserMove, locateMe, retryTeachers, start, close, mapLoad, viewerChanged };
   });
 
   useEffect(() => {
@@ -298,15 +330,11 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
 
   // Spots carry the viewer's rights: reload them when the viewer or their standing changes.
   const moderator = canHostEvents(user);
-  useEffect(() => {
-    void ops.loadSpots(latest.current.region);
-  }, [ops, userId, moderator]);
+  useEffect(() => ops.viewerChanged('spots'), [ops, userId, moderator]);
 
   const refused = refusalFor(refusal, userId);
   const liveRefused = refused !== null;
-  useEffect(() => {
-    void ops.loadLive(latest.current.region);
-  }, [ops, userId, liveRefused]);
+  useEffect(() => ops.viewerChanged('live'), [ops, userId, liveRefused]);
   usePolling(() => void ops.loadLive(latest.current.region), LIVE_POLL_MS, userId !== null && !liveRefused);
 
   const activeTeacher = isActiveTeacher(user);
@@ -340,6 +368,7 @@ export function useExploreLoading({ map, user, permission, onLiveRefused }: Opti
     locating,
     centerOn: ops.centerOn,
     onUserMove: ops.onUserMove,
+    onMapLoad: ops.mapLoad,
     locateMe: ops.locateMe,
     retryTeachers: ops.retryTeachers,
   };

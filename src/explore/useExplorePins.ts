@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 
 import type { MapPin } from '@/map';
 
-import { createPinCache, explorePins, type PinInput, sameMapPins } from './model';
+import { createPinCache, explorePins, type PinInput, sameMapPins } from './mapContent';
 import { useContentStable } from './useContentStable';
 
 /**

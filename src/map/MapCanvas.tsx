@@ -64,6 +64,7 @@ function MapCanvasView(props: MapCanvasProps) {
     },
     loaded() {
       mover.loaded();
+      callbacks.current.onLoad?.();
     },
   }));
 

@@ -85,6 +85,8 @@ export interface MapCanvasProps {
   onPress?: (point: LatLng) => void;
   onPinPress?: (pinId: string) => void;
   onMarkerPress?: (markerId: string) => void;
+  /** Called once, when the map has loaded its style and can draw what it is given. */
+  onLoad?: () => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<MapCanvasHandle>;
 }

@@ -134,6 +134,7 @@ function MapCanvasView(props: MapCanvasProps) {
     created.on('load', () => {
       mover.loaded();
       setLoaded(true);
+      callbacks.current.onLoad?.();
     });
     // Only moves from the user's input carry the input event; fitBounds and resizes don't.
     created.on('moveend', (event: { originalEvent?: Event }) => {

@@ -7,7 +7,7 @@ import type { MapCanvasProps } from './MapCanvas.types';
 import { createPinFeatureCache, type PinFeatureCache, pinFeatures } from './pins';
 import { areaFeatures, layerIds, newCanvasKey, trailFeatures } from './shapes';
 
-export type CanvasCallbacks = Pick<MapCanvasProps, 'onRegionChange' | 'onPress' | 'onPinPress' | 'onMarkerPress'>;
+export type CanvasCallbacks = Pick<MapCanvasProps, 'onRegionChange' | 'onPress' | 'onPinPress' | 'onMarkerPress' | 'onLoad'>;
 
 /** The pins as one source's data, or null when there are none to draw. */
 function pinCollection(pins: MapCanvasProps['pins'], cache: PinFeatureCache) {
@@ -26,6 +26,7 @@ export function useCanvasBase({
   onPress,
   onPinPress,
   onMarkerPress,
+  onLoad,
   ref,
 }: MapCanvasProps) {
   const [ids] = useState(() => layerIds(newCanvasKey()));
@@ -33,7 +34,7 @@ export function useCanvasBase({
   // Handlers read the latest callbacks, so the sources keep stable props between renders.
   const callbacks = useRef<CanvasCallbacks>({});
   useLayoutEffect(() => {
-    callbacks.current = { onRegionChange, onPress, onPinPress, onMarkerPress };
+    callbacks.current = { onRegionChange, onPress, onPinPress, onMarkerPress, onLoad };
   });
 
   const [mover] = useState(createCameraMover);

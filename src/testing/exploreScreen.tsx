@@ -114,10 +114,13 @@ export { session };
 // The explore tests take the clock from here with the rest of their set-up.
 export { advance };
 
-/** Opens the explore tab, signed in as the fake's seeded account unless told otherwise. Needs fake timers. */
-export async function openExplore({ signedIn = true }: { signedIn?: boolean } = {}) {
+/**
+ * Opens the explore tab, signed in as the fake's seeded account unless told otherwise, and lets
+ * its map load unless `mapLoads` is false (then `finishMapLoading` is the test's). Needs fake timers.
+ */
+export async function openExplore({ signedIn = true, mapLoads = true }: { signedIn?: boolean; mapLoads?: boolean } = {}) {
   const view = await openApp('/explore', { signedIn });
-  finishMapLoading();
+  if (mapLoads) finishMapLoading();
   await advance();
   return view;
 }

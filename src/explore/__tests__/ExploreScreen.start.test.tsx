@@ -2,10 +2,13 @@ import { screen } from 'expo-router/testing-library';
 
 import type { LatLng, LocationEstimate } from '@/core/api/types';
 import { DEFAULT_REGION, regionForRadius, regionToBounds } from '@/map/geo';
-import { makeLocationEstimate } from '@/testing/builders';
+import { makeLocationEstimate, makeTeacherProfile, makeTeacherSpot, makeUser } from '@/testing/builders';
 import { advance, type FakePhone, fakePhone, openExplore } from '@/testing/exploreScreen';
+import { FAKE_SEED } from '@/testing/fakeService';
 import { setupFakeService } from '@/testing/jest';
-import { cameraStops } from '@/testing/mapView';
+import { cameraStops, finishMapLoading } from '@/testing/mapView';
+
+import { OVERLAYS_AT_LATEST_MS } from '../ExploreScreen';
 
 jest.mock('@maplibre/maplibre-react-native', () => jest.requireActual('@/testing/mapView').recordingMapModule());
 
@@ -190,5 +193,78 @@ describe('where the explore map starts', () => {
     await advance(7000);
     expect(moves()).toEqual([]);
     expect(heldEstimate.held).toBe(0);
+  });
+});
+
+describe('what the start asks the service for', () => {
+  const START_PATHS = ['/geocode/ip', '/teachers', '/spots', '/live', '/teacher/spots'];
+  const asked = () => Object.fromEntries(START_PATHS.map((path) => [path, service.calls('GET', path).length]));
+  const query = ([west, south, east, north]: number[]) => ({
+    west: String(west),
+    south: String(south),
+    east: String(east),
+    north: String(north),
+  });
+
+  beforeEach(() => {
+    // A signed-in teacher: the start asks for live skaters and the linked spots too.
+    service.db.users = [
+      makeUser({
+        id: FAKE_SEED.userId,
+        email: FAKE_SEED.email,
+        teacher: makeTeacherProfile({ status: 'approved', spots: [makeTeacherSpot({ skateSpotId: 'mine' })] }),
+      }),
+    ];
+    service.db.locationEstimate = GUESS;
+    fakePhone({ permission: 'blocked' });
+  });
+
+  it('asks once for each list, for the place the start moved to, when the move comes before the map has loaded', async () => {
+    await openExplore({ mapLoads: false });
+    finishMapLoading();
+    await advance();
+
+    expect(asked()).toEqual({ '/geocode/ip': 1, '/teachers': 1, '/spots': 1, '/live': 1, '/teacher/spots': 1 });
+    expect(service.calls('GET', '/spots')[0]?.query).toEqual(query(around(GUESS, 25)));
+    expect(service.calls('GET', '/live')[0]?.query).toEqual(query(around(GUESS, 25)));
+  });
+
+  it('asks for the opening region when the map loads before the start has moved it, and again for where the start moves', async () => {
+    const heldEstimate = service.hold('GET', '/geocode/ip');
+    await openExplore();
+    expect(asked()).toMatchObject({ '/teachers': 0, '/spots': 1, '/live': 1 });
+    expect(service.calls('GET', '/spots')[0]?.query).toEqual(query(regionToBounds(DEFAULT_REGION)));
+
+    heldEstimate.release();
+    await advance();
+    expect(asked()).toEqual({ '/geocode/ip': 1, '/teachers': 1, '/spots': 2, '/live': 2, '/teacher/spots': 1 });
+    expect(service.calls('GET', '/spots')[1]?.query).toEqual(query(around(GUESS, 25)));
+  });
+});
+
+describe('the map first', () => {
+  const searchBox = () => screen.queryByLabelText('Search places');
+
+  it('draws the map alone until it has loaded, then the search box and panel', async () => {
+    fakePhone({ permission: 'blocked' });
+    await openExplore({ mapLoads: false });
+    expect(screen.getAllByTestId('mlrn-Map')).toHaveLength(1);
+    expect(searchBox()).toBeNull();
+    expect(screen.queryByText(/within \d+ km/)).toBeNull();
+
+    finishMapLoading();
+    await advance();
+    expect(searchBox()).toBeTruthy();
+    expect(screen.getByText('within 35 km')).toBeTruthy();
+  });
+
+  it('holds the search box and panel back no longer than 3 s for a map that never loads', async () => {
+    fakePhone({ permission: 'blocked' });
+    await openExplore({ mapLoads: false });
+    await advance(OVERLAYS_AT_LATEST_MS - 1);
+    expect(searchBox()).toBeNull();
+    await advance(1);
+    expect(searchBox()).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Use my location' })).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text as RNText, View } from 'react-n
 
 import { colors, radius, spacing } from '@/ui/theme';
 
-import type { ExploreFilter, FilterChip, FilterMark } from '../model';
+import type { ExploreFilter, FilterChip, FilterMark } from '../filters';
 
 export type LegendChipProps = {
   label: string;
