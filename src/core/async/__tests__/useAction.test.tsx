@@ -295,6 +295,29 @@ describe('a guard the screen made, handed to a block that leaves', () => {
     expect(hook.result.current.guard.errorOf('review:c1')).toBe('The check changed meanwhile.');
   });
 
+  it('puts what an unknown outcome\'s read found on the screen while the block is away, and says so there', async () => {
+    const onFailureAway = jest.fn();
+    const found = jest.fn(() => ({ detail: 'it is still open' }));
+    const read = deferred<string>();
+    const hook = renderHook(() => ({ guard: useActionGuard({ onFailureAway }) }));
+    const block = renderHook(() =>
+      useAction(() => Promise.reject<string>(new TypeError('Network request failed')), {
+        guard: hook.result.current.guard,
+        name: 'review:c1',
+        reread: { what: 'the check', read: () => read.promise, found },
+      }),
+    );
+    await act(async () => {
+      void block.result.current.run();
+    });
+    block.unmount();
+    await act(async () => read.resolve('open'));
+    expect(found).toHaveBeenCalledWith('open');
+    const sentence = "We couldn't tell whether that went through, so we read the check again: it is still open.";
+    expect(onFailureAway).toHaveBeenCalledWith(sentence, 'review:c1');
+    expect(hook.result.current.guard.busy).toBeNull();
+  });
+
   it('drops the failure when the screen that made the guard has gone too', async () => {
     const { hook, block, calls, onFailureAway } = setupBlock();
     const first = block();
