@@ -45,13 +45,14 @@ export function AdminOrdersScreen() {
   const [unknown, setUnknown] = useState<Record<string, string>>({});
 
   const { setData } = list;
+  // A change left unknown reads the orders again; the list shows them as found.
+  const readOrders = { what: 'the order', read: () => api.admin.orders() };
   const ship = useAction((order: Order) => api.admin.ship(order.id), {
     guard,
     name: (order) => order.id,
     onSuccess: (reply) => setData((orders) => withOrderReply(orders, reply)),
     reread: {
-      what: 'the order',
-      read: () => api.admin.orders(),
+      ...readOrders,
       found: (orders, order) => {
         setData(orders);
         const now = orders.find((entry) => entry.id === order.id);
@@ -68,8 +69,7 @@ export function AdminOrdersScreen() {
       name: (order) => order.id,
       onSuccess: (reply) => setData((orders) => withOrderReply(orders, reply)),
       reread: {
-        what: 'the order',
-        read: () => api.admin.orders(),
+        ...readOrders,
         // Shown as read, not taken as made: another refund may have moved the same figures.
         found: (orders, order) => {
           setData(orders);
